@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Every suite: pure modules and server, Angular units, real-browser units, then end to end
+# against the production build served by our own server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/ensure-system-packages.sh
+export PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
+export CHROME_BIN="${CHROME_BIN:-$(command -v chromium)}"
+
+echo "== pure modules and server"
+npm run --silent test:node
+echo "== Angular units"
+npm run --silent test:unit
+echo "== real-browser units"
+npm run --silent test:browser
+echo "== build"
+npm run --silent build
+npm run --silent build:server
+echo "== end to end"
+npm run --silent test:e2e

@@ -1,0 +1,45 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { AppEnvironment } from '../../environments/app-environment';
+import { APP_ENVIRONMENT } from './app-environment.token';
+import { NativePhotoPicker, WebPhotoPicker } from './camera/capacitor-photo-picker';
+import { PhotoPicker } from './camera/photo-picker';
+import { CapacitorClipboardWriter, ClipboardWriter } from './clipboard/clipboard';
+import { AppShell } from './device/app-shell';
+import { CapacitorAppShell } from './device/native/capacitor-app-shell';
+import { WebAppShell } from './device/web/web-app-shell';
+import { DocumentFiles } from './files/document-files';
+import { NativeDocumentFiles } from './files/native-document-files';
+import { WebDocumentFiles } from './files/web-document-files';
+import { SystemOutsideLinks } from './links/system-outside-links';
+import { OutsideLinks } from './links/outside-links';
+import { ConsoleLogger, Logger } from './log/logger';
+import { PackagedReferenceLists } from './reference/packaged-reference-lists';
+import { ReferenceLists } from './reference/reference-lists';
+import { NativeShareSheet, ShareSheet, WebShareSheet } from './share/share-sheet';
+import { KeyValueStore } from './storage/key-value-store';
+import { PreferencesKeyValueStore } from './storage/native/preferences-key-value-store';
+import { IndexedDbKeyValueStore } from './storage/web/indexed-db-key-value-store';
+
+/**
+ * The one place that picks an implementation for every platform facility: the phone's native
+ * shell or a plain browser, and (from the build's settings) the backend.
+ */
+export function providePlatform(environment: AppEnvironment, native = Capacitor.isNativePlatform()): Provider[] {
+  return [
+    { provide: APP_ENVIRONMENT, useValue: environment },
+    { provide: Logger, useClass: ConsoleLogger },
+    {
+      provide: KeyValueStore,
+      useFactory: () => (native ? new PreferencesKeyValueStore() : new IndexedDbKeyValueStore()),
+    },
+    { provide: AppShell, useClass: native ? CapacitorAppShell : WebAppShell },
+    { provide: OutsideLinks, useClass: SystemOutsideLinks },
+    { provide: ClipboardWriter, useClass: CapacitorClipboardWriter },
+    { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
+    { provide: DocumentFiles, useClass: native ? NativeDocumentFiles : WebDocumentFiles },
+    { provide: PhotoPicker, useClass: native ? NativePhotoPicker : WebPhotoPicker },
+    { provide: ReferenceLists, useClass: PackagedReferenceLists },
+  ];
+}

@@ -1,0 +1,22 @@
+/** Which hosted backend the app talks to: the embedded local server or a Firebase project. */
+export type BackendKind = 'local' | 'firebase';
+
+export interface FirebaseClientConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+  /** Key of the map service used by the agent offices map. */
+  googleMapsApiKey: string;
+}
+
+export interface AppEnvironment {
+  production: boolean;
+  backend: BackendKind;
+  firebaseConfig: FirebaseClientConfig;
+  /** Store pages the update check sends the user to; empty when the build has none. */
+  storePages: { android: string; ios: string };
+}
