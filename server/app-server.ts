@@ -1,36 +1,94 @@
 import { createServer, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
 
+import { API_PATH, MAX_MESSAGE_BYTES } from '../src/app/platform/backend/local/protocol';
+import { Backend } from './api/backend';
+import { Connection } from './api/connection';
+import { handleResetPage, RESET_PATH } from './api/reset-page';
+import { Accounts } from './auth/accounts';
 import type { ServerConfig } from './config';
+import { openDatabase } from './db/database';
+import { isEmpty, loadSeed, readSeed } from './db/seed';
 import { serveApp } from './static-files';
 
 export interface RunningServer {
   server: Server;
   url: string;
+  backend: Backend;
   close(): Promise<void>;
 }
 
-/** Starts the one process that serves the app. */
+/** How often commits of other processes (the back-office command) are looked for. */
+const EXTERNAL_CHANGES_POLL_MS = 200;
+
+/**
+ * Starts the one process that serves the app and stands in for the hosted backend: the built
+ * app, the API over a WebSocket at /api/ws and the password-reset page, on one port.
+ */
 export function startServer(config: ServerConfig): Promise<RunningServer> {
+  const db = openDatabase(config.databaseFile);
+  const publicUrl = { value: config.publicUrl ?? '' };
+  const accounts = new Accounts(db, {
+    adminEmails: config.adminEmails,
+    get publicUrl() {
+      return publicUrl.value;
+    },
+  });
+  const backend = new Backend(db, accounts);
+  if (config.seedFile && isEmpty(db)) {
+    loadSeed(db, backend.store, readSeed(config.seedFile));
+  }
+
   const server = createServer((request, response) => {
-    serveApp(config.appRoot, request, response).catch((error: unknown) => {
+    const pathname = (request.url ?? '/').split('?')[0];
+    const handled = pathname === RESET_PATH ? handleResetPage(accounts, request, response) : serveApp(config.appRoot, request, response);
+    handled.catch((error: unknown) => {
       console.error('Serving a request failed', error);
-      if (!response.headersSent) {
-        response.writeHead(500);
-      }
+      if (!response.headersSent) response.writeHead(500);
       response.end();
     });
   });
+
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  server.on('upgrade', (request, socket, head) => {
+    if ((request.url ?? '').split('?')[0] !== API_PATH) {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      new Connection(ws, backend, request.socket.remoteAddress ?? 'unknown');
+    });
+  });
+
+  const poll = setInterval(() => {
+    try {
+      backend.store.pollExternalChanges();
+    } catch (error) {
+      console.error('Reading outside changes failed', error);
+    }
+  }, EXTERNAL_CHANGES_POLL_MS);
+  poll.unref();
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => {
       server.off('error', reject);
       const { port } = server.address() as AddressInfo;
       const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+      const url = `http://${host}:${port}`;
+      publicUrl.value ||= url.replace('127.0.0.1', 'localhost');
       resolve({
         server,
-        url: `http://${host}:${port}`,
-        close: () => new Promise<void>((done, fail) => server.close((error) => (error ? fail(error) : done()))),
+        url,
+        backend,
+        close: async () => {
+          clearInterval(poll);
+          for (const client of sockets.clients) client.terminate();
+          sockets.close();
+          await new Promise<void>((done, fail) => server.close((error) => (error ? fail(error) : done())));
+          db.close();
+        },
       });
     });
   });

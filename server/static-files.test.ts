@@ -36,7 +36,7 @@ describe('app server', () => {
     await writeFile(path.join(dir, 'main-ABCDEFGH.js'), 'console.log(1)');
     await writeFile(path.join(dir, 'assets', 'ar.json'), '{"A":"ب"}');
     await writeFile(path.join(os.tmpdir(), 'kelvaro-outside.txt'), 'secret');
-    running = await startServer({ host: '127.0.0.1', port: 0, appRoot: dir });
+    running = await startServer({ host: "127.0.0.1", port: 0, appRoot: dir, databaseFile: ":memory:", adminEmails: [], seedFile: null, publicUrl: null });
   });
 
   afterAll(async () => {

@@ -1,0 +1,179 @@
+import { BackendError } from '../../src/app/platform/backend/backend-error';
+import type { RequestMessage, Target, WireRead, WireWrite } from '../../src/app/platform/backend/local/protocol';
+import { MAX_QUERY_LIMIT } from '../../src/app/platform/backend/local/protocol';
+import { decodeValue } from '../../src/app/platform/backend/local/wire';
+import { isValidCollectionName, isValidDocumentId, type Query } from '../../src/app/platform/backend/query';
+
+/**
+ * Checks a client message before anything acts on it: every name, id and value is of the
+ * expected kind, or the message is refused whole with "invalid-argument".
+ */
+
+function invalid(message: string): never {
+  throw new BackendError('invalid-argument', message);
+}
+
+type Obj = Record<string, unknown>;
+
+function object(value: unknown, what: string): Obj {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) invalid(`${what} must be an object`);
+  return value as Obj;
+}
+
+function text(value: unknown, what: string, maxLength = 4096): string {
+  if (typeof value !== 'string' || value.length > maxLength) invalid(`${what} must be a text`);
+  return value as string;
+}
+
+function collection(value: unknown): string {
+  if (!isValidCollectionName(value)) invalid(`Invalid collection name: ${JSON.stringify(value)}`);
+  return value as string;
+}
+
+function documentId(value: unknown): string {
+  if (!isValidDocumentId(value)) invalid(`Invalid document id: ${JSON.stringify(value)}`);
+  return value as string;
+}
+
+function fieldPath(value: unknown): string {
+  if (typeof value !== 'string' || value === '' || value.length > 1500 || value.split('.').some((part) => part === '')) {
+    invalid(`Invalid field path: ${JSON.stringify(value)}`);
+  }
+  return value as string;
+}
+
+function documentData(value: unknown): Record<string, unknown> {
+  object(value, 'Document data');
+  try {
+    return decodeValue(value) as Record<string, unknown>;
+  } catch (error) {
+    invalid(`Invalid document data: ${(error as Error).message}`);
+  }
+}
+
+export function parseQuery(value: unknown): Query {
+  const query = object(value ?? {}, 'Query');
+  const parsed: Query = {};
+  for (const key of Object.keys(query)) {
+    if (!['where', 'orderBy', 'limit'].includes(key)) invalid(`Unknown query part "${key}"`);
+  }
+  if (query['where'] !== undefined) {
+    if (!Array.isArray(query['where'])) invalid('where must be a list');
+    parsed.where = (query['where'] as unknown[]).map((item) => {
+      const filter = object(item, 'A filter');
+      if (filter['op'] !== '==' && filter['op'] !== 'array-contains') invalid(`Unknown filter operator ${JSON.stringify(filter['op'])}`);
+      if (!('value' in filter)) invalid('A filter needs a value');
+      let decoded: unknown;
+      try {
+        decoded = decodeValue(filter['value']);
+      } catch (error) {
+        invalid(`Invalid filter value: ${(error as Error).message}`);
+      }
+      return { field: fieldPath(filter['field']), op: filter['op'] as '==' | 'array-contains', value: decoded };
+    });
+  }
+  if (query['orderBy'] !== undefined) {
+    if (!Array.isArray(query['orderBy'])) invalid('orderBy must be a list');
+    parsed.orderBy = (query['orderBy'] as unknown[]).map((item) => {
+      const ordering = object(item, 'An ordering');
+      if (ordering['direction'] !== 'asc' && ordering['direction'] !== 'desc') invalid('Ordering direction must be "asc" or "desc"');
+      return { field: fieldPath(ordering['field']), direction: ordering['direction'] as 'asc' | 'desc' };
+    });
+  }
+  if (query['limit'] !== undefined) {
+    const limit = query['limit'];
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_QUERY_LIMIT) {
+      invalid(`limit must be a whole number from 1 to ${MAX_QUERY_LIMIT}`);
+    }
+    parsed.limit = limit as number;
+  }
+  return parsed;
+}
+
+function parseTarget(value: unknown): Target {
+  const target = object(value, 'Target');
+  const name = collection(target['collection']);
+  if ('id' in target) return { collection: name, id: documentId(target['id']) };
+  return { collection: name, query: parseQuery(target['query']) };
+}
+
+function parseWrite(value: unknown): WireWrite & { decoded?: Record<string, unknown> } {
+  const write = object(value, 'A write');
+  const name = collection(write['collection']);
+  switch (write['kind']) {
+    case 'set':
+      return { kind: 'set', collection: name, id: documentId(write['id']), data: write['data'] as never, merge: write['merge'] === true, decoded: documentData(write['data']) };
+    case 'update':
+      return { kind: 'update', collection: name, id: documentId(write['id']), data: write['data'] as never, decoded: documentData(write['data']) };
+    case 'delete':
+      return { kind: 'delete', collection: name, id: documentId(write['id']) };
+    case 'add':
+      return { kind: 'add', collection: name, data: write['data'] as never, decoded: documentData(write['data']) };
+    default:
+      invalid(`Unknown write kind ${JSON.stringify(write['kind'])}`);
+  }
+}
+
+function parseRead(value: unknown): WireRead {
+  const read = object(value, 'A read');
+  const version = read['version'];
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) invalid('A read needs its version');
+  return { collection: collection(read['collection']), id: documentId(read['id']), version: version as number };
+}
+
+export type ParsedRequest = RequestMessage & { parsedWrites?: Array<ReturnType<typeof parseWrite>> };
+
+/** Parses one message text; throws BackendError("invalid-argument") for anything malformed. */
+export function parseRequest(raw: string): ParsedRequest {
+  let message: unknown;
+  try {
+    message = JSON.parse(raw);
+  } catch {
+    invalid('Malformed JSON');
+  }
+  const request = object(message, 'A request');
+  const req = request['req'];
+  if (typeof req !== 'number' || !Number.isSafeInteger(req)) invalid('A request needs a numeric "req"');
+  const op = request['op'];
+  switch (op) {
+    case 'auth.resume':
+      return { req, op, token: text(request['token'], 'token') };
+    case 'auth.signUp':
+    case 'auth.signIn':
+      return { req, op, email: text(request['email'], 'email', 320), password: text(request['password'], 'password', 1024) };
+    case 'auth.signOut':
+    case 'auth.isAdmin':
+      return { req, op };
+    case 'auth.reauthenticate':
+    case 'auth.changePassword':
+      return { req, op, password: text(request['password'], 'password', 1024) };
+    case 'auth.sendReset':
+      return { req, op, email: text(request['email'], 'email', 320) };
+    case 'db.get':
+      return { req, op, collection: collection(request['collection']), id: documentId(request['id']) };
+    case 'db.query':
+      return { req, op, collection: collection(request['collection']), query: parseQuery(request['query']) };
+    case 'db.subscribe': {
+      const sub = request['sub'];
+      if (typeof sub !== 'number' || !Number.isSafeInteger(sub)) invalid('A subscription needs a numeric number');
+      return { req, op, sub: sub as number, target: parseTarget(request['target']) };
+    }
+    case 'db.unsubscribe': {
+      const sub = request['sub'];
+      if (typeof sub !== 'number') invalid('A subscription needs a numeric number');
+      return { req, op, sub: sub as number };
+    }
+    case 'db.commit': {
+      const writes = request['writes'];
+      const reads = request['reads'] ?? [];
+      if (!Array.isArray(writes) || writes.length > 500) invalid('writes must be a list of at most 500');
+      if (!Array.isArray(reads) || reads.length > 500) invalid('reads must be a list of at most 500');
+      const parsedWrites = (writes as unknown[]).map(parseWrite);
+      return { req, op, writes: parsedWrites, reads: (reads as unknown[]).map(parseRead), parsedWrites };
+    }
+    case 'config.get':
+      return { req, op, key: text(request['key'], 'key', 256) };
+    default:
+      invalid(`Unknown operation ${JSON.stringify(op)}`);
+  }
+}

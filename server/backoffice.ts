@@ -1,0 +1,177 @@
+import { Accounts } from './auth/accounts';
+import { readConfig } from './config';
+import { openDatabase, type Sqlite } from './db/database';
+import { DocumentStore } from './db/document-store';
+import { loadSeed, readSeed } from './db/seed';
+import { decodeDocument, encodeDocument } from '../src/app/platform/backend/local/wire';
+import { isValidCollectionName, isValidDocumentId, newDocumentId } from '../src/app/platform/backend/query';
+
+/**
+ * What staff do outside the app, on the same database file as the running server, which
+ * picks the changes up within a moment and updates the open screens.
+ */
+const USAGE = `Usage: npm run backoffice -- <command>
+
+  seed [FILE]                      load a seed file (the demo seed without FILE)
+  get COLLECTION ID                print a document
+  list COLLECTION                  print a collection's documents
+  set COLLECTION ID JSON [--merge] write a document (JSON in the wire form)
+  delete COLLECTION ID             delete a document
+  status COLLECTION ID STATUS      set a report's, order's or request's status
+  credit EMAIL AMOUNT [ADMIN_EMAIL [ADMIN_NAME]]
+                                   credit a wallet and log the refill
+  verify EMAIL                     mark an account's e-mail as checked
+  grant-admin EMAIL                verify the e-mail of an account listed in KELVARO_ADMIN_EMAILS
+  config KEY VALUE                 set a remote-config value
+  outbox [COUNT]                   print the newest mails (10 unless COUNT)
+
+The database is KELVARO_DB (data/kelvaro.db).`;
+
+class UsageError extends Error {}
+
+function need(value: string | undefined, what: string): string {
+  if (value === undefined || value === '') throw new UsageError(`Missing ${what}`);
+  return value;
+}
+
+function collectionArg(value: string | undefined): string {
+  const name = need(value, 'COLLECTION');
+  if (!isValidCollectionName(name)) throw new UsageError(`Invalid collection name: ${name}`);
+  return name;
+}
+
+function idArg(value: string | undefined): string {
+  const id = need(value, 'ID');
+  if (!isValidDocumentId(id)) throw new UsageError(`Invalid document id: ${id}`);
+  return id;
+}
+
+function jsonArg(value: string | undefined): Record<string, unknown> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(need(value, 'JSON'));
+  } catch {
+    throw new UsageError('JSON is not valid JSON');
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new UsageError('JSON must be an object');
+  return decodeDocument(parsed);
+}
+
+const print = (value: unknown) => console.log(JSON.stringify(value, null, 2));
+
+export function runBackoffice(args: string[], db: Sqlite, adminEmails: string[]): void {
+  const store = new DocumentStore(db);
+  const accounts = new Accounts(db, { adminEmails, publicUrl: '' });
+  const [command, ...rest] = args;
+  switch (command) {
+    case 'seed': {
+      const config = readConfig();
+      const file = rest[0] ?? config.seedFile;
+      if (!file) throw new UsageError('No seed file');
+      console.log(`Loaded ${loadSeed(db, store, readSeed(file))} documents from ${file}`);
+      return;
+    }
+    case 'get': {
+      const document = store.get(collectionArg(rest[0]), idArg(rest[1]));
+      if (!document) throw new UsageError('No such document');
+      print({ id: document.id, ...encodeDocument(document.data) });
+      return;
+    }
+    case 'list':
+      print(store.query(collectionArg(rest[0])).map((document) => ({ id: document.id, ...encodeDocument(document.data) })));
+      return;
+    case 'set': {
+      const collection = collectionArg(rest[0]);
+      const id = idArg(rest[1]);
+      store.commit([{ kind: 'set', collection, id, data: jsonArg(rest[2]), merge: rest.includes('--merge') }]);
+      console.log(`Wrote ${collection}/${id}`);
+      return;
+    }
+    case 'delete': {
+      const collection = collectionArg(rest[0]);
+      const id = idArg(rest[1]);
+      store.commit([{ kind: 'delete', collection, id }]);
+      console.log(`Deleted ${collection}/${id}`);
+      return;
+    }
+    case 'status': {
+      const collection = collectionArg(rest[0]);
+      const id = idArg(rest[1]);
+      const status = need(rest[2], 'STATUS');
+      store.commit([{ kind: 'update', collection, id, data: { status } }]);
+      console.log(`${collection}/${id} is now "${status}"`);
+      return;
+    }
+    case 'credit': {
+      const email = need(rest[0], 'EMAIL');
+      const amount = Number(need(rest[1], 'AMOUNT'));
+      if (!Number.isFinite(amount) || amount <= 0) throw new UsageError('AMOUNT must be a positive number');
+      const account = accounts.findByEmail(email);
+      if (!account) throw new UsageError(`No account for ${email}`);
+      const user = store.get('users', account.uid);
+      if (!user) throw new UsageError(`${email} has no account document`);
+      const raw = user.data['agentBalance'];
+      const balance = raw === undefined || raw === '' ? 0 : Number(raw);
+      if (!Number.isFinite(balance)) throw new UsageError(`The balance of ${email} is not a number`);
+      store.commit([
+        { kind: 'update', collection: 'users', id: account.uid, data: { agentBalance: balance + amount } },
+        {
+          kind: 'set',
+          collection: 'refillLogs',
+          id: newDocumentId(),
+          data: {
+            agentFullName: user.data['fullName'] ?? '',
+            agentEmail: account.email,
+            agentCountry: user.data['country'] ?? '',
+            refillAmount: amount,
+            adminFullName: rest[3] ?? 'Back office',
+            adminEmail: rest[2] ?? '',
+            timestamp: new Date().toISOString(),
+          },
+        },
+      ]);
+      console.log(`Credited ${amount} to ${account.email}: the balance is now ${balance + amount}`);
+      return;
+    }
+    case 'verify':
+      print(accounts.verifyEmail(need(rest[0], 'EMAIL')));
+      return;
+    case 'grant-admin': {
+      const email = need(rest[0], 'EMAIL');
+      if (!adminEmails.includes(email)) {
+        throw new UsageError(`${email} is not listed in KELVARO_ADMIN_EMAILS; add it there and restart the server first`);
+      }
+      accounts.verifyEmail(email);
+      console.log(`${email} now holds the administrator role`);
+      return;
+    }
+    case 'config': {
+      const key = need(rest[0], 'KEY');
+      const value = need(rest[1], 'VALUE');
+      db.prepare('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+      console.log(`${key} = ${value}`);
+      return;
+    }
+    case 'outbox': {
+      const count = Number(rest[0] ?? 10);
+      print(db.prepare('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT ?').all(Number.isInteger(count) ? count : 10));
+      return;
+    }
+    default:
+      throw new UsageError(command ? `Unknown command "${command}"` : 'No command');
+  }
+}
+
+if (require.main === module) {
+  const config = readConfig();
+  const db = openDatabase(config.databaseFile);
+  try {
+    runBackoffice(process.argv.slice(2), db, config.adminEmails);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    if (error instanceof UsageError) console.error(`\n${USAGE}`);
+    process.exitCode = 1;
+  } finally {
+    db.close();
+  }
+}

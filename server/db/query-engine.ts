@@ -1,0 +1,75 @@
+import { compareDocumentIds, compareValues, valuesEqual } from '../../src/app/platform/backend/local/value-order';
+import { encodeValue } from '../../src/app/platform/backend/local/wire';
+import type { Filter, Query } from '../../src/app/platform/backend/query';
+
+export interface StoredDocument {
+  id: string;
+  data: Record<string, unknown>;
+  /** Sequence number of the commit that last wrote it. */
+  version: number;
+}
+
+/** A field's value by its dotted path, or undefined when the document lacks it. */
+export function fieldValue(data: Record<string, unknown>, field: string): unknown {
+  let value: unknown = data;
+  for (const part of field.split('.')) {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      return undefined;
+    }
+    value = (value as Record<string, unknown>)[part];
+  }
+  return value;
+}
+
+/** A text that is the same for exactly the values the database counts as equal. */
+export function indexKey(value: unknown): string {
+  return JSON.stringify(sortKeys(encodeValue(value)));
+}
+
+function sortKeys(json: unknown): unknown {
+  if (Array.isArray(json)) return json.map(sortKeys);
+  if (json && typeof json === 'object') {
+    return Object.fromEntries(
+      Object.keys(json)
+        .sort()
+        .map((key) => [key, sortKeys((json as Record<string, unknown>)[key])]),
+    );
+  }
+  return json;
+}
+
+export function matchesFilter(document: StoredDocument, filter: Filter): boolean {
+  const value = fieldValue(document.data, filter.field);
+  if (value === undefined) {
+    return false;
+  }
+  if (filter.op === '==') {
+    return valuesEqual(value, filter.value);
+  }
+  return Array.isArray(value) && value.some((item) => valuesEqual(item, filter.value));
+}
+
+/**
+ * Orders and cuts candidate documents as the hosted database does: every ordering field must
+ * be present, ties fall back to the document id in the direction of the last ordering.
+ */
+export function finishQuery(candidates: Iterable<StoredDocument>, query: Query): StoredDocument[] {
+  const orderings = query.orderBy ?? [];
+  const filters = query.where ?? [];
+  const results: StoredDocument[] = [];
+  for (const document of candidates) {
+    if (filters.every((filter) => matchesFilter(document, filter)) && orderings.every((o) => fieldValue(document.data, o.field) !== undefined)) {
+      results.push(document);
+    }
+  }
+  const lastDirection = orderings.length ? orderings[orderings.length - 1].direction : 'asc';
+  results.sort((a, b) => {
+    for (const { field, direction } of orderings) {
+      const order = compareValues(fieldValue(a.data, field), fieldValue(b.data, field));
+      if (order !== 0) return direction === 'desc' ? -order : order;
+    }
+    const byId = compareDocumentIds(a.id, b.id);
+    return lastDirection === 'desc' ? -byId : byId;
+  });
+  return query.limit !== undefined ? results.slice(0, query.limit) : results;
+}

@@ -1,0 +1,218 @@
+import { BackendError } from '../src/app/platform/backend/backend-error';
+import { valuesEqual } from '../src/app/platform/backend/local/value-order';
+import type { Query } from '../src/app/platform/backend/query';
+import type { DocumentChange } from './db/document-store';
+
+/** Who is asking: nobody signed in (uid null), a user, or a user holding the administrator role. */
+export interface Caller {
+  uid: string | null;
+  email: string | null;
+  admin: boolean;
+}
+
+type Data = Record<string, unknown>;
+
+interface CollectionRules {
+  /** May the caller see this document? */
+  read(caller: Caller, data: Data, id: string): boolean;
+  /**
+   * May the caller run this query? As in the hosted database, rules are no filters: a query
+   * is allowed only when its own filters keep it to documents the caller may read.
+   */
+  query(caller: Caller, query: Query): boolean;
+  create(caller: Caller, data: Data, id: string): boolean;
+  update(caller: Caller, before: Data, after: Data, id: string): boolean;
+  delete(caller: Caller, before: Data, id: string): boolean;
+}
+
+const never = () => false;
+const anyone = () => true;
+const signedIn = (caller: Caller) => caller.uid !== null;
+
+/** Staff maintain it through the back office; the app only reads it. */
+const readOnly = (read: CollectionRules['read'], query: CollectionRules['query']): CollectionRules => ({
+  read,
+  query,
+  create: never,
+  update: never,
+  delete: never,
+});
+
+/** Whether the query keeps to documents whose field equals the value. */
+const filtersOn = (query: Query, field: string, value: unknown) =>
+  value !== null && (query.where ?? []).some((filter) => filter.op === '==' && filter.field === field && valuesEqual(filter.value, value));
+
+/** The fields sign-up writes, no more and no fewer. */
+export const SIGN_UP_FIELDS = [
+  'nameApp',
+  'fullName',
+  'username',
+  'email',
+  'phone',
+  'country',
+  'state',
+  'city',
+  'address',
+  'gender',
+  'birthDate',
+  'creationAccountDate',
+  'accountStatus',
+  'agentBalance',
+] as const;
+
+/** The fields of their account document users may change themselves (the balance aside). */
+const SELF_UPDATABLE_USER_FIELDS = new Set(['pin', 'securityQuestions', 'accountStatus']);
+
+function changedFields(before: Data, after: Data): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((key) => !(key in before && key in after && valuesEqual(before[key], after[key])));
+}
+
+const ownedByCaller = (caller: Caller, data: Data) => caller.uid !== null && data['userId'] === caller.uid;
+const isPending = (data: Data) => data['status'] === 'pending';
+
+/**
+ * The access rules, one row per collection. Every read, query, write and commit of a client
+ * passes through them; the back-office command does not.
+ */
+export const RULES: Record<string, CollectionRules> = {
+  users: {
+    read: (caller, _data, id) => caller.uid === id,
+    query: never,
+    create: (caller, data, id) =>
+      caller.uid === id &&
+      Object.keys(data).length === SIGN_UP_FIELDS.length &&
+      SIGN_UP_FIELDS.every((field) => field in data) &&
+      data['accountStatus'] === 'Pending' &&
+      data['agentBalance'] === 0,
+    update: (caller, before, after, id) => {
+      if (caller.uid !== id) return false;
+      for (const field of changedFields(before, after)) {
+        if (field === 'agentBalance') continue; // judged with the whole commit, see checkCommit
+        if (!SELF_UPDATABLE_USER_FIELDS.has(field)) return false;
+        if (field === 'accountStatus') {
+          const from = before['accountStatus'];
+          if (!(from === 'Pending' || from === undefined) || after['accountStatus'] !== 'DisabledMY') return false;
+        }
+      }
+      return true;
+    },
+    delete: never,
+  },
+
+  // Read at start-up and on the customer-service page, before anybody has signed in.
+  showButtonHome: readOnly(anyone, anyone),
+  contactInfo: readOnly(anyone, anyone),
+  homeSliders: readOnly(anyone, anyone),
+  sliders: readOnly(anyone, anyone),
+  slidersproducts: readOnly(anyone, anyone),
+  agentSliders: readOnly(anyone, anyone),
+  categories: readOnly(anyone, anyone),
+  items: readOnly(anyone, anyone),
+  devices: readOnly(anyone, anyone),
+
+  productscategories: readOnly(signedIn, signedIn),
+  productsitems: readOnly(signedIn, signedIn),
+  rechargeMethods: readOnly(signedIn, signedIn),
+  agents: readOnly(signedIn, signedIn),
+  refillLogs: readOnly(
+    (caller, data) => caller.admin || (caller.email !== null && data['agentEmail'] === caller.email),
+    (caller, query) => caller.admin || filtersOn(query, 'agentEmail', caller.email),
+  ),
+
+  stolenDevices: {
+    read: (caller, data) => signedIn(caller) && (data['status'] === 'accepted' || ownedByCaller(caller, data)),
+    query: (caller, query) => signedIn(caller) && (filtersOn(query, 'status', 'accepted') || filtersOn(query, 'userId', caller.uid)),
+    create: (caller, data) =>
+      ownedByCaller(caller, data) && isPending(data) && (data['email'] === caller.email || data['email'] === ''),
+    update: never,
+    delete: never,
+  },
+
+  orders: {
+    read: ownedByCaller,
+    query: (caller, query) => filtersOn(query, 'userId', caller.uid),
+    // Allowed only in a commit that also pays for it from the wallet, see checkCommit.
+    create: (caller, data, id) => ownedByCaller(caller, data) && isPending(data) && data['id'] === id,
+    update: never,
+    delete: never,
+  },
+
+  rechargeRequests: {
+    read: ownedByCaller,
+    query: (caller, query) => filtersOn(query, 'userId', caller.uid),
+    create: (caller, data) => ownedByCaller(caller, data) && isPending(data) && data['userEmail'] === caller.email,
+    update: never,
+    delete: never,
+  },
+};
+
+export type Operation = 'read' | 'create' | 'update' | 'delete';
+
+function denied(collection: string, operation: Operation): BackendError {
+  return new BackendError('permission-denied', `Missing or insufficient permissions (${operation} ${collection})`);
+}
+
+export function canRead(caller: Caller, collection: string, data: Data, id: string): boolean {
+  const rules = RULES[collection];
+  return !!rules && rules.read(caller, data, id);
+}
+
+export function canQuery(caller: Caller, collection: string, query: Query): boolean {
+  const rules = RULES[collection];
+  return !!rules && rules.query(caller, query);
+}
+
+/** Throws "permission-denied" unless the caller may make this change to one document. */
+export function checkWrite(caller: Caller, change: DocumentChange): void {
+  const rules = RULES[change.collection];
+  const { before, after } = change;
+  const operation: Operation = !after ? 'delete' : before ? 'update' : 'create';
+  const allowed =
+    !!rules &&
+    (operation === 'create'
+      ? rules.create(caller, after!.data, change.id)
+      : operation === 'update'
+        ? rules.update(caller, before!.data, after!.data, change.id)
+        : rules.delete(caller, before!.data, change.id));
+  if (!allowed) throw denied(change.collection, operation);
+}
+
+function asNumber(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0;
+  return typeof value === 'number' ? value : Number(value);
+}
+
+/**
+ * Rules over a whole commit. The wallet balance moves only with an order placed in the same
+ * commit: one new order of the caller's, paid by lowering the caller's balance by exactly its
+ * total, never below zero.
+ */
+export function checkCommit(caller: Caller, changes: DocumentChange[]): void {
+  const balanceChanges = changes.filter(
+    (change) =>
+      change.collection === 'users' &&
+      change.before &&
+      change.after &&
+      !valuesEqual(change.before.data['agentBalance'], change.after.data['agentBalance']),
+  );
+  const newOrders = changes.filter((change) => change.collection === 'orders' && !change.before && change.after);
+  if (balanceChanges.length === 0 && newOrders.length === 0) return;
+
+  if (balanceChanges.length !== 1 || newOrders.length !== 1) throw denied('users', 'update');
+  const [account] = balanceChanges;
+  const order = newOrders[0].after!.data;
+  const before = asNumber(account.before!.data['agentBalance']);
+  const after = account.after!.data['agentBalance'];
+  const total = order['totalPrice'];
+  const paid =
+    account.id === caller.uid &&
+    typeof total === 'number' &&
+    Number.isFinite(total) &&
+    total > 0 &&
+    Number.isFinite(before) &&
+    typeof after === 'number' &&
+    after >= 0 &&
+    Math.abs(before - total - after) < 1e-9;
+  if (!paid) throw denied('users', 'update');
+}

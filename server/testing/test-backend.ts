@@ -1,0 +1,112 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+
+import { LocalAuthentication } from '../../src/app/platform/backend/local/local-authentication';
+import { LocalConnection, SocketLike } from '../../src/app/platform/backend/local/local-connection';
+import { LocalDocumentDatabase } from '../../src/app/platform/backend/local/local-document-database';
+import { LocalRemoteConfig } from '../../src/app/platform/backend/local/local-remote-config';
+import { API_PATH } from '../../src/app/platform/backend/local/protocol';
+import { MemoryKeyValueStore } from '../../src/app/platform/storage/testing/memory-key-value-store';
+import { RunningServer, startServer } from '../app-server';
+import { openDatabase, type Sqlite } from '../db/database';
+import { runBackoffice } from '../backoffice';
+
+export interface TestClient {
+  auth: LocalAuthentication;
+  db: LocalDocumentDatabase;
+  config: LocalRemoteConfig;
+  store: MemoryKeyValueStore;
+  connection: LocalConnection;
+}
+
+export interface TestBackend {
+  server: RunningServer;
+  dir: string;
+  databaseFile: string;
+  wsUrl: string;
+  /** A new app on its own connection; pass a store to play the same phone after a restart. */
+  client(store?: MemoryKeyValueStore): TestClient;
+  /** Runs a back-office command as the separate process does, on its own database connection. */
+  backoffice(...args: string[]): void;
+  /** Direct access to the server's database, for assertions. */
+  sql: Sqlite;
+  stop(): Promise<void>;
+}
+
+export async function startTestBackend(options: { adminEmails?: string[] } = {}): Promise<TestBackend> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-backend-'));
+  const databaseFile = path.join(dir, 'test.db');
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    appRoot: dir,
+    databaseFile,
+    adminEmails: options.adminEmails ?? [],
+    seedFile: null,
+    publicUrl: null,
+  });
+  const wsUrl = server.url.replace('http:', 'ws:') + API_PATH;
+  const clients: TestClient[] = [];
+  const backofficeDb = openDatabase(databaseFile);
+  return {
+    server,
+    dir,
+    databaseFile,
+    wsUrl,
+    sql: server.backend.db,
+    client(store = new MemoryKeyValueStore()) {
+      const connection = new LocalConnection(wsUrl, (url) => new WebSocket(url) as unknown as SocketLike);
+      const client = {
+        auth: new LocalAuthentication(connection, store),
+        db: new LocalDocumentDatabase(connection),
+        config: new LocalRemoteConfig(connection),
+        store,
+        connection,
+      };
+      clients.push(client);
+      return client;
+    },
+    backoffice(...args: string[]) {
+      runBackoffice(args, backofficeDb, options.adminEmails ?? []);
+    },
+    async stop() {
+      for (const client of clients) client.connection.close();
+      backofficeDb.close();
+      await server.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Collects a stream's values and waits for one that passes a test. */
+export function recorder<T>() {
+  const values: T[] = [];
+  let errors: unknown[] = [];
+  const waiters: Array<() => void> = [];
+  return {
+    values,
+    get errors() {
+      return errors;
+    },
+    next: (value: T) => {
+      values.push(value);
+      waiters.splice(0).forEach((wake) => wake());
+    },
+    error: (error: unknown) => {
+      errors = [...errors, error];
+      waiters.splice(0).forEach((wake) => wake());
+    },
+    async until(test: (values: T[], errors: unknown[]) => boolean, timeoutMs = 3000): Promise<void> {
+      const deadline = Date.now() + timeoutMs;
+      while (!test(values, errors)) {
+        if (Date.now() > deadline) throw new Error(`Timed out; got ${JSON.stringify(values)} ${String(errors)}`);
+        await new Promise<void>((resolve) => {
+          waiters.push(resolve);
+          setTimeout(resolve, 50);
+        });
+      }
+    },
+  };
+}

@@ -1,0 +1,62 @@
+/** The queries the app runs: equality and array-contains filters, ordering and a limit. */
+
+export type FilterOperator = '==' | 'array-contains';
+export type Direction = 'asc' | 'desc';
+
+export interface Filter {
+  field: string;
+  op: FilterOperator;
+  value: unknown;
+}
+
+export interface Ordering {
+  field: string;
+  direction: Direction;
+}
+
+export interface Query {
+  where?: Filter[];
+  orderBy?: Ordering[];
+  limit?: number;
+}
+
+export const where = (field: string, op: FilterOperator, value: unknown): Filter => ({ field, op, value });
+export const orderBy = (field: string, direction: Direction = 'asc'): Ordering => ({ field, direction });
+
+/** How reads deliver documents: with the document id as `id` (the default) or without it. */
+export interface ReadOptions {
+  withId?: boolean;
+}
+
+/**
+ * Document ids are single path segments. An id that could name another path ("a/b", "..")
+ * is refused before it reaches any backend.
+ */
+export function isValidDocumentId(id: unknown): id is string {
+  return (
+    typeof id === 'string' &&
+    id.length > 0 &&
+    id.length <= 1500 &&
+    !id.includes('/') &&
+    id !== '.' &&
+    id !== '..' &&
+    !/^__.*__$/.test(id)
+  );
+}
+
+export const isValidCollectionName = isValidDocumentId;
+
+/** Twenty characters from [A-Za-z0-9], as the hosted database makes them. */
+export function newDocumentId(random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  let id = '';
+  while (id.length < 20) {
+    for (const byte of random(new Uint8Array(40))) {
+      // 248 = 62 * 4: bytes above it would favour the first letters.
+      if (byte < 248 && id.length < 20) {
+        id += alphabet[byte % 62];
+      }
+    }
+  }
+  return id;
+}

@@ -1,0 +1,5 @@
+/** Values the publisher changes without a new build, such as the newest published version. */
+export abstract class RemoteConfig {
+  /** Fetches the current values and reads one as text; "" when it has no value. */
+  abstract getString(key: string): Promise<string>;
+}
