@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
+import path from 'node:path';
+
 import { chromiumArgs, chromiumPath } from './scripts/chromium';
+
+const database = path.join(__dirname, 'e2e', '.build', 'kelvaro-e2e.db');
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 
@@ -8,6 +12,7 @@ const port = Number(process.env['E2E_PORT'] ?? 8199);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -21,9 +26,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'node dist/server/server/main.js',
+    // A fresh database each run, seeded as on a first start.
+    command: `rm -f "${database}" "${database}-wal" "${database}-shm" && node dist/server/server/main.js`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', KELVARO_DB: database },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -135,17 +135,14 @@ export class DocumentStore {
 
   query(collection: string, query: Query = {}): StoredDocument[] {
     const cache = this.cache(collection);
-    let candidates: Iterable<StoredDocument> = cache.documents.values();
-    let smallest = Infinity;
+    // The most selective filter's index gives the candidates; the other filters are checked on them.
+    let smallest: Set<string> | null = null;
     for (const filter of query.where ?? []) {
       const key = (filter.op === '==' ? '=' : '∋') + indexKey(filter.value);
-      const ids = cache.index(filter.field).get(key);
-      const size = ids?.size ?? 0;
-      if (size < smallest) {
-        smallest = size;
-        candidates = ids ? [...ids].map((id) => cache.documents.get(id)!) : [];
-      }
+      const ids = cache.index(filter.field).get(key) ?? new Set<string>();
+      if (!smallest || ids.size < smallest.size) smallest = ids;
     }
+    const candidates = smallest ? [...smallest].map((id) => cache.documents.get(id)!) : cache.documents.values();
     return finishQuery(candidates, query);
   }
 

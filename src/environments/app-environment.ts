@@ -16,6 +16,11 @@ export interface FirebaseClientConfig {
 export interface AppEnvironment {
   production: boolean;
   backend: BackendKind;
+  /**
+   * Address of the local backend's server; empty means the server the app was loaded from
+   * (a phone build on the local backend must name it).
+   */
+  localBackendUrl: string;
   firebaseConfig: FirebaseClientConfig;
   /** Store pages the update check sends the user to; empty when the build has none. */
   storePages: { android: string; ios: string };

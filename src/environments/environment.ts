@@ -7,6 +7,7 @@ import { AppEnvironment } from './app-environment';
 export const environment: AppEnvironment = {
   production: false,
   backend: 'local',
+  localBackendUrl: '',
   firebaseConfig: {
     apiKey: '',
     authDomain: '',

@@ -3,6 +3,8 @@ import { Capacitor } from '@capacitor/core';
 
 import { AppEnvironment } from '../../environments/app-environment';
 import { APP_ENVIRONMENT } from './app-environment.token';
+import { provideFirebaseBackend } from './backend/firebase/firebase-backend.providers';
+import { provideLocalBackend } from './backend/local/local-backend.providers';
 import { NativePhotoPicker, WebPhotoPicker } from './camera/capacitor-photo-picker';
 import { PhotoPicker } from './camera/photo-picker';
 import { CapacitorClipboardWriter, ClipboardWriter } from './clipboard/clipboard';
@@ -41,5 +43,15 @@ export function providePlatform(environment: AppEnvironment, native = Capacitor.
     { provide: DocumentFiles, useClass: native ? NativeDocumentFiles : WebDocumentFiles },
     { provide: PhotoPicker, useClass: native ? NativePhotoPicker : WebPhotoPicker },
     { provide: ReferenceLists, useClass: PackagedReferenceLists },
+    ...provideBackend(environment),
   ];
+}
+
+function provideBackend(environment: AppEnvironment): Provider[] {
+  switch (environment.backend) {
+    case 'local':
+      return provideLocalBackend(environment);
+    case 'firebase':
+      return provideFirebaseBackend(environment);
+  }
 }

@@ -1,0 +1,61 @@
+import { expect, Page, test } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { CLIENT_BUNDLE, E2E_DATABASE } from './support/global-setup';
+
+declare global {
+  interface Window {
+    kelvaroTest: { createClient(): { auth: any; db: any } };
+    seen: unknown[];
+  }
+}
+
+async function loadClient(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.addScriptTag({ path: CLIENT_BUNDLE });
+}
+
+function backoffice(...args: string[]): void {
+  execFileSync('node', [path.join('dist', 'server', 'server', 'backoffice.js'), ...args], {
+    env: { ...process.env, KELVARO_DB: E2E_DATABASE },
+    stdio: 'pipe',
+  });
+}
+
+test('an account created in the browser is signed in again after a reload', async ({ page }) => {
+  await loadClient(page);
+  const email = `e2e-${Date.now()}@shop.test`;
+  const created = await page.evaluate(async (address) => {
+    const { auth } = window.kelvaroTest.createClient();
+    return auth.createAccount(address, 'secret1');
+  }, email);
+  expect(created.email).toBe(email);
+
+  await page.reload();
+  await page.addScriptTag({ path: CLIENT_BUNDLE });
+  const restored = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const { auth } = window.kelvaroTest.createClient();
+        auth.user$.subscribe(resolve);
+      }),
+  );
+  expect(restored).toEqual(created);
+});
+
+test('a live query on an open page follows a back-office change', async ({ page }) => {
+  await loadClient(page);
+  await page.evaluate(() => {
+    window.seen = [];
+    const { db } = window.kelvaroTest.createClient();
+    db.doc$('contactInfo', 'kelvaro', { withId: false }).subscribe((value: unknown) => window.seen.push(value));
+  });
+  // The demo seed of a first start is there.
+  await expect.poll(() => page.evaluate(() => (window.seen.at(-1) as { telegramId?: string } | undefined)?.telegramId)).toBe('kelvaro_support');
+
+  backoffice('set', 'contactInfo', 'kelvaro', JSON.stringify({ whatsappNumber: '9647811111111' }), '--merge');
+  await expect
+    .poll(() => page.evaluate(() => (window.seen.at(-1) as { whatsappNumber?: string }).whatsappNumber))
+    .toBe('9647811111111');
+});

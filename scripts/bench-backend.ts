@@ -1,0 +1,123 @@
+// Prints how fast the local backend answers the compatibility search's query on a catalogue
+// of 100,000 device records: one-shot through the index, the same as a full scan, through the
+// app's own client, and the latency of a live query's re-delivery after a commit.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import WebSocket from 'ws';
+
+import { LocalConnection, SocketLike } from '../src/app/platform/backend/local/local-connection';
+import { LocalDocumentDatabase } from '../src/app/platform/backend/local/local-document-database';
+import { API_PATH } from '../src/app/platform/backend/local/protocol';
+import { where } from '../src/app/platform/backend/query';
+import { startServer } from '../server/app-server';
+import type { Write } from '../server/db/document-store';
+
+const DOCUMENTS = Number(process.env['BENCH_DOCUMENTS'] ?? 100_000);
+const ITEMS = 2_000;
+const RUNS = 30;
+
+function stats(samples: number[]): string {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return `median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms`;
+}
+
+function time(runs: number, work: () => unknown): number[] {
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    work();
+    samples.push(performance.now() - start);
+  }
+  return samples;
+}
+
+async function main(): Promise<void> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-bench-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    appRoot: dir,
+    databaseFile: path.join(dir, 'bench.db'),
+    adminEmails: [],
+    seedFile: null,
+    publicUrl: null,
+  });
+  const store = server.backend.store;
+  try {
+    // mulberry32: the same catalogue on every run.
+    let seed = 42;
+    const random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const loadStart = performance.now();
+    for (let start = 0; start < DOCUMENTS; start += 5_000) {
+      const writes: Write[] = [];
+      for (let n = start; n < Math.min(DOCUMENTS, start + 5_000); n++) {
+        const itemIds = Array.from({ length: 1 + Math.floor(random() * 3) }, () => `item-${Math.floor(random() * ITEMS)}`);
+        writes.push({
+          kind: 'set',
+          collection: 'devices',
+          id: `device-${n}`,
+          data: { name: `Model ${n}`, model: `M${n}`, compatibleModels: [`M${n}`, `M${n + 1}`], itemIds, itemId: itemIds[0], isActive: random() < 0.9 },
+        });
+      }
+      store.commit(writes);
+    }
+    console.log(`Loaded ${DOCUMENTS} device records in ${((performance.now() - loadStart) / 1000).toFixed(1)} s`);
+
+    const query = { where: [where('isActive', '==', true), where('itemIds', 'array-contains', 'item-7')] };
+    const matches = store.query('devices', query).length;
+    store.query('devices', query); // builds the indexes once
+    console.log(`Query: isActive == true and itemIds array-contains "item-7" (${matches} matches)`);
+    const indexed = time(RUNS, () => store.query('devices', query));
+    const scanned = time(10, () => store.scan('devices', query));
+    console.log(`  in the server, indexed:    ${stats(indexed)}`);
+    console.log(`  in the server, full scan:  ${stats(scanned)}`);
+    const median = (s: number[]) => [...s].sort((a, b) => a - b)[Math.floor(s.length / 2)];
+    console.log(`  indexed is ${(median(scanned) / median(indexed)).toFixed(0)}× faster than the scan`);
+
+    const connection = new LocalConnection(server.url.replace('http:', 'ws:') + API_PATH, (url) => new WebSocket(url) as unknown as SocketLike);
+    const db = new LocalDocumentDatabase(connection);
+    await db.getDocs('devices', query);
+    const overWire: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const start = performance.now();
+      await db.getDocs('devices', { where: [where('isActive', '==', true), where('itemIds', 'array-contains', `item-${i}`)] });
+      overWire.push(performance.now() - start);
+    }
+    console.log(`  through the app's client:  ${stats(overWire)}`);
+
+    const latencies: number[] = [];
+    let committedAt = 0;
+    let waiting: (() => void) | null = null;
+    const subscription = db.collection$('devices', query).subscribe(() => {
+      latencies.push(performance.now() - committedAt);
+      waiting?.();
+    });
+    await new Promise<void>((resolve) => (waiting = resolve));
+    latencies.length = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const delivered = new Promise<void>((resolve) => (waiting = resolve));
+      committedAt = performance.now();
+      store.commit([{ kind: 'set', collection: 'devices', id: `live-${i}`, data: { name: `Live ${i}`, itemIds: ['item-7'], isActive: true } }]);
+      await delivered;
+    }
+    subscription.unsubscribe();
+    console.log(`Live query re-delivery after a commit: ${stats(latencies)}`);
+    connection.close();
+  } finally {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
