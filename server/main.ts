@@ -11,6 +11,7 @@ async function main(): Promise<void> {
   }
   const running = await startServer(config);
   console.log(`Kelvaro is served on ${running.url.replace('127.0.0.1', 'localhost')}`);
+  console.log(`Documents and accounts: ${path.resolve(config.databaseFile)}`);
   const stop = () => {
     running.close().finally(() => process.exit(0));
   };
