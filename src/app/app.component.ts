@@ -1,12 +1,24 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { AlertController, MenuController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cart, informationCircle, logOut, menu, people, settings, storefront } from 'ionicons/icons';
+import { cart, close, informationCircle, logOut, menu, people, settings, storefront } from 'ionicons/icons';
+import { filter } from 'rxjs/operators';
 
+import { AgentCheckService } from './agent-check.service';
+import { FireService } from './fire.service';
+import { KelvaroUpdateCheckerService } from './kelvaro-update-checker.service';
+import { LanguageService, LANGUAGE_KEY } from './language.service';
+import { AppShell } from './platform/device/app-shell';
 import { Logger } from './platform/log/logger';
 import { KeyValueStore } from './platform/storage/key-value-store';
+import { backButtonAction, firstRoute, isMainPage } from './shell-rules';
+import { ShowButtonHomeService } from './show-button-home.service';
 import { isRtlLanguage, storedLanguageOrDefault } from './text-direction';
 
+/** The root: side menu, page outlet, floating menu/back control and the start-up sequence. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
@@ -15,8 +27,19 @@ import { isRtlLanguage, storedLanguageOrDefault } from './text-direction';
 })
 export class AppComponent {
   private readonly store = inject(KeyValueStore);
+  private readonly language = inject(LanguageService);
   private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly shell = inject(AppShell);
+  private readonly fireService = inject(FireService);
+  private readonly showButtonHomeService = inject(ShowButtonHomeService);
+  private readonly agentCheckService = inject(AgentCheckService);
+  private readonly updateChecker = inject(KelvaroUpdateCheckerService);
   private readonly logger = inject(Logger);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected showMenuButton = true;
   protected showServiceButton = false;
@@ -24,21 +47,103 @@ export class AppComponent {
   protected isAgent = false;
 
   constructor() {
-    addIcons({ cart, storefront, people, settings, informationCircle, logOut, menu });
+    addIcons({ cart, storefront, people, settings, informationCircle, logOut, menu, close });
+
+    this.agentCheckService.isAgent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((isAgent) => (this.isAgent = isAgent));
+    this.showButtonHomeService
+      .getAppSettings()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (settings) => {
+          this.showServiceButton = settings?.showServiceButton === true;
+          this.showAgentButton = settings?.showAgentButton === true;
+        },
+        error: (error: unknown) => this.logger.error('Reading the home settings failed', error),
+      });
+
     this.initializeApp().catch((error: unknown) => this.logger.error('Start-up failed', error));
+
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((event) => (this.showMenuButton = !isMainPage(event.urlAfterRedirects)));
+    this.setupBackButtonBehavior();
+    void this.updateChecker.checkAppUpdate();
   }
 
+  /** Store, language and direction, first screen, status bar, then the account-status watch. */
   async initializeApp(): Promise<void> {
     await this.store.create();
-    const language = storedLanguageOrDefault(await this.store.get('language'));
-    this.translate.setFallbackLang(language);
-    this.translate.use(language);
-    this.setAppTextDirection(language);
+    const language = storedLanguageOrDefault(await this.store.get(LANGUAGE_KEY));
+    this.language.start(language);
+    const isLoggedIn = await this.store.get('isLoggedIn');
+    const pin = await this.store.get('app_pin');
+    // A root navigation: nothing before the first screen to go back to.
+    void this.nav.navigateRoot(firstRoute(isLoggedIn, pin));
+    this.updateStatusBar();
+    this.fireService.checkUserStatus();
+  }
+
+  setupBackButtonBehavior(): void {
+    this.shell.onBackButton(10, () => {
+      if (backButtonAction(this.router.url) === 'back') {
+        this.nav.back();
+      }
+    });
+  }
+
+  updateStatusBar(): void {
+    if (!this.shell.isNativeShell) return;
+    this.shell
+      .prefersDark()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((dark) => void this.setStatusBarStyle(dark));
+  }
+
+  async setStatusBarStyle(dark: boolean): Promise<void> {
+    try {
+      await (dark ? this.shell.setStatusBar('dark', '#222222') : this.shell.setStatusBar('light', '#FFFFFF'));
+    } catch (error) {
+      this.logger.error('Colouring the status bar failed', error);
+    }
+  }
+
+  isRtlLanguage(language: string): boolean {
+    return isRtlLanguage(language);
   }
 
   setAppTextDirection(language: string): void {
-    const direction = isRtlLanguage(language) ? 'rtl' : 'ltr';
-    document.documentElement.dir = direction;
-    document.documentElement.lang = language;
+    this.language.setAppTextDirection(language);
+  }
+
+  protected toggleMenu(): void {
+    void this.menu.toggle('start');
+  }
+
+  protected async goToPage(path: string): Promise<void> {
+    if (!isMainPage(this.router.url)) {
+      this.showMenuButton = false;
+    }
+    await this.router.navigateByUrl('/' + path);
+    await this.menu.close('start');
+    this.setAppTextDirection(this.language.current());
+  }
+
+  protected async logout(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('LOGOUT_CONFIRMATION'),
+      message: this.translate.instant('LOGOUT_MESSAGE'),
+      buttons: [
+        { text: this.translate.instant('CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('LOGOUT'), handler: () => void this.logoutWithoutConfirmation() },
+      ],
+    });
+    await alert.present();
+  }
+
+  logoutWithoutConfirmation(): Promise<void> {
+    return this.fireService.logoutWithoutConfirmation();
   }
 }

@@ -6,16 +6,15 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import {
   IonApp,
+  IonBackButton,
   IonButton,
   IonContent,
-  IonFab,
   IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonMenu,
-  IonMenuToggle,
   IonRouterOutlet,
   IonToolbar,
 } from '@ionic/angular';
@@ -44,10 +43,9 @@ import { DEFAULT_LANGUAGE } from './text-direction';
     IonItem,
     IonIcon,
     IonLabel,
-    IonMenuToggle,
     IonRouterOutlet,
-    IonFab,
     IonButton,
+    IonBackButton,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

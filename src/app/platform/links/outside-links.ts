@@ -4,10 +4,11 @@ export abstract class OutsideLinks {
   abstract openInSystemBrowser(address: string): Promise<void>;
   /** Opens a web address from data in a browser view over the app. */
   abstract openInAppBrowser(address: string): Promise<void>;
-  /** Hands an address the app built itself (tel:, mailto:, geo:, maps:, chat links) to the system. */
+  /**
+   * Hands an address the app built itself or took from its settings (tel:, mailto:, geo:,
+   * maps:, chat links, store pages) to the system's launcher.
+   */
   abstract openBuilt(address: string): Promise<void>;
-  /** Opens this app's page in the store of the phone's platform. */
-  abstract openStorePage(): Promise<void>;
 }
 
 /** Thrown when data carries an address the app will not open. */

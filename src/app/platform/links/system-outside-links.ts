@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 
-import { APP_ENVIRONMENT } from '../app-environment.token';
 import { AppShell } from '../device/app-shell';
 import { safeWebAddress } from './outside-addresses';
 import { OutsideLinks, RefusedAddressError } from './outside-links';
@@ -13,7 +12,6 @@ import { OutsideLinks, RefusedAddressError } from './outside-links';
 @Injectable()
 export class SystemOutsideLinks extends OutsideLinks {
   private readonly shell = inject(AppShell);
-  private readonly environment = inject(APP_ENVIRONMENT);
 
   override async openInSystemBrowser(address: string): Promise<void> {
     this.open(this.checked(address));
@@ -25,12 +23,6 @@ export class SystemOutsideLinks extends OutsideLinks {
 
   override async openBuilt(address: string): Promise<void> {
     this.open(address);
-  }
-
-  override async openStorePage(): Promise<void> {
-    const { ios, android } = this.environment.storePages;
-    const page = this.shell.platform === 'ios' ? ios : android;
-    this.open(this.checked(page));
   }
 
   private checked(address: string): string {

@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+
+@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('REFILL_LOGS'))] })
+export class RefillLogsPageModule {}

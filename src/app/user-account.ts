@@ -1,0 +1,77 @@
+import { i18nKey } from './i18n-key';
+
+export type AccountStatus = 'Pending' | 'Banned' | 'Disabled' | 'DisabledMY';
+
+/** A salted hash of a secret the user typed (the lock's PIN or an answer). */
+export interface SaltedHash {
+  salt: string;
+  hash: string;
+}
+
+export interface SecurityQuestionEntry {
+  question: string;
+  answer: SaltedHash;
+}
+
+/** The fields sign-up writes, exactly and only these. */
+export interface SignUpRecord {
+  nameApp: 'kelvaro';
+  fullName: string;
+  username: string;
+  email: string;
+  phone: string;
+  country: string;
+  state: string;
+  city: string;
+  address: string;
+  gender: string;
+  birthDate: string;
+  creationAccountDate: string;
+  accountStatus: 'Pending';
+  agentBalance: 0;
+}
+
+/** The account document in `users`, its id the account's uid. */
+export interface UserAccount extends Omit<SignUpRecord, 'accountStatus' | 'agentBalance'> {
+  accountStatus?: AccountStatus | string;
+  /** The wallet balance in the account's own currency; the back office may have written text. */
+  agentBalance?: number | string;
+  /** Dinars per US dollar; absent, 0 or "" counts as 1550. */
+  exchangeRate?: number | string;
+  pin?: SaltedHash | '';
+  securityQuestions?: SecurityQuestionEntry[];
+}
+
+export const SIGN_UP_FIELDS: ReadonlyArray<keyof SignUpRecord> = [
+  'nameApp',
+  'fullName',
+  'username',
+  'email',
+  'phone',
+  'country',
+  'state',
+  'city',
+  'address',
+  'gender',
+  'birthDate',
+  'creationAccountDate',
+  'accountStatus',
+  'agentBalance',
+];
+
+/** Statuses that end the session on this phone. */
+export const SIGNED_OUT_STATUSES: readonly string[] = ['Banned', 'Disabled', 'DisabledMY'];
+
+/** The message key of a failed registration, by the authentication service's code. */
+export function registrationErrorKey(code: string): string {
+  switch (code) {
+    case 'auth/email-already-in-use':
+      return i18nKey('EMAIL_ALREADY_IN_USE');
+    case 'auth/invalid-email':
+      return i18nKey('INVALID_EMAIL');
+    case 'auth/weak-password':
+      return i18nKey('WEAK_PASSWORD');
+    default:
+      return i18nKey('REGISTRATION_FAILED');
+  }
+}

@@ -1,0 +1,124 @@
+import { Provider } from '@angular/core';
+import { TranslateLoader } from '@ngx-translate/core';
+import { Observable, Subject } from 'rxjs';
+import { startWith } from 'rxjs/operators';
+
+import { environment } from '../environments/environment';
+import { AppEnvironment } from '../environments/app-environment';
+import { APP_ENVIRONMENT } from '../app/platform/app-environment.token';
+import { Authentication } from '../app/platform/backend/authentication';
+import { DocumentDatabase } from '../app/platform/backend/document-database';
+import { RemoteConfig } from '../app/platform/backend/remote-config';
+import { AppInfo, AppShell, PlatformKind, StatusBarStyle, Unsubscribable } from '../app/platform/device/app-shell';
+import { OutsideLinks } from '../app/platform/links/outside-links';
+import { Logger } from '../app/platform/log/logger';
+import { KeyValueStore } from '../app/platform/storage/key-value-store';
+import { MemoryKeyValueStore } from '../app/platform/storage/testing/memory-key-value-store';
+import { FakeAuthentication, FakeDocumentDatabase } from './fake-backend';
+import { ShippedTranslationsLoader } from './shipped-translations';
+
+/** A shell whose platform, version and colour scheme the test sets; it records what the app asks of it. */
+export class FakeAppShell extends AppShell {
+  platform: PlatformKind = 'web';
+  isNativeShell = false;
+  version = '1.0.0';
+  readonly statusBar: Array<[StatusBarStyle, string]> = [];
+  readonly darkScheme = new Subject<boolean>();
+  readonly backHandlers: Array<{ priority: number; handler: () => void }> = [];
+
+  override async appInfo(): Promise<AppInfo> {
+    return { name: 'Kelvaro', version: this.version };
+  }
+  override async deviceModel(): Promise<string> {
+    return 'Test phone';
+  }
+  override async setStatusBar(style: StatusBarStyle, color: string): Promise<void> {
+    this.statusBar.push([style, color]);
+  }
+  override prefersDark(): Observable<boolean> {
+    return this.darkScheme.pipe(startWith(false));
+  }
+  override onBackButton(priority: number, handler: () => void): Unsubscribable {
+    const entry = { priority, handler };
+    this.backHandlers.push(entry);
+    return { unsubscribe: () => this.backHandlers.splice(this.backHandlers.indexOf(entry), 1) };
+  }
+  /** Presses the hardware back button. */
+  pressBack(): void {
+    [...this.backHandlers].sort((a, b) => b.priority - a.priority)[0]?.handler();
+  }
+}
+
+export class FakeRemoteConfig extends RemoteConfig {
+  readonly values = new Map<string, string>();
+  fetches = 0;
+  failure: Error | null = null;
+  override async getString(key: string): Promise<string> {
+    this.fetches++;
+    if (this.failure) throw this.failure;
+    return this.values.get(key) ?? '';
+  }
+}
+
+export class FakeOutsideLinks extends OutsideLinks {
+  readonly opened: Array<[string, string]> = [];
+  failBuilt = false;
+  override async openInSystemBrowser(address: string): Promise<void> {
+    this.opened.push(['system', address]);
+  }
+  override async openInAppBrowser(address: string): Promise<void> {
+    this.opened.push(['in-app', address]);
+  }
+  override async openBuilt(address: string): Promise<void> {
+    if (this.failBuilt) throw new Error('No launcher');
+    this.opened.push(['built', address]);
+  }
+}
+
+export class SilentLogger extends Logger {
+  readonly lines: string[] = [];
+  override error(message: string, error?: unknown): void {
+    this.lines.push(`${message} ${error instanceof Error ? error.message : (error ?? '')}`.trim());
+  }
+  override info(message: string): void {
+    this.lines.push(message);
+  }
+}
+
+export interface TestPlatform {
+  store: MemoryKeyValueStore;
+  auth: FakeAuthentication;
+  db: FakeDocumentDatabase;
+  shell: FakeAppShell;
+  remoteConfig: FakeRemoteConfig;
+  links: FakeOutsideLinks;
+  logger: SilentLogger;
+  providers: Provider[];
+}
+
+/** Every platform facility as a test double, with the shipped translation tables. */
+export function createTestPlatform(overrides: Partial<AppEnvironment> = {}): TestPlatform {
+  const platform = {
+    store: new MemoryKeyValueStore(),
+    auth: new FakeAuthentication(),
+    db: new FakeDocumentDatabase(),
+    shell: new FakeAppShell(),
+    remoteConfig: new FakeRemoteConfig(),
+    links: new FakeOutsideLinks(),
+    logger: new SilentLogger(),
+  };
+  return {
+    ...platform,
+    providers: [
+      { provide: APP_ENVIRONMENT, useValue: { ...environment, ...overrides } },
+      { provide: KeyValueStore, useValue: platform.store },
+      { provide: Authentication, useValue: platform.auth },
+      { provide: DocumentDatabase, useValue: platform.db },
+      { provide: AppShell, useValue: platform.shell },
+      { provide: RemoteConfig, useValue: platform.remoteConfig },
+      { provide: OutsideLinks, useValue: platform.links },
+      { provide: Logger, useValue: platform.logger },
+      { provide: TranslateLoader, useClass: ShippedTranslationsLoader },
+    ],
+  };
+}
