@@ -8,7 +8,8 @@ const database = path.join(__dirname, 'e2e', '.build', 'kelvaro-e2e.db');
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 
-// Runs against the app as `npm start` serves it: the production build behind our own server.
+// Runs against the app as `npm start` serves it: our own server, with the production build made
+// with the test-only providers that let a test play a phone.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -29,7 +30,7 @@ export default defineConfig({
     // A fresh database each run, seeded as on a first start.
     command: `rm -f "${database}" "${database}-wal" "${database}-shm" && node dist/server/server/main.js`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', KELVARO_DB: database },
+    env: { PORT: String(port), HOST: '127.0.0.1', KELVARO_DB: database, APP_ROOT: path.join(__dirname, 'dist', 'kelvaro-e2e', 'browser') },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -1,31 +1,15 @@
 import { expect, Page, test } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 
-import { CLIENT_BUNDLE, E2E_DATABASE } from './support/global-setup';
-
-declare global {
-  interface Window {
-    kelvaroTest: { createClient(): { auth: any; db: any } };
-    seen: unknown[];
-  }
-}
+import { addBackendClient, backoffice, uniqueEmail } from './support/app';
 
 async function loadClient(page: Page): Promise<void> {
   await page.goto('/');
-  await page.addScriptTag({ path: CLIENT_BUNDLE });
-}
-
-function backoffice(...args: string[]): void {
-  execFileSync('node', [path.join('dist', 'server', 'server', 'backoffice.js'), ...args], {
-    env: { ...process.env, KELVARO_DB: E2E_DATABASE },
-    stdio: 'pipe',
-  });
+  await addBackendClient(page);
 }
 
 test('an account created in the browser is signed in again after a reload', async ({ page }) => {
   await loadClient(page);
-  const email = `e2e-${Date.now()}@shop.test`;
+  const email = uniqueEmail('restore');
   const created = await page.evaluate(async (address) => {
     const { auth } = window.kelvaroTest.createClient();
     return auth.createAccount(address, 'secret1');
@@ -33,7 +17,7 @@ test('an account created in the browser is signed in again after a reload', asyn
   expect(created.email).toBe(email);
 
   await page.reload();
-  await page.addScriptTag({ path: CLIENT_BUNDLE });
+  await addBackendClient(page);
   const restored = await page.evaluate(
     () =>
       new Promise((resolve) => {

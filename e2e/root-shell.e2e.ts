@@ -1,37 +1,100 @@
 import { expect, test } from '@playwright/test';
 
-test('starts in Arabic, right to left, without the large reference lists', async ({ page }) => {
+import { addBackendClient, backoffice, uniqueEmail } from './support/app';
+
+const WELCOME_AR = 'مرحبًا بك في تطبيق Kelvaro';
+const WELCOME_EN = 'Welcome to Kelvaro App';
+
+test('a first start shows the welcome page in Arabic, right to left, without the large reference lists', async ({ page }) => {
   const scriptSizes: number[] = [];
   page.on('response', async (response) => {
-    if (response.request().resourceType() === 'script') {
-      scriptSizes.push((await response.body()).length);
-    }
+    if (response.request().resourceType() === 'script') scriptSizes.push((await response.body()).length);
   });
 
   await page.goto('/');
-  await expect(page.locator('app-app')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  const heading = page.getByRole('heading', { name: 'اختر خدمة' });
-  await expect(heading).toBeVisible();
-  expect(await heading.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+  const title = page.locator('app-placeholder ion-title', { hasText: WELCOME_AR });
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
 
   await page.waitForLoadState('networkidle');
   expect(Math.max(...scriptSizes)).toBeLessThan(2_000_000);
 });
 
-test('a language written to the phone store survives a reload', async ({ page }) => {
-  await page.goto('/app');
-  await expect(page.getByRole('heading', { name: 'اختر خدمة' })).toBeVisible();
+/** Navigates inside the running app, as a link would, without reloading it. */
+async function openInApp(page: import('@playwright/test').Page, url: string): Promise<void> {
+  await page.evaluate((address) => {
+    history.pushState({}, '', address);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
 
+test('English turns the layout at once and is kept over a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await openInApp(page, '/language?fromWelcome=true');
+  await expect(page.locator('app-language ion-title')).toHaveText('اللغة');
   await page.getByText('English', { exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(page.getByRole('heading', { name: 'Select a Service' })).toBeVisible();
+  await expect(page.locator('app-language ion-title')).toHaveText('Language');
+
+  await page.locator('app-language ion-button').click();
+  await expect(page.locator('app-placeholder ion-title', { hasText: WELCOME_EN })).toBeVisible();
+  await page.reload();
+  await expect(page.locator('app-placeholder ion-title', { hasText: WELCOME_EN })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+});
+
+test('an account the back office disables is signed out to the welcome page', async ({ page }) => {
+  await page.goto('/');
+  await addBackendClient(page);
+  const email = uniqueEmail('disabled');
+  const uid = await page.evaluate(async (address) => {
+    const { auth, db, store } = window.kelvaroTest.createClient();
+    const user = await auth.createAccount(address, 'secret1');
+    await db.set('users', user.uid, {
+      nameApp: 'kelvaro', fullName: 'Test Shop', username: 'shop', email: address, phone: '+9647700000000',
+      country: 'Iraq', state: '', city: '', address: '', gender: 'ذكر', birthDate: '2000-01-01T00:00:00.000Z',
+      creationAccountDate: new Date().toISOString(), accountStatus: 'Pending', agentBalance: 0,
+    });
+    await store.set('isLoggedIn', true);
+    return user.uid;
+  }, email);
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Select a Service' })).toBeVisible();
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page).toHaveURL(/\/app$/);
+  await expect(page.locator('app-placeholder ion-title', { hasText: 'اختر خدمة' })).toBeVisible();
+
+  backoffice('set', 'users', uid, JSON.stringify({ accountStatus: 'Disabled' }), '--merge');
+  await expect(page).toHaveURL(/\/welcome$/, { timeout: 10_000 });
+  await expect(page.locator('app-placeholder ion-title', { hasText: WELCOME_AR })).toBeVisible();
+  await page.reload();
+  await expect(page).toHaveURL(/\/welcome$/);
+});
+
+test('a newer published version inside the phone shell asks for an update that a backdrop tap does not dismiss', async ({ page }) => {
+  backoffice('config', 'latest_version_kelvaro', '99.0.0');
+  await page.addInitScript(() => localStorage.setItem('kelvaro.e2e.shell', JSON.stringify({ platform: 'android', version: '1.0.0' })));
+  await page.goto('/');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('يتوفر تحديث جديد');
+  await page.mouse.click(5, 5);
+  await page.waitForTimeout(500);
+  await expect(alert).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-status-bar', 'light #FFFFFF');
+  backoffice('config', 'latest_version_kelvaro', '1.0.0');
+});
+
+test('in a plain browser no update is offered', async ({ page }) => {
+  backoffice('config', 'latest_version_kelvaro', '99.0.0');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.waitForTimeout(1000);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  backoffice('config', 'latest_version_kelvaro', '1.0.0');
 });
 
 test('a deep link opens the app instead of a server error', async ({ page }) => {

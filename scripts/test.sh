@@ -16,6 +16,11 @@ echo "== real-browser units"
 npm run --silent test:browser
 echo "== build"
 npm run --silent build
+if grep -rq "kelvaro.e2e" dist/kelvaro/browser; then
+  echo "The app's build carries test-only code" >&2
+  exit 1
+fi
+npm run --silent build:e2e
 npm run --silent build:server
 echo "== end to end"
 npm run --silent test:e2e

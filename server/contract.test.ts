@@ -383,3 +383,28 @@ it('has a rule row for every collection the app uses', () => {
     ].sort(),
   );
 });
+
+describe('session restore on a connection already in use', () => {
+  it('resumes the stored session even when a public read opened the connection first', async () => {
+    const phone = backend.client();
+    const { uid } = await phone.auth.createAccount('early@shop.test', 'secret1');
+    await phone.db.set('users', uid, signUpDocument('early@shop.test'));
+
+    // A phone whose store answers only after a signed-out read has opened the connection.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slowStore = Object.assign(Object.create(phone.store), {
+      get: async (key: string) => {
+        await gate;
+        return phone.store.get(key);
+      },
+    });
+    const restarted = backend.client(slowStore);
+    await restarted.db.getDocs('devices');
+    release();
+    const seen = recorder<unknown>();
+    restarted.auth.user$.subscribe(seen);
+    await seen.until((values) => values.length > 0);
+    expect((await restarted.db.getDoc('users', uid))?.['email']).toBe('early@shop.test');
+  });
+});

@@ -8,7 +8,7 @@ import { IndexedDbKeyValueStore } from '../../src/app/platform/storage/web/index
 function createClient() {
   const connection = new LocalConnection(apiUrl(location), (url) => new WebSocket(url) as unknown as SocketLike);
   const store = new IndexedDbKeyValueStore();
-  return { auth: new LocalAuthentication(connection, store), db: new LocalDocumentDatabase(connection) };
+  return { auth: new LocalAuthentication(connection, store), db: new LocalDocumentDatabase(connection), store };
 }
 
 (window as unknown as { kelvaroTest: unknown }).kelvaroTest = { createClient };

@@ -23,6 +23,7 @@ import { NativeShareSheet, ShareSheet, WebShareSheet } from './share/share-sheet
 import { KeyValueStore } from './storage/key-value-store';
 import { PreferencesKeyValueStore } from './storage/native/preferences-key-value-store';
 import { IndexedDbKeyValueStore } from './storage/web/indexed-db-key-value-store';
+import { TEST_PLATFORM_PROVIDERS } from './test-platform-providers';
 
 /**
  * The one place that picks an implementation for every platform facility: the phone's native
@@ -44,6 +45,7 @@ export function providePlatform(environment: AppEnvironment, native = Capacitor.
     { provide: PhotoPicker, useClass: native ? NativePhotoPicker : WebPhotoPicker },
     { provide: ReferenceLists, useClass: PackagedReferenceLists },
     ...provideBackend(environment),
+    ...TEST_PLATFORM_PROVIDERS,
   ];
 }
 

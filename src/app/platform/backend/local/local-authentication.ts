@@ -58,13 +58,14 @@ export class LocalAuthentication extends Authentication {
   override async signOut(): Promise<void> {
     await this.restored;
     if (!this.session) return;
+    await this.store.remove(SESSION_KEY);
+    // Screens end their signed-in queries before the server stops honouring them.
+    this.setSession(null);
     try {
       await this.connection.request({ op: 'auth.signOut' });
     } catch {
-      // Ending the session here matters most; the server drops unknown tokens anyway.
+      // The session is gone from this phone, which matters most; the token dies with it unused.
     }
-    await this.store.remove(SESSION_KEY);
-    this.setSession(null);
   }
 
   override async reauthenticate(password: string): Promise<void> {
@@ -120,8 +121,10 @@ export class LocalAuthentication extends Authentication {
     }
     if (stored && typeof stored.token === 'string' && typeof stored.uid === 'string') {
       this.session = stored;
-      // Opening the connection resumes the session on the server, or finds it ended.
+      // The connection may have opened (for a public read) before the session was known, so
+      // the session is resumed here; later reconnections resume it in onOpen.
       await this.connection.open().catch(() => undefined);
+      await this.resumeOnServer((request) => this.connection.request(request));
     }
     this.setSession(this.session);
   }

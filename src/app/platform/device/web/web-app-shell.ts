@@ -13,7 +13,7 @@ export class WebAppShell extends AppShell {
   private readonly ionicPlatform = inject(Platform);
 
   override readonly platform: PlatformKind = 'web';
-  override readonly isNativeShell = false;
+  override readonly isNativeShell: boolean = false;
 
   override async appInfo(): Promise<AppInfo> {
     return { name: APP_NAME, version: BUILD_VERSION };
