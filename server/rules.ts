@@ -1,6 +1,7 @@
 import { BackendError } from '../src/app/platform/backend/backend-error';
 import { valuesEqual } from '../src/app/platform/backend/local/value-order';
 import type { Query } from '../src/app/platform/backend/query';
+import { SIGN_UP_FIELDS } from '../src/app/user-account';
 import type { DocumentChange } from './db/document-store';
 
 /** Who is asking: nobody signed in (uid null), a user, or a user holding the administrator role. */
@@ -42,23 +43,7 @@ const readOnly = (read: CollectionRules['read'], query: CollectionRules['query']
 const filtersOn = (query: Query, field: string, value: unknown) =>
   value !== null && (query.where ?? []).some((filter) => filter.op === '==' && filter.field === field && valuesEqual(filter.value, value));
 
-/** The fields sign-up writes, no more and no fewer. */
-export const SIGN_UP_FIELDS = [
-  'nameApp',
-  'fullName',
-  'username',
-  'email',
-  'phone',
-  'country',
-  'state',
-  'city',
-  'address',
-  'gender',
-  'birthDate',
-  'creationAccountDate',
-  'accountStatus',
-  'agentBalance',
-] as const;
+export { SIGN_UP_FIELDS };
 
 /** The fields of their account document users may change themselves (the balance aside). */
 const SELF_UPDATABLE_USER_FIELDS = new Set(['pin', 'securityQuestions', 'accountStatus']);

@@ -9,6 +9,7 @@ import { filter } from 'rxjs/operators';
 
 import { AgentCheckService } from './agent-check.service';
 import { FireService } from './fire.service';
+import { i18nKey } from './i18n-key';
 import { KelvaroUpdateCheckerService } from './kelvaro-update-checker.service';
 import { LanguageService, LANGUAGE_KEY } from './language.service';
 import { AppShell } from './platform/device/app-shell';
@@ -45,6 +46,16 @@ export class AppComponent {
   protected showServiceButton = false;
   protected showAgentButton = false;
   protected isAgent = false;
+
+  /** The side menu, in its order; each entry shows while its condition holds. */
+  protected readonly menuEntries: ReadonlyArray<{ key: string; icon: string; shown: () => boolean; open: () => void }> = [
+    { key: i18nKey('MY_ORDERS'), icon: 'cart', shown: () => this.showServiceButton, open: () => void this.goToPage('my-orders') },
+    { key: i18nKey('AGENTS'), icon: 'storefront', shown: () => true, open: () => void this.goToPage('agents') },
+    { key: i18nKey('AGENCY'), icon: 'people', shown: () => this.isAgent && this.showAgentButton, open: () => void this.goToPage('customer-management') },
+    { key: i18nKey('SETTINGS'), icon: 'settings', shown: () => true, open: () => void this.goToPage('settings') },
+    { key: i18nKey('ABOUT'), icon: 'information-circle', shown: () => true, open: () => void this.goToPage('about') },
+    { key: i18nKey('LOGOUT'), icon: 'log-out', shown: () => true, open: () => void this.logout() },
+  ];
 
   constructor() {
     addIcons({ cart, storefront, people, settings, informationCircle, logOut, menu, close });

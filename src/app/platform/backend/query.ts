@@ -1,5 +1,7 @@
 /** The queries the app runs: equality and array-contains filters, ordering and a limit. */
 
+import { BackendError } from './backend-error';
+
 export type FilterOperator = '==' | 'array-contains';
 export type Direction = 'asc' | 'desc';
 
@@ -45,6 +47,18 @@ export function isValidDocumentId(id: unknown): id is string {
 }
 
 export const isValidCollectionName = isValidDocumentId;
+
+/** The collection name, or a BackendError("invalid-argument") before anything is read or written. */
+export function checkedCollection(collection: string): string {
+  if (!isValidCollectionName(collection)) throw new BackendError('invalid-argument', `Invalid collection name: ${JSON.stringify(collection)}`);
+  return collection;
+}
+
+/** The document id, or a BackendError("invalid-argument") before anything is read or written. */
+export function checkedId(id: string): string {
+  if (!isValidDocumentId(id)) throw new BackendError('invalid-argument', `Invalid document id: ${JSON.stringify(id)}`);
+  return id;
+}
 
 /** Twenty characters from [A-Za-z0-9], as the hosted database makes them. */
 export function newDocumentId(random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b)): string {

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import type { FirebaseClientConfig } from '../../../../environments/app-environment';
 import { BackendError } from '../backend-error';
 import { DocumentDatabase, SetOptions, Transaction } from '../document-database';
-import { isValidCollectionName, isValidDocumentId, newDocumentId, Query, ReadOptions } from '../query';
+import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions } from '../query';
 import { DocumentData, WithId } from '../values';
 import { FirebaseLoader, FirestoreHandle, loadFirestore } from './firebase-app';
 import { asBackendError, backendCall } from './firebase-errors';
@@ -13,16 +13,6 @@ import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firebase
 const MAX_TRANSACTION_ATTEMPTS = 5;
 // A server timestamp not yet committed reads as the SDK's estimate rather than as null.
 const SNAPSHOT_OPTIONS = { serverTimestamps: 'estimate' } as const;
-
-function checkedCollection(collection: string): string {
-  if (!isValidCollectionName(collection)) throw new BackendError('invalid-argument', `Invalid collection name: ${JSON.stringify(collection)}`);
-  return collection;
-}
-
-function checkedId(id: string): string {
-  if (!isValidDocumentId(id)) throw new BackendError('invalid-argument', `Invalid document id: ${JSON.stringify(id)}`);
-  return id;
-}
 
 function ref({ sdk, db }: FirestoreHandle, collection: string, id: string): DocumentReference {
   return sdk.doc(db, checkedCollection(collection), checkedId(id));

@@ -2,23 +2,13 @@ import { Observable } from 'rxjs';
 
 import { BackendError, errorCode } from '../backend-error';
 import { DocumentDatabase, SetOptions, Transaction } from '../document-database';
-import { isValidCollectionName, isValidDocumentId, newDocumentId, Query, ReadOptions } from '../query';
+import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions } from '../query';
 import { DocumentData, WithId } from '../values';
 import { Delivery, LocalConnection } from './local-connection';
 import { WireDocument, WireRead, WireWrite } from './protocol';
 import { decodeDocument, encodeDocument } from './wire';
 
 const MAX_TRANSACTION_ATTEMPTS = 5;
-
-function checkedCollection(collection: string): string {
-  if (!isValidCollectionName(collection)) throw new BackendError('invalid-argument', `Invalid collection name: ${JSON.stringify(collection)}`);
-  return collection;
-}
-
-function checkedId(id: string): string {
-  if (!isValidDocumentId(id)) throw new BackendError('invalid-argument', `Invalid document id: ${JSON.stringify(id)}`);
-  return id;
-}
 
 function toDocument<T>(wire: WireDocument, options?: ReadOptions): WithId<T> {
   const data = decodeDocument(wire.data);
