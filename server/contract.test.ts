@@ -408,3 +408,14 @@ describe('session restore on a connection already in use', () => {
     expect((await restarted.db.getDoc('users', uid))?.['email']).toBe('early@shop.test');
   });
 });
+
+describe('account removal', () => {
+  it('deletes the signed-in account, so the e-mail can sign up again', async () => {
+    const phone = backend.client();
+    await phone.auth.createAccount('undo@shop.test', 'secret1');
+    await phone.auth.deleteAccount();
+    expect(phone.auth.currentUser()).toBeNull();
+    expect(await phone.store.get(SESSION_KEY)).toBeNull();
+    await backend.client().auth.createAccount('undo@shop.test', 'secret2');
+  });
+});

@@ -85,6 +85,12 @@ export class Connection {
         this.token = null;
         this.redeliverAll();
         return null;
+      case 'auth.deleteAccount':
+        accounts.deleteAccount(this.requireAccount().uid);
+        this.account = null;
+        this.token = null;
+        this.redeliverAll();
+        return null;
       case 'auth.reauthenticate':
         await accounts.verifyPassword(this.requireAccount().uid, request.password);
         return null;

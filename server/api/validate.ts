@@ -142,6 +142,7 @@ export function parseRequest(raw: string): ParsedRequest {
     case 'auth.signIn':
       return { req, op, email: text(request['email'], 'email', 320), password: text(request['password'], 'password', 1024) };
     case 'auth.signOut':
+    case 'auth.deleteAccount':
     case 'auth.isAdmin':
       return { req, op };
     case 'auth.reauthenticate':

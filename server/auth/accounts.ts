@@ -124,6 +124,11 @@ export class Accounts {
     }
   }
 
+  /** Removes the account with its sessions and reset links; its documents stay for the back office. */
+  deleteAccount(uid: string): void {
+    this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+  }
+
   /** Sets a new password; every other session of the account ends. */
   async changePassword(uid: string, newPassword: string, keepToken?: string): Promise<void> {
     if (typeof newPassword !== 'string' || newPassword.length < MIN_PASSWORD_LENGTH) throw new BackendError('auth/weak-password');

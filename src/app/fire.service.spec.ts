@@ -118,9 +118,24 @@ describe('FireService', () => {
       await expect(service.registerUser(record, 'secret1')).rejects.toThrow(message);
     });
 
-    it('reports a failed document write as a failed registration', async () => {
+    it('reports a failed document write as a failed registration and removes the half-made account', async () => {
       platform.db.failing.set('users', 'permission-denied');
       await expect(service.registerUser(record, 'secret1')).rejects.toThrow('Registration failed. Please try again.');
+      expect(platform.auth.deleted).toEqual(['ali@shop.test']);
+      expect(platform.auth.currentUser()).toBeNull();
+    });
+
+    it('signs out when the half-made account cannot be removed', async () => {
+      platform.db.failing.set('users', 'unavailable');
+      platform.auth.deleteAccount = () => Promise.reject(new Error('offline'));
+      await expect(service.registerUser(record, 'secret1')).rejects.toThrow('Registration failed. Please try again.');
+      expect(platform.auth.currentUser()).toBeNull();
+    });
+
+    it('never logs the password', async () => {
+      platform.auth.createAccount = () => Promise.reject(Object.assign(new Error('bad secret1'), { code: 'auth/weak-password', password: 'secret1' }));
+      await expect(service.registerUser(record, 'secret1')).rejects.toThrow();
+      expect(platform.logger.lines.join('\n')).not.toContain('secret1');
     });
   });
 

@@ -25,11 +25,17 @@ export class FireService {
 
   /** Creates the account (which signs it in) and its document; fails with a translated message. */
   async registerUser(record: SignUpRecord, password: string): Promise<void> {
+    let created = false;
     try {
       const user = await this.auth.createAccount(record.email, password);
+      created = true;
       const document = Object.fromEntries(SIGN_UP_FIELDS.map((field) => [field, record[field]]));
       await this.db.set('users', user.uid, document);
     } catch (error) {
+      if (created) {
+        // An account without its document would block a retry with the same e-mail.
+        await this.auth.deleteAccount().catch(() => this.auth.signOut().catch(() => undefined));
+      }
       this.logger.error('Registration failed:', errorCode(error));
       const message = await firstValueFrom(this.translate.get(registrationErrorKey(errorCode(error))));
       throw new Error(message);

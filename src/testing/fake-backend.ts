@@ -34,9 +34,14 @@ export class FakeAuthentication extends Authentication {
   override async signOut(): Promise<void> {
     if (this.user) this.restore(null);
   }
-  override async reauthenticate(): Promise<void> {}
-  override async changePassword(): Promise<void> {}
-  override async sendPasswordResetEmail(): Promise<void> {}
+  readonly deleted: string[] = [];
+  override async deleteAccount(): Promise<void> {
+    if (this.user) this.deleted.push(this.user.email);
+    await this.signOut();
+  }
+  override async reauthenticate(_password: string): Promise<void> {}
+  override async changePassword(_newPassword: string): Promise<void> {}
+  override async sendPasswordResetEmail(_email: string): Promise<void> {}
   override async isAdministrator(): Promise<boolean> {
     return !!this.user && this.administrators.has(this.user.uid);
   }

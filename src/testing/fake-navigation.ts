@@ -4,7 +4,12 @@ import { MenuController, NavController } from '@ionic/angular';
 /** Records root navigations and menu closes instead of performing them. */
 export class FakeNav {
   readonly roots: string[] = [];
+  readonly forwards: string[] = [];
   backs = 0;
+  navigateForward(url: string): Promise<boolean> {
+    this.forwards.push(url);
+    return Promise.resolve(true);
+  }
   navigateRoot(url: string): Promise<boolean> {
     this.roots.push(url);
     return Promise.resolve(true);

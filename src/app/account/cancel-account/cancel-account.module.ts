@@ -1,7 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { CancelAccountPage } from './cancel-account.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('CANCEL_ACCOUNT_TITLE'))] })
+@NgModule({
+  declarations: [CancelAccountPage],
+  imports: [
+    RouterModule.forChild([{ path: '', component: CancelAccountPage }]),
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+  ],
+})
 export class CancelAccountPageModule {}

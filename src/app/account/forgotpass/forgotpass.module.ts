@@ -1,11 +1,33 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { ForgotpassPage } from './forgotpass.page';
 
-const children = [
-  { path: 'customer-service', loadChildren: () => import('../customer-service/customer-service.module').then((m) => m.CustomerServicePageModule) },
-];
-
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('FORGOT_PASSWORD', children))] })
+@NgModule({
+  declarations: [ForgotpassPage],
+  imports: [
+    FormsModule,
+    RouterModule.forChild([
+      { path: '', component: ForgotpassPage },
+      {
+        path: 'customer-service',
+        loadChildren: () => import('../customer-service/customer-service.module').then((m) => m.CustomerServicePageModule),
+      },
+    ]),
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+  ],
+})
 export class ForgotpassPageModule {}

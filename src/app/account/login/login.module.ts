@@ -1,11 +1,30 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { LoginPage } from './login.page';
 
-const children = [
-  { path: 'forgotpass', loadChildren: () => import('../forgotpass/forgotpass.module').then((m) => m.ForgotpassPageModule) },
-];
-
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('LOGIN', children))] })
+@NgModule({
+  declarations: [LoginPage],
+  imports: [
+    FormsModule,
+    RouterModule.forChild([
+      { path: '', component: LoginPage },
+      { path: 'forgotpass', loadChildren: () => import('../forgotpass/forgotpass.module').then((m) => m.ForgotpassPageModule) },
+    ]),
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
+})
 export class LoginPageModule {}

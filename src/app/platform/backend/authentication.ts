@@ -26,6 +26,8 @@ export abstract class Authentication {
   abstract signIn(email: string, password: string): Promise<AuthUser>;
   /** Signs out; harmless when nobody is signed in. */
   abstract signOut(): Promise<void>;
+  /** Deletes the signed-in user's account, which also signs it out; undoes a half-made registration. */
+  abstract deleteAccount(): Promise<void>;
   /** Proves the signed-in user still knows the password, before a sensitive change. */
   abstract reauthenticate(password: string): Promise<void>;
   abstract changePassword(newPassword: string): Promise<void>;

@@ -51,6 +51,13 @@ export class FirebaseAuthentication extends Authentication {
     this.publish(null);
   }
 
+  override async deleteAccount(): Promise<void> {
+    const { sdk, auth } = await this.ready;
+    const user = this.requireUser(auth.currentUser);
+    await backendCall(() => sdk.deleteUser(user));
+    this.publish(null);
+  }
+
   override async reauthenticate(password: string): Promise<void> {
     const { sdk, auth } = await this.ready;
     const user = this.requireUser(auth.currentUser);

@@ -68,6 +68,14 @@ export class LocalAuthentication extends Authentication {
     }
   }
 
+  override async deleteAccount(): Promise<void> {
+    await this.restored;
+    this.requireUser();
+    await this.call({ op: 'auth.deleteAccount' });
+    await this.store.remove(SESSION_KEY);
+    this.setSession(null);
+  }
+
   override async reauthenticate(password: string): Promise<void> {
     await this.restored;
     this.requireUser();

@@ -33,6 +33,7 @@ export type Request =
   | { op: 'auth.signUp'; email: string; password: string }
   | { op: 'auth.signIn'; email: string; password: string }
   | { op: 'auth.signOut' }
+  | { op: 'auth.deleteAccount' }
   | { op: 'auth.reauthenticate'; password: string }
   | { op: 'auth.changePassword'; password: string }
   | { op: 'auth.sendReset'; email: string }

@@ -1,0 +1,54 @@
+import { Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline, mailOutline } from 'ionicons/icons';
+
+import { Authentication } from '../../platform/backend/authentication';
+import { errorCode } from '../../platform/backend/backend-error';
+import { Logger } from '../../platform/log/logger';
+import { RESET_EMAIL_PATTERN } from '../account-rules';
+
+@Component({
+  selector: 'app-forgotpass',
+  templateUrl: 'forgotpass.page.html',
+  styleUrl: 'forgotpass.page.scss',
+  standalone: false,
+})
+export class ForgotpassPage {
+  private readonly auth = inject(Authentication);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(Logger);
+
+  protected email = '';
+
+  constructor() {
+    addIcons({ mailOutline, helpCircleOutline });
+  }
+
+  async resetPassword(): Promise<void> {
+    if (!RESET_EMAIL_PATTERN.test(this.email)) {
+      await this.showAlert('ERROR', this.translate.instant('EMAIL_INVALID'));
+      return;
+    }
+    try {
+      await this.auth.sendPasswordResetEmail(this.email);
+    } catch (error) {
+      // Never claim a link went out when the request failed.
+      this.logger.error('Sending the reset mail failed', errorCode(error));
+      await this.showAlert('ERROR', this.translate.instant('RESET_LINK_FAILED'));
+      return;
+    }
+    await this.showAlert('MESSAGE', `${this.translate.instant('RESET_LINK_SENT')} ${this.email}.`);
+  }
+
+  private async showAlert(headerKey: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant(headerKey),
+      message,
+      buttons: [this.translate.instant('OK')],
+    });
+    await alert.present();
+  }
+}

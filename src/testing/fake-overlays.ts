@@ -1,0 +1,46 @@
+import { Provider } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
+type Button = string | { text: string; role?: string; handler?: () => unknown };
+
+export interface ShownAlert {
+  header?: string;
+  message?: string;
+  backdropDismiss?: boolean;
+  buttons: Button[];
+}
+
+/** Alerts, loading overlays and toasts as records a test can read and answer. */
+export class FakeOverlays {
+  readonly alerts: ShownAlert[] = [];
+  readonly toasts: Array<{ message: string; duration?: number; color?: string; position?: string }> = [];
+  readonly loadings: Array<{ message?: string; spinner?: string; dismissed: boolean }> = [];
+
+  /** Taps a button of the newest alert by its text. */
+  tap(text: string): void {
+    const alert = this.alerts.at(-1);
+    const button = alert?.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+    if (!button) throw new Error(`No button "${text}" in ${JSON.stringify(alert)}`);
+    if (typeof button !== 'string') button.handler?.();
+  }
+
+  providers(): Provider[] {
+    return [
+      { provide: AlertController, useValue: { create: async (options: ShownAlert) => (this.alerts.push(options), { present: async () => undefined, dismiss: async () => true }) } },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async (options: { message?: string; spinner?: string }) => {
+            const entry = { ...options, dismissed: false };
+            this.loadings.push(entry);
+            return { present: async () => undefined, dismiss: async () => ((entry.dismissed = true), true) };
+          },
+        },
+      },
+      {
+        provide: ToastController,
+        useValue: { create: async (options: { message: string }) => (this.toasts.push(options), { present: async () => undefined }) },
+      },
+    ];
+  }
+}
