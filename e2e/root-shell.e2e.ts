@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { addBackendClient, backoffice, uniqueEmail } from './support/app';
+import { addBackendClient, backoffice, openInApp, uniqueEmail } from './support/app';
 
 const WELCOME_AR = 'مرحبًا بك في تطبيق Kelvaro';
 const WELCOME_EN = 'Welcome to Kelvaro App';
@@ -15,21 +15,13 @@ test('a first start shows the welcome page in Arabic, right to left, without the
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  const title = page.locator('app-placeholder ion-title', { hasText: WELCOME_AR });
+  const title = page.locator('app-welcome h1', { hasText: WELCOME_AR });
   await expect(title).toBeVisible();
   expect(await title.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
 
   await page.waitForLoadState('networkidle');
   expect(Math.max(...scriptSizes)).toBeLessThan(2_000_000);
 });
-
-/** Navigates inside the running app, as a link would, without reloading it. */
-async function openInApp(page: import('@playwright/test').Page, url: string): Promise<void> {
-  await page.evaluate((address) => {
-    history.pushState({}, '', address);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-}
 
 test('English turns the layout at once and is kept over a reload', async ({ page }) => {
   await page.goto('/');
@@ -41,9 +33,9 @@ test('English turns the layout at once and is kept over a reload', async ({ page
   await expect(page.locator('app-language ion-title')).toHaveText('Language');
 
   await page.locator('app-language ion-button').click();
-  await expect(page.locator('app-placeholder ion-title', { hasText: WELCOME_EN })).toBeVisible();
+  await expect(page.locator('app-welcome h1', { hasText: WELCOME_EN })).toBeVisible();
   await page.reload();
-  await expect(page.locator('app-placeholder ion-title', { hasText: WELCOME_EN })).toBeVisible();
+  await expect(page.locator('app-welcome h1', { hasText: WELCOME_EN })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
 
@@ -69,7 +61,7 @@ test('an account the back office disables is signed out to the welcome page', as
 
   backoffice('set', 'users', uid, JSON.stringify({ accountStatus: 'Disabled' }), '--merge');
   await expect(page).toHaveURL(/\/welcome$/, { timeout: 10_000 });
-  await expect(page.locator('app-placeholder ion-title', { hasText: WELCOME_AR })).toBeVisible();
+  await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
   await page.reload();
   await expect(page).toHaveURL(/\/welcome$/);
 });

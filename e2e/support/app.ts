@@ -34,3 +34,30 @@ export function backoffice(...args: string[]): string {
 }
 
 export const uniqueEmail = (what: string) => `${what}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@shop.test`;
+
+/** Navigates inside the running app, as a link would, without reloading it. */
+export async function openInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((address) => {
+    history.pushState({}, '', address);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+
+/** Types into an input of the page shown (or of the given page component). */
+export async function fillInput(page: Page, name: string, value: string, scope = '.ion-page:not(.ion-page-hidden)'): Promise<void> {
+  await page.locator(`${scope} ion-input[name="${name}"] input`).fill(value);
+}
+
+/** Picks a choice of a popover select, by its text or, for a number, its position. */
+export async function choose(page: Page, name: string, option: string | number): Promise<void> {
+  await page.locator(`.ion-page:not(.ion-page-hidden) ion-select[name="${name}"]`).click();
+  const popover = page.locator('ion-popover');
+  const choices = popover.locator('ion-radio');
+  await (typeof option === 'number' ? choices.nth(option) : choices.filter({ hasText: option }).first()).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+/** The text of the newest alert, once it shows. */
+export function alertBox(page: Page) {
+  return page.locator('ion-alert').last();
+}

@@ -1,7 +1,48 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { SignPage } from './sign.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('SIGNUP'))] })
+@NgModule({
+  declarations: [SignPage],
+  imports: [
+    FormsModule,
+    RouterModule.forChild([{ path: '', component: SignPage }]),
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonText,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+  ],
+})
 export class SignPageModule {}
