@@ -12,7 +12,6 @@ import { RESET_EMAIL_PATTERN } from '../account-rules';
 @Component({
   selector: 'app-forgotpass',
   templateUrl: 'forgotpass.page.html',
-  styleUrl: 'forgotpass.page.scss',
   standalone: false,
 })
 export class ForgotpassPage {

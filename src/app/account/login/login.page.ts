@@ -16,7 +16,6 @@ import { accountStatusMessageKey, loginErrorKey } from '../account-rules';
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
-  styleUrl: 'login.page.scss',
   standalone: false,
 })
 export class LoginPage {
