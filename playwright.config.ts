@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { chromiumArgs, chromiumPath } from './scripts/chromium';
 
-const database = path.join(__dirname, 'e2e', '.build', 'kelvaro-e2e.db');
+const database = process.env['E2E_DB'] ?? path.join(__dirname, 'e2e', '.build', 'kelvaro-e2e.db');
+const appRoot = process.env['E2E_APP_ROOT'] ?? path.join(__dirname, 'dist', 'kelvaro-e2e', 'browser');
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 
@@ -30,7 +31,7 @@ export default defineConfig({
     // A fresh database each run, seeded as on a first start.
     command: `rm -f "${database}" "${database}-wal" "${database}-shm" && node dist/server/server/main.js`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', KELVARO_DB: database, APP_ROOT: path.join(__dirname, 'dist', 'kelvaro-e2e', 'browser') },
+    env: { PORT: String(port), HOST: '127.0.0.1', KELVARO_DB: database, APP_ROOT: appRoot },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 export const CLIENT_BUNDLE = path.join(__dirname, '..', '.build', 'backend-client.js');
-export const E2E_DATABASE = path.join(__dirname, '..', '.build', 'kelvaro-e2e.db');
+export const E2E_DATABASE = process.env['E2E_DB'] ?? path.join(__dirname, '..', '.build', 'kelvaro-e2e.db');
 
 /** Builds the test-only client bundle and starts the server on an empty database. */
 export default async function globalSetup(): Promise<void> {

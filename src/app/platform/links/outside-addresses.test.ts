@@ -42,7 +42,8 @@ describe('built addresses', () => {
   it('cannot be steered by what the data carries', () => {
     expect(telAddress('123?body=x#y')).toBe('tel:123%3Fbody%3Dx%23y');
     expect(mailtoAddress('a@b.com?bcc=evil@x.com')).toBe('mailto:a@b.com%3Fbcc%3Devil@x.com');
-    expect(whatsAppChatAddress('9647701/../x?text=hi')).toBe('https://wa.me/9647701%2F..%2Fx%3Ftext%3Dhi');
+    expect(whatsAppChatAddress('9647701/../x?text=hi')).toBe('https://wa.me/9647701');
+    expect(whatsAppChatAddress('+964 770 123 4567')).toBe('https://wa.me/9647701234567');
     expect(telegramAddress('shop#frag')).toBe('https://t.me/shop%23frag');
   });
 

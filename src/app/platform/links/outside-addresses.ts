@@ -39,9 +39,12 @@ function withText(base: string, text: string | undefined): string {
   return text ? `${base}?text=${encodeURIComponent(text)}` : base;
 }
 
-/** The WhatsApp chat link for a contact number, with an optional prefilled text (given plain). */
+/**
+ * The WhatsApp chat link for a contact number (its digits: the chat service takes no "+" or
+ * blanks), with an optional prefilled text (given plain).
+ */
 export function whatsAppChatAddress(number: string, text?: string): string {
-  return withText(`https://wa.me/${encodeURIComponent(number.trim())}`, text);
+  return withText(`https://wa.me/${encodeURIComponent(number.replace(/\D/g, ''))}`, text);
 }
 
 /** The Telegram link for a contact id, with an optional prefilled text (given plain). */
