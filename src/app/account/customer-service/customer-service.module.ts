@@ -1,7 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { CustomerServicePage } from './customer-service.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('CUSTOMER_SERVICE'))] })
+@NgModule({
+  declarations: [CustomerServicePage],
+  imports: [RouterModule.forChild([{ path: '', component: CustomerServicePage }]), TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
+})
 export class CustomerServicePageModule {}
