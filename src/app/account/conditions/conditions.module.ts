@@ -1,7 +1,25 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { ConditionsPage } from './conditions.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('TERMS_AND_CONDITIONS'))] })
+@NgModule({
+  declarations: [ConditionsPage],
+  imports: [
+    RouterModule.forChild([{ path: '', component: ConditionsPage }]),
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
+})
 export class ConditionsPageModule {}
