@@ -57,7 +57,7 @@ test('an account the back office disables is signed out to the welcome page', as
 
   await page.reload();
   await expect(page).toHaveURL(/\/app$/);
-  await expect(page.locator('app-placeholder ion-title', { hasText: 'اختر خدمة' })).toBeVisible();
+  await expect(page.locator('app-app', { hasText: 'اختر خدمة' })).toBeVisible();
 
   backoffice('set', 'users', uid, JSON.stringify({ accountStatus: 'Disabled' }), '--merge');
   await expect(page).toHaveURL(/\/welcome$/, { timeout: 10_000 });

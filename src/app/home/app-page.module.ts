@@ -1,7 +1,24 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../placeholder/placeholder-routes';
+import { BannerStripComponent } from '../banner/banner-strip.component';
+import { AppPage } from './app.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('SELECT_SERVICE'))] })
+@NgModule({
+  declarations: [AppPage],
+  imports: [
+    RouterModule.forChild([{ path: '', component: AppPage }]),
+    TranslatePipe,
+    BannerStripComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+  ],
+})
 export class AppPageModule {}

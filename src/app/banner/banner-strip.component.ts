@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, computed, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable, Subscription } from 'rxjs';
+
+import { safeWebAddress } from '../platform/links/outside-addresses';
+import { OutsideLinks } from '../platform/links/outside-links';
+import { Logger } from '../platform/log/logger';
+import { Slide, shownSlides } from './slide';
+
+/** How long each banner stays before the next one. */
+export const SLIDE_PERIOD_MS = 10_000;
+
+/**
+ * The promotional strip at the top of a page: one banner at a time, advancing on a timer,
+ * with position dots and a tap that opens the banner's link. Each new `source` replaces the
+ * previous subscription, which is how a page's pull-to-refresh reloads it.
+ */
+@Component({
+  selector: 'app-banner-strip',
+  templateUrl: 'banner-strip.component.html',
+  styleUrl: 'banner-strip.component.scss',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BannerStripComponent {
+  private readonly links = inject(OutsideLinks);
+  private readonly logger = inject(Logger);
+
+  /** Height of the strip in pixels. */
+  @Input() height = 200;
+
+  /** The page's slide list; a new stream is followed at once and the old one released. */
+  @Input({ required: true }) set source(slides: Observable<Slide[]>) {
+    this.subscription?.unsubscribe();
+    this.subscription = slides.subscribe({
+      next: (list) => this.show(list),
+      // The strip keeps what it showed last; a failure is nothing the user can act on.
+      error: (error: unknown) => this.logger.error('Reading the slides failed', error),
+    });
+  }
+
+  readonly sliders = signal<Slide[]>([]);
+  readonly currentIndex = signal(0);
+  protected readonly current = computed<Slide | undefined>(() => this.sliders()[this.currentIndex()]);
+
+  private subscription?: Subscription;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.stopAutoSlide();
+      this.subscription?.unsubscribe();
+    });
+  }
+
+  startAutoSlide(): void {
+    this.stopAutoSlide();
+    if (this.sliders().length > 0) {
+      this.timer = setInterval(() => this.nextSlide(), SLIDE_PERIOD_MS);
+    }
+  }
+
+  nextSlide(): void {
+    const count = this.sliders().length;
+    if (count > 0) this.currentIndex.set((this.currentIndex() + 1) % count);
+  }
+
+  /** Shows the slide at a position; the timer keeps its rhythm. */
+  goToSlide(position: number): void {
+    if (Number.isInteger(position) && position >= 0 && position < this.sliders().length) this.currentIndex.set(position);
+  }
+
+  stopAutoSlide(): void {
+    if (this.timer !== null) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+
+  openSliderLink(): void {
+    const link = this.current()?.linkUrl;
+    if (!link) return;
+    // Links come from the database: only web addresses leave the app.
+    const address = safeWebAddress(link);
+    if (!address) {
+      this.logger.error('Refused a banner link that is not a web address');
+      return;
+    }
+    this.links.openInSystemBrowser(address).catch((error: unknown) => this.logger.error('Opening the banner link failed', error));
+  }
+
+  private show(list: Slide[]): void {
+    this.sliders.set(shownSlides(list));
+    this.currentIndex.set(0);
+    this.startAutoSlide();
+  }
+}

@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { tap } from 'rxjs/operators';
+
+import { DocumentDatabase } from '../platform/backend/document-database';
+import { Logger } from '../platform/log/logger';
+import { Slide } from './slide';
+
+/** Every document of a slide collection with its id, now and after every change. */
+export function slideCollection$(db: DocumentDatabase, collection: string): Observable<Slide[]> {
+  return db.collection$<Slide>(collection);
+}
+
+/** The reader of one slide collection; `logLabel` names the deliveries in the log. */
+abstract class SlideCollectionService {
+  private readonly db = inject(DocumentDatabase);
+  private readonly logger = inject(Logger);
+  protected abstract readonly collection: string;
+  protected readonly logLabel: string | null = null;
+
+  getSliders(): Observable<Slide[]> {
+    const slides = slideCollection$(this.db, this.collection);
+    const label = this.logLabel;
+    return label ? slides.pipe(tap((list) => this.logger.info(`${label} ${JSON.stringify(list)}`))) : slides;
+  }
+}
+
+/** The home dashboard's banners. */
+@Injectable({ providedIn: 'root' })
+export class SliderHomeService extends SlideCollectionService {
+  protected readonly collection = 'homeSliders';
+  protected override readonly logLabel = 'Home Sliders from service:';
+}
+
+/** The shop home's banners. */
+@Injectable({ providedIn: 'root' })
+export class SliderProductsService extends SlideCollectionService {
+  protected readonly collection = 'slidersproducts';
+}
+
+/** The agency dashboard's banners. */
+@Injectable({ providedIn: 'root' })
+export class SliderAgentService extends SlideCollectionService {
+  protected readonly collection = 'agentSliders';
+  protected override readonly logLabel = 'Agent Sliders from service:';
+}

@@ -1,0 +1,16 @@
+import { bySortOrder } from '../sort-order';
+
+/** One promotional banner, kept by staff in a slide collection; the app only reads it. */
+export interface Slide {
+  id: string;
+  imageUrl?: string;
+  /** Opened on a tap; empty or absent means the tap does nothing. */
+  linkUrl?: string;
+  isActive?: boolean;
+  sortOrder?: number;
+}
+
+/** The slides a strip shows: the active ones in ascending `sortOrder`, ties in delivered order. */
+export function shownSlides(list: readonly Slide[]): Slide[] {
+  return bySortOrder(list.filter((slide) => slide?.isActive === true));
+}

@@ -1,0 +1,151 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController, RefresherCustomEvent } from '@ionic/angular';
+import { Observable } from 'rxjs';
+import { tap } from 'rxjs/operators';
+
+import { AgentCheckService } from '../agent-check.service';
+import { Slide } from '../banner/slide';
+import { SliderHomeService } from '../banner/slide-collections';
+import { i18nKey } from '../i18n-key';
+import { Logger } from '../platform/log/logger';
+import { ShowButtonHomeService } from '../show-button-home.service';
+
+/** How long the refresh indicator stays after a pull, whether or not data has arrived. */
+export const REFRESH_CLOSE_MS = 1000;
+
+export interface QuickAction {
+  picture: string;
+  alt: string;
+  label: string;
+  address: string;
+}
+
+/** The row of shortcuts into the settings pages and the agent map, in screen order. */
+export const QUICK_ACTIONS: readonly QuickAction[] = [
+  { picture: 'assets/photo/account.png', alt: i18nKey('ACCOUNT_INFO'), label: i18nKey('HOME-ACCOUNT_SETTINGS'), address: '/account' },
+  { picture: 'assets/photo/store.png', alt: i18nKey('MERCHANT_INFO'), label: i18nKey('HOME-MERCHANT_SETTINGS'), address: '/merchant-info' },
+  { picture: 'assets/photo/paper.png', alt: i18nKey('PAPER'), label: i18nKey('HOME-PAPER_SETTINGS'), address: '/paper' },
+  { picture: 'assets/photo/printer.png', alt: i18nKey('PRINTER'), label: i18nKey('HOME-PRINTER_SETTINGS'), address: '/printer' },
+  { picture: 'assets/photo/backup.png', alt: i18nKey('BACKUP'), label: i18nKey('HOME-BACKUP'), address: '/backup' },
+  { picture: 'assets/photo/agent.png', alt: i18nKey('AGENTS'), label: i18nKey('FIND-AGENTS'), address: '/agents' },
+];
+
+interface FeatureCard {
+  title: string;
+  picture: string;
+  shown: () => boolean;
+  open: () => void;
+}
+
+/** The hub: home banners, quick actions and the feature cards the settings and roles allow. */
+@Component({
+  selector: 'app-app',
+  templateUrl: 'app.page.html',
+  styleUrl: 'app.page.scss',
+  standalone: false,
+})
+export class AppPage {
+  private readonly sliderHomeService = inject(SliderHomeService);
+  private readonly showButtonHomeService = inject(ShowButtonHomeService);
+  private readonly agentCheckService = inject(AgentCheckService);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The home strip's slide list; replaced by each load, which the strip follows. */
+  protected sliders$!: Observable<Slide[]>;
+  dataLoaded = false;
+  isAgent = false;
+  showServiceButton = false;
+  showAgentButton = false;
+  showCategoriesButton = false;
+  isAdmin = false;
+  shouldShowCategoriesButton = false;
+
+  protected readonly quickActions = QUICK_ACTIONS;
+
+  /** The feature cards in grid order; a hidden card takes no place. */
+  protected readonly cards: readonly FeatureCard[] = [
+    {
+      title: i18nKey('AGENCY'),
+      picture: 'assets/photo/management.png',
+      shown: () => this.isAgent && this.showAgentButton,
+      open: () => void this.goToPage('customer-management'),
+    },
+    {
+      title: i18nKey('HOME-SERVICES'),
+      picture: 'assets/photo/services.png',
+      shown: () => this.showServiceButton,
+      open: () => void this.goToPage('products-categories'),
+    },
+    {
+      title: i18nKey('HOME-AGREEMENTS'),
+      picture: 'assets/photo/kelvaro.png',
+      shown: () => this.shouldShowCategoriesButton,
+      open: () => void this.nav.navigateForward('/categories'),
+    },
+    { title: i18nKey('INVOICESS'), picture: 'assets/photo/sales.png', shown: () => true, open: () => void this.nav.navigateForward('/debts') },
+    { title: i18nKey('LOST_DEVICES'), picture: 'assets/photo/mobilesearch.png', shown: () => true, open: () => void this.nav.navigateForward('/lost') },
+  ];
+
+  constructor() {
+    this.loadData();
+    this.agentCheckService.isAgent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((isAgent) => (this.isAgent = isAgent));
+    this.loadServiceButtonState();
+    this.checkAdminStatus();
+  }
+
+  /** (Re)loads the banners; every delivered list, empty or not, reveals the heading. */
+  loadData(): void {
+    this.sliders$ = this.sliderHomeService.getSliders().pipe(tap(() => (this.dataLoaded = true)));
+  }
+
+  loadServiceButtonState(): void {
+    this.showButtonHomeService
+      .getAppSettings()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (settings) => {
+          if (settings) {
+            this.showServiceButton = settings.showServiceButton === true;
+            this.showAgentButton = settings.showAgentButton === true;
+            this.showCategoriesButton = settings.showCategoriesButton === true;
+          } else {
+            // A vanished document hides only the catalogue; the shop and the agency keep their state.
+            this.showCategoriesButton = false;
+          }
+          this.updateShouldShowCategoriesButton();
+        },
+        error: (error: unknown) => this.logger.error('Reading the home settings failed', error),
+      });
+  }
+
+  /** Asked once per page: a later change of role shows only on the next visit. */
+  checkAdminStatus(): void {
+    this.showButtonHomeService
+      .isAdmin()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((isAdmin) => {
+        this.isAdmin = isAdmin;
+        this.updateShouldShowCategoriesButton();
+      });
+  }
+
+  updateShouldShowCategoriesButton(): void {
+    this.shouldShowCategoriesButton = this.isAdmin || this.showCategoriesButton;
+  }
+
+  doRefresh(event: Pick<RefresherCustomEvent, 'target'>): void {
+    this.loadData();
+    setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+  }
+
+  goToPage(path: string): Promise<boolean> {
+    return this.nav.navigateForward('/' + path);
+  }
+
+  protected open(action: QuickAction): void {
+    void this.nav.navigateForward(action.address);
+  }
+}
