@@ -1,9 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { guardedByLock } from './account/lock/lock.guard';
+
 // Every address of the app; each page module loads on first use. No catch-all: an unknown
-// address leaves the current page in place.
-const routes: Routes = [
+// address leaves the current page in place. Every route but the signed-out pages and the lock
+// itself is closed while this run is locked.
+const routes: Routes = guardedByLock([
   { path: 'settings', loadChildren: () => import('./account/settings/settings.module').then((m) => m.SettingsPageModule) },
   { path: 'about', loadChildren: () => import('./account/about/about.module').then((m) => m.AboutPageModule) },
   { path: '', redirectTo: 'app', pathMatch: 'full' },
@@ -62,7 +65,7 @@ const routes: Routes = [
     path: 'recharge-history',
     loadChildren: () => import('./shop/recharge-history/recharge-history.module').then((m) => m.RechargeHistoryPageModule),
   },
-];
+]);
 
 @NgModule({
   imports: [RouterModule.forRoot(routes)],

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { cart, close, informationCircle, logOut, menu, people, settings, storefront } from 'ionicons/icons';
 import { filter } from 'rxjs/operators';
 
+import { LockGate } from './account/lock/lock-gate';
 import { AgentCheckService } from './agent-check.service';
 import { FireService } from './fire.service';
 import { i18nKey } from './i18n-key';
@@ -41,6 +42,7 @@ export class AppComponent {
   private readonly updateChecker = inject(KelvaroUpdateCheckerService);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly lockGate = inject(LockGate);
 
   protected showMenuButton = true;
   protected showServiceButton = false;
@@ -92,7 +94,7 @@ export class AppComponent {
     const isLoggedIn = await this.store.get('isLoggedIn');
     const pin = await this.store.get('app_pin');
     // A root navigation: nothing before the first screen to go back to.
-    void this.nav.navigateRoot(firstRoute(isLoggedIn, pin));
+    void this.nav.navigateRoot(this.lockGate.startAt(firstRoute(isLoggedIn, pin)));
     this.updateStatusBar();
     this.fireService.checkUserStatus();
   }

@@ -4,8 +4,14 @@ export type AccountStatus = 'Pending' | 'Banned' | 'Disabled' | 'DisabledMY';
 
 /** A salted hash of a secret the user typed (the lock's PIN or an answer). */
 export interface SaltedHash {
+  /** Base64 of the secret's own random salt. */
   salt: string;
+  /** Base64 of the derived key. */
   hash: string;
+  /** The key derivation that made `hash`; a record without it is refused. */
+  algorithm?: 'PBKDF2-SHA256';
+  /** Its cost, kept with the record so verification reproduces it whatever the current default. */
+  iterations?: number;
 }
 
 export interface SecurityQuestionEntry {

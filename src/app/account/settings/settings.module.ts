@@ -1,9 +1,12 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { SettingsPage } from './settings.page';
 
-const children = [
+const routes: Routes = [
+  { path: '', component: SettingsPage },
   { path: 'merchant-info', loadChildren: () => import('../../ledger/merchant-info/merchant-info.module').then((m) => m.MerchantInfoPageModule) },
   { path: 'printer', loadChildren: () => import('../../ledger/printer/printer.module').then((m) => m.PrinterPageModule) },
   { path: 'account', loadChildren: () => import('../account/account.module').then((m) => m.AccountPageModule) },
@@ -13,5 +16,21 @@ const children = [
   { path: 'lock', loadChildren: () => import('../lock/lock.module').then((m) => m.LockPageModule) },
 ];
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('SETTINGS', children))] })
+@NgModule({
+  declarations: [SettingsPage],
+  imports: [
+    RouterModule.forChild(routes),
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
+})
 export class SettingsPageModule {}
