@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { addBackendClient, backoffice, uniqueEmail } from './support/app';
+import { backoffice, createSignedInAccount, uniqueEmail } from './support/app';
 
 // The app starts in Arabic; the texts below are those of the Arabic table.
 const AR = {
@@ -21,19 +21,7 @@ function setHomeButtons(settings: Record<string, boolean>): void {
 
 /** Creates an account with its users document and marks this phone as signed in. */
 async function createSignedIn(page: Page, email: string): Promise<string> {
-  await page.goto('/');
-  await addBackendClient(page);
-  return page.evaluate(async (address) => {
-    const { auth, db, store } = window.kelvaroTest.createClient();
-    const user = await auth.createAccount(address, 'secret1');
-    await db.set('users', user.uid, {
-      nameApp: 'kelvaro', fullName: 'Test Shop', username: 'shop', email: address, phone: '+9647700000000',
-      country: 'Iraq', state: '', city: '', address: '', gender: 'ذكر', birthDate: '2000-01-01T00:00:00.000Z',
-      creationAccountDate: new Date().toISOString(), accountStatus: 'Pending', agentBalance: 0,
-    });
-    await store.set('isLoggedIn', true);
-    return user.uid;
-  }, email);
+  return createSignedInAccount(page, email);
 }
 
 /** A cold start onto the home page. */

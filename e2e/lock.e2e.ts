@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { addBackendClient, alertBox, backoffice, openInApp, uniqueEmail } from './support/app';
+import { alertBox, backoffice, createSignedInAccount, openInApp, uniqueEmail } from './support/app';
 
 // Chosen by structure: the lock's texts come from tables that may not carry them yet.
 const lockPage = (page: Page) => page.locator('app-lock');
@@ -13,19 +13,7 @@ const shownPages = (page: Page) =>
 
 /** A signed-in account made through the test client, then the app restarted on its home page. */
 async function signedInAccount(page: Page): Promise<string> {
-  await page.goto('/');
-  await addBackendClient(page);
-  const uid = await page.evaluate(async (address) => {
-    const { auth, db, store } = window.kelvaroTest.createClient();
-    const user = await auth.createAccount(address, 'secret1');
-    await db.set('users', user.uid, {
-      nameApp: 'kelvaro', fullName: 'Test Shop', username: 'shop', email: address, phone: '+9647700000000',
-      country: 'Iraq', state: '', city: '', address: '', gender: 'ذكر', birthDate: '2000-01-01T00:00:00.000Z',
-      creationAccountDate: new Date().toISOString(), accountStatus: 'Pending', agentBalance: 0,
-    });
-    await store.set('isLoggedIn', true);
-    return user.uid;
-  }, uniqueEmail('lock'));
+  const uid = await createSignedInAccount(page, uniqueEmail('lock'));
   await page.reload();
   await expect(page).toHaveURL(/\/app$/);
   return uid;

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { addBackendClient, backoffice, openInApp, uniqueEmail } from './support/app';
+import { backoffice, createSignedInAccount, openInApp, uniqueEmail } from './support/app';
 
 const WELCOME_AR = 'مرحبًا بك في تطبيق Kelvaro';
 const WELCOME_EN = 'Welcome to Kelvaro App';
@@ -40,20 +40,7 @@ test('English turns the layout at once and is kept over a reload', async ({ page
 });
 
 test('an account the back office disables is signed out to the welcome page', async ({ page }) => {
-  await page.goto('/');
-  await addBackendClient(page);
-  const email = uniqueEmail('disabled');
-  const uid = await page.evaluate(async (address) => {
-    const { auth, db, store } = window.kelvaroTest.createClient();
-    const user = await auth.createAccount(address, 'secret1');
-    await db.set('users', user.uid, {
-      nameApp: 'kelvaro', fullName: 'Test Shop', username: 'shop', email: address, phone: '+9647700000000',
-      country: 'Iraq', state: '', city: '', address: '', gender: 'ذكر', birthDate: '2000-01-01T00:00:00.000Z',
-      creationAccountDate: new Date().toISOString(), accountStatus: 'Pending', agentBalance: 0,
-    });
-    await store.set('isLoggedIn', true);
-    return user.uid;
-  }, email);
+  const uid = await createSignedInAccount(page, uniqueEmail('disabled'));
 
   await page.reload();
   await expect(page).toHaveURL(/\/app$/);

@@ -61,3 +61,23 @@ export async function choose(page: Page, name: string, option: string | number):
 export function alertBox(page: Page) {
   return page.locator('ion-alert').last();
 }
+
+/**
+ * Creates an account with its users document through the test client and marks this phone as
+ * signed in, as sign-up does; the next load of the app starts on the home page.
+ */
+export async function createSignedInAccount(page: Page, email: string): Promise<string> {
+  await page.goto('/');
+  await addBackendClient(page);
+  return page.evaluate(async (address) => {
+    const { auth, db, store } = window.kelvaroTest.createClient();
+    const user = await auth.createAccount(address, 'secret1');
+    await db.set('users', user.uid, {
+      nameApp: 'kelvaro', fullName: 'Test Shop', username: 'shop', email: address, phone: '+9647700000000',
+      country: 'Iraq', state: '', city: '', address: '', gender: 'ذكر', birthDate: '2000-01-01T00:00:00.000Z',
+      creationAccountDate: new Date().toISOString(), accountStatus: 'Pending', agentBalance: 0,
+    });
+    await store.set('isLoggedIn', true);
+    return user.uid;
+  }, email);
+}
