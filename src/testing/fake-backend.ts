@@ -4,7 +4,7 @@ import { map } from 'rxjs/operators';
 import { Authentication, AuthUser } from '../app/platform/backend/authentication';
 import { BackendError } from '../app/platform/backend/backend-error';
 import { DocumentDatabase, SetOptions, Transaction } from '../app/platform/backend/document-database';
-import { newDocumentId, Query, ReadOptions } from '../app/platform/backend/query';
+import { newDocumentId, Query, ReadOptions, withDocumentId } from '../app/platform/backend/query';
 import { DocumentData, WithId } from '../app/platform/backend/values';
 
 /** Accounts for tests: sign in as anyone, switch users, and say who is an administrator. */
@@ -78,7 +78,7 @@ export class FakeDocumentDatabase extends DocumentDatabase {
       .filter(([, data]) => matches(data, query))
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
       .slice(0, query.limit ?? Infinity)
-      .map(([id, data]) => (options?.withId === false ? { ...data } : { ...data, id }) as WithId<T>);
+      .map(([id, data]) => withDocumentId<WithId<T>>({ ...data }, id, options));
   }
 
   private live<R>(name: string, project: (docs: Map<string, DocumentData>) => R): Observable<R> {
@@ -101,7 +101,7 @@ export class FakeDocumentDatabase extends DocumentDatabase {
   override doc$<T = DocumentData>(name: string, id: string, options?: ReadOptions): Observable<WithId<T> | null> {
     return this.live(name, (docs) => {
       const data = docs.get(id);
-      return data ? ((options?.withId === false ? { ...data } : { ...data, id }) as WithId<T>) : null;
+      return data ? withDocumentId<WithId<T>>({ ...data }, id, options) : null;
     });
   }
 
@@ -113,7 +113,7 @@ export class FakeDocumentDatabase extends DocumentDatabase {
   override async getDoc<T = DocumentData>(name: string, id: string, options?: ReadOptions): Promise<WithId<T> | null> {
     this.check(name);
     const data = this.collection(name).value.get(id);
-    return data ? ((options?.withId === false ? { ...data } : { ...data, id }) as WithId<T>) : null;
+    return data ? withDocumentId<WithId<T>>({ ...data }, id, options) : null;
   }
 
   override newId(): string {

@@ -28,6 +28,14 @@ export const orderBy = (field: string, direction: Direction = 'asc'): Ordering =
 /** How reads deliver documents: with the document id as `id` (the default) or without it. */
 export interface ReadOptions {
   withId?: boolean;
+  /** A field `id` stored in the document takes the place of the document id. */
+  storedIdWins?: boolean;
+}
+
+/** A document's fields as a read delivers them, with or without its id as the options say. */
+export function withDocumentId<T>(data: Record<string, unknown>, id: string, options?: ReadOptions): T {
+  if (options?.withId === false || (options?.storedIdWins && data['id'] !== undefined)) return data as T;
+  return { ...data, id } as T;
 }
 
 /**

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import type { FirebaseClientConfig } from '../../../../environments/app-environment';
 import { BackendError } from '../backend-error';
 import { DocumentDatabase, SetOptions, Transaction } from '../document-database';
-import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions } from '../query';
+import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions, withDocumentId } from '../query';
 import { DocumentData, WithId } from '../values';
 import { FirebaseLoader, FirestoreHandle, loadFirestore } from './firebase-app';
 import { asBackendError, backendCall } from './firebase-errors';
@@ -29,7 +29,7 @@ function toQuery({ sdk, db }: FirestoreHandle, collection: string, query: Query)
 
 function toDocument<T>({ sdk }: FirestoreHandle, snapshot: DocumentSnapshot, options?: ReadOptions): WithId<T> {
   const data = fromFirestoreData(snapshot.data(SNAPSHOT_OPTIONS) ?? {}, sdk);
-  return (options?.withId === false ? data : { ...data, id: snapshot.id }) as WithId<T>;
+  return withDocumentId<WithId<T>>(data, snapshot.id, options);
 }
 
 /** Documents in Cloud Firestore. */

@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 
 import { BackendError, errorCode } from '../backend-error';
 import { DocumentDatabase, SetOptions, Transaction } from '../document-database';
-import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions } from '../query';
+import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions, withDocumentId } from '../query';
 import { DocumentData, WithId } from '../values';
 import { Delivery, LocalConnection } from './local-connection';
 import { WireDocument, WireRead, WireWrite } from './protocol';
@@ -12,7 +12,7 @@ const MAX_TRANSACTION_ATTEMPTS = 5;
 
 function toDocument<T>(wire: WireDocument, options?: ReadOptions): WithId<T> {
   const data = decodeDocument(wire.data);
-  return (options?.withId === false ? data : { ...data, id: wire.id }) as WithId<T>;
+  return withDocumentId<WithId<T>>(data, wire.id, options);
 }
 
 function encodeData(data: DocumentData) {
