@@ -1,12 +1,43 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
-import { PlaceholderPage } from '../../placeholder/placeholder.page';
+import { BannerStripComponent } from '../../banner/banner-strip.component';
+import { ItemsPage } from '../items/items.page';
+import { ItemsPageViewModule } from '../items/items.module';
+import { CategoriesPage } from './categories.page';
 
-const children = [
-  { path: 'items/:id/:name', component: PlaceholderPage, data: { title: 'HOME-AGREEMENTS' } },
-];
-
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('HOME-AGREEMENTS', children))] })
+@NgModule({
+  declarations: [CategoriesPage],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: CategoriesPage },
+      // An older address form of the part-items page.
+      { path: 'items/:id/:name', component: ItemsPage },
+    ]),
+    ItemsPageViewModule,
+    TranslatePipe,
+    BannerStripComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+  ],
+})
 export class CategoriesPageModule {}

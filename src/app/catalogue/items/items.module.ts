@@ -1,7 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/angular';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { ItemsPage } from './items.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('HOME-AGREEMENTS'))] })
+/** The part-items page without routes, for the modules that route to it. */
+@NgModule({
+  declarations: [ItemsPage],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent],
+  exports: [ItemsPage],
+})
+export class ItemsPageViewModule {}
+
+@NgModule({ imports: [ItemsPageViewModule, RouterModule.forChild([{ path: '', component: ItemsPage }])] })
 export class ItemsPageModule {}

@@ -1,0 +1,82 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { NavController, RefresherCustomEvent } from '@ionic/angular';
+import { Observable, Subscription } from 'rxjs';
+
+import { Slide } from '../../banner/slide';
+import { bySortOrder } from '../../sort-order';
+import { Brand, CatalogDataService } from '../catalog-data.service';
+
+/** How long the refresh indicator stays after a pull, whether or not data has arrived. */
+export const REFRESH_CLOSE_MS = 1000;
+
+/** The active brands in display order; equal positions keep the database's (document-id) order. */
+export function activeBrands(brands: readonly Brand[]): Brand[] {
+  return bySortOrder(brands.filter((brand) => brand.isActive === true));
+}
+
+/**
+ * The brands the filter keeps. The typed text is matched as typed, spaces included; only a
+ * blank text shows everything.
+ */
+export function filterBrands(brands: readonly Brand[], text: string | null | undefined): Brand[] {
+  const typed = text ?? '';
+  if (typed.trim() === '') return [...brands];
+  const wanted = typed.toLowerCase();
+  return brands.filter((brand) => typeof brand.name === 'string' && brand.name.toLowerCase().includes(wanted));
+}
+
+/** The catalogue's first screen: banner strip, brand grid and a name filter. */
+@Component({
+  selector: 'app-categories',
+  templateUrl: 'categories.page.html',
+  styleUrl: 'categories.page.scss',
+  standalone: false,
+})
+export class CategoriesPage {
+  readonly dataService = inject(CatalogDataService);
+  private readonly nav = inject(NavController);
+
+  /** The active brands as last delivered; what the filter searches. */
+  allCategories: Brand[] = [];
+  /** The brands in the grid. */
+  categories: Brand[] = [];
+  dataLoaded = false;
+  protected sliders$!: Observable<Slide[]>;
+
+  private subscription?: Subscription;
+
+  constructor() {
+    this.loadData();
+    inject(DestroyRef).onDestroy(() => this.subscription?.unsubscribe());
+  }
+
+  /** (Re)starts the live queries; the banner strip follows the new slide stream itself. */
+  loadData(): void {
+    this.sliders$ = this.dataService.getSliders();
+    this.subscription?.unsubscribe();
+    this.subscription = this.dataService.getCategories().subscribe({
+      next: (brands) => {
+        this.allCategories = activeBrands(brands);
+        // A new delivery shows every brand again; the filter applies at the next keystroke.
+        this.categories = [...this.allCategories];
+        this.dataLoaded = true;
+      },
+      // Nothing to tell the user: the placeholder stays until a list arrives.
+      error: () => undefined,
+    });
+  }
+
+  filterCategories(event: Event): void {
+    const target = event.target as { value?: string | null } | null;
+    this.categories = filterBrands(this.allCategories, target?.value);
+  }
+
+  openCategory(brand: Brand): Promise<boolean> {
+    return this.nav.navigateForward(['/items', brand.id], { queryParams: { name: brand.name } });
+  }
+
+  doRefresh(event: Pick<RefresherCustomEvent, 'target'>): void {
+    this.loadData();
+    setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+  }
+}
