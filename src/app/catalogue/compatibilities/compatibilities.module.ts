@@ -1,7 +1,46 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { CompatibilitiesPage } from './compatibilities.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('FIND_COMPATIBLE_DEVICES'))] })
+@NgModule({
+  declarations: [CompatibilitiesPage],
+  imports: [
+    FormsModule,
+    RouterModule.forChild([{ path: '', component: CompatibilitiesPage }]),
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonIcon,
+    IonModal,
+    IonButton,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+  ],
+})
 export class CompatibilitiesPageModule {}

@@ -1,0 +1,170 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, chevronForward, close, documentTextOutline, informationCircleOutline, phonePortraitOutline, search } from 'ionicons/icons';
+import { Observable, of } from 'rxjs';
+import { filter, map, switchMap } from 'rxjs/operators';
+
+import { isValidDocumentId } from '../../platform/backend/query';
+import { OutsideLinks } from '../../platform/links/outside-links';
+import { Logger } from '../../platform/log/logger';
+import { CONTACT_DOCUMENT, ContactInfo, SupportService } from '../../support/support.service';
+import { CatalogDataService } from '../catalog-data.service';
+import { CompatibilityRecord, DeviceService } from '../device.service';
+import { matchRecords, ModelMatch, wellFormed } from './model-matching';
+
+/** Fixed Arabic text for a part with no known brand, in every interface language. */
+export const UNCATEGORISED = 'غير مصنف';
+
+export type CompatibilityResult = ModelMatch<CompatibilityRecord>;
+
+/** Initials of a name split at single spaces: first piece's first letter, and the last piece's when there are more. */
+export function getInitials(name: string | null | undefined): string {
+  if (!name) return '';
+  const pieces = name.split(' ');
+  const first = pieces[0].charAt(0).toUpperCase();
+  return pieces.length === 1 ? first : first + pieces[pieces.length - 1].charAt(0).toUpperCase();
+}
+
+/** The support request for a part: brand, part and the model as typed, one per line. */
+export function createContactMessage(categoryName: string | null | undefined, itemName: string | null | undefined, typed: string): string {
+  const line = (label: string, value: string | null | undefined) => `${label}: ${value ? value : 'N/A'}`;
+  // A pasted unpaired surrogate would make the link's encoding throw.
+  return wellFormed([line('BRAND', categoryName), line('PART', itemName), line('MODEL', typed)].join('\n'));
+}
+
+/** Finds which records of a part item list a typed device model. */
+@Component({
+  selector: 'app-compatibilities',
+  templateUrl: 'compatibilities.page.html',
+  styleUrl: 'compatibilities.page.scss',
+  standalone: false,
+})
+export class CompatibilitiesPage {
+  readonly deviceService = inject(DeviceService);
+  readonly dataService = inject(CatalogDataService);
+  protected readonly support = inject(SupportService);
+  private readonly links = inject(OutsideLinks);
+  private readonly logger = inject(Logger);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly itemName: string | null;
+  /** Taken from the address bar; anything that is not a single document id counts as none. */
+  readonly itemId: string | null;
+
+  searchModel = '';
+  compatibleDevices: CompatibilityResult[] = [];
+  isLoading = false;
+  /** The newest search failed; its error line replaces the results. */
+  searchFailed = false;
+  selectedDevice: CompatibilityResult | null = null;
+  isModalOpen = false;
+  contactInfo: ContactInfo = {};
+  categoryName: string | null = null;
+
+  // Only the search holding the newest number may change the page.
+  private searchNumber = 0;
+
+  constructor() {
+    addIcons({ search, informationCircleOutline, chevronForward, close, phonePortraitOutline, documentTextOutline, checkmarkCircleOutline });
+    const query = inject(ActivatedRoute).snapshot.queryParamMap;
+    this.itemName = query.get('itemName');
+    const itemId = query.get('itemId');
+    this.itemId = isValidDocumentId(itemId) ? itemId : null;
+    this.loadContactInfo();
+    if (this.itemId) this.loadCategoryName(this.itemId);
+  }
+
+  loadContactInfo(): void {
+    this.support
+      .getContactInfo(CONTACT_DOCUMENT)
+      .pipe(
+        filter((contact): contact is ContactInfo => contact !== null),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({ next: (contact) => (this.contactInfo = contact), error: (error: unknown) => this.logger.error('Error loading contact info:', error) });
+  }
+
+  loadCategoryName(itemId: string): void {
+    this.dataService
+      .getItemById(itemId)
+      .pipe(
+        switchMap((item): Observable<string> => {
+          const brandId = Array.isArray(item?.categoryIds) ? item.categoryIds[0] : undefined;
+          if (brandId === undefined) return of(UNCATEGORISED);
+          return this.dataService.getCategories().pipe(map((brands) => brands.find((brand) => brand.id === brandId)?.name ?? UNCATEGORISED));
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({ next: (name) => (this.categoryName = name), error: (error: unknown) => this.logger.error('Error loading brand name:', error) });
+  }
+
+  searchCompatibleDevices(): void {
+    const number = ++this.searchNumber;
+    const typed = this.searchModel ?? '';
+    this.searchFailed = false;
+    if (!this.itemId || !typed.trim()) {
+      this.compatibleDevices = [];
+      this.isLoading = false;
+      return;
+    }
+    this.isLoading = true;
+    this.deviceService
+      .getDevicesByItem(this.itemId, true)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (records) => {
+          if (number !== this.searchNumber) return;
+          this.compatibleDevices = matchRecords(records, typed);
+          this.isLoading = false;
+        },
+        error: (error: unknown) => {
+          if (number !== this.searchNumber) return;
+          this.logger.error('Error searching devices:', error);
+          // Another query's cards would read as this query's answer.
+          this.compatibleDevices = [];
+          this.searchFailed = true;
+          this.isLoading = false;
+        },
+      });
+  }
+
+  openDetailsModal(device: CompatibilityResult): void {
+    this.selectedDevice = device;
+    this.isModalOpen = true;
+  }
+
+  closeModal(): void {
+    this.isModalOpen = false;
+  }
+
+  getInitials(name: string | null | undefined): string {
+    return getInitials(name);
+  }
+
+  createContactMessage(): string {
+    return createContactMessage(this.categoryName, this.itemName, this.searchModel ?? '');
+  }
+
+  get isBlank(): boolean {
+    return !(this.searchModel ?? '').trim();
+  }
+
+  /** The WhatsApp link with the request prefilled, or null when support has no number. */
+  get whatsAppAddress(): string | null {
+    const number = this.contactInfo.whatsappNumber;
+    return typeof number === 'string' && number ? this.support.whatsAppLink(number, this.createContactMessage()) : null;
+  }
+
+  get telegramAddress(): string | null {
+    const id = this.contactInfo.telegramId;
+    return typeof id === 'string' && id ? this.support.telegramLink(id, this.createContactMessage()) : null;
+  }
+
+  /** Chat links go to the system's launcher, so the web view never leaves the app. */
+  openChat(event: Event, address: string): void {
+    event.preventDefault();
+    this.links.openBuilt(address).catch((error: unknown) => this.logger.error('Error opening chat:', error));
+  }
+}
