@@ -1,0 +1,190 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
+import { blankDebt, Debt } from './debt';
+import { DebtsService } from './debts.service';
+
+interface AlertOptions {
+  header: string;
+  message: string;
+  buttons: string[];
+}
+
+describe('DebtsService', () => {
+  let platform: TestPlatform;
+  let alerts: AlertOptions[];
+
+  function start(stored?: unknown): DebtsService {
+    TestBed.resetTestingModule();
+    platform = createTestPlatform();
+    if (stored !== undefined) platform.store.entries.set('customerDebts', JSON.stringify(stored));
+    alerts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        ...platform.providers,
+        { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
+      ],
+    });
+    return TestBed.inject(DebtsService);
+  }
+
+  function debt(fields: Partial<Debt> & Record<string, unknown>): Debt {
+    return { ...blankDebt(), ...fields } as Debt;
+  }
+
+  function saved(): Array<Debt & Record<string, unknown>> {
+    return JSON.parse(platform.store.entries.get('customerDebts') ?? 'null');
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the load: the first read sees every stored record, and the app shares one instance', async () => {
+    const debts = start([debt({ id: 1, title: 'Aso' }), debt({ id: 2, title: 'Rawa' })]);
+    await debts.initStorage();
+    expect(debts.getCustomerDebts().map((d) => d.title)).toEqual(['Aso', 'Rawa']);
+    expect(TestBed.inject(DebtsService)).toBe(debts);
+  });
+
+  it.each([
+    ['a fresh install', undefined, [1, 2]],
+    ['ids 1, 2 and 7', [debt({ id: 1 }), debt({ id: 7 }), debt({ id: 2 })], [8, 9]],
+  ])('numbers new records after %s', async (_, stored, ids) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 2, 0, 30, 5));
+    const debts = start(stored);
+    await debts.addDebt(debt({ title: 'first' }));
+    await debts.addDebt(debt({ title: 'second' }));
+    const added = saved().slice(-2);
+    expect(added.map((d) => d.id)).toEqual(ids);
+    expect(added[0]).toMatchObject({ title: 'first', date: '2024-05-02', time: '00:30:05' });
+  });
+
+  it('does not lower the next id when the last record is deleted', async () => {
+    const debts = start([debt({ id: 1 }), debt({ id: 2 })]);
+    await debts.initStorage();
+    await debts.deleteDebt(debts.getCustomerDebts()[1]);
+    await debts.addDebt(debt({}));
+    expect(saved().map((d) => d.id)).toEqual([1, 3]);
+  });
+
+  it.each([
+    ['the whole remaining amount', 150, 50, 100, 150],
+    ['0.1 of 0.3 with 0.2 paid', 0.3, 0.2, 0.1, 0.3],
+  ])('takes %s', async (_, amount, paid, payment, paidAfter) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 9, 9, 4, 3));
+    const debts = start([debt({ id: 1, amount, paidAmount: paid })]);
+    await debts.initStorage();
+    const record = debts.getCustomerDebts()[0];
+    await debts.payDebt(record, payment);
+    expect(saved()[0]).toMatchObject({ paidAmount: paidAfter, payments: [{ amount: payment, date: '2024-01-09', time: '09:04:03' }] });
+    expect(record.paidAmount).toBe(paidAfter);
+    expect(alerts).toEqual([]);
+  });
+
+  it('warns about a payment above the remaining amount and changes nothing', async () => {
+    const debts = start([debt({ id: 1, amount: 150, paidAmount: 50 })]);
+    await debts.initStorage();
+    const record = debts.getCustomerDebts()[0];
+    const before = platform.store.entries.get('customerDebts');
+    await debts.payDebt(record, 100.5);
+    expect(alerts).toEqual([{ header: 'WARNING', message: 'PAYMENT_GREATER_THAN_REMAINING', buttons: ['OKAY'] }]);
+    expect(record.paidAmount).toBe(50);
+    expect(record.payments).toBeUndefined();
+    expect(platform.store.entries.get('customerDebts')).toBe(before);
+  });
+
+  it('refunds exactly one of two equal payments and keeps the paid mark', async () => {
+    const payment = { amount: 25, date: '2024-03-01', time: '10:00:00' };
+    const debts = start([debt({ id: 1, amount: 100, paidAmount: 60, status: 'paid', payments: [payment, { ...payment, amount: 10 }, payment] })]);
+    await debts.initStorage();
+    const record = debts.getCustomerDebts()[0];
+    await debts.refundPayment(record, 25, { ...payment });
+    expect(saved()[0]).toMatchObject({ paidAmount: 35, status: 'paid', payments: [{ amount: 10 }, payment] });
+  });
+
+  it('ignores a refund above the paid sum', async () => {
+    const payment = { amount: 25, date: '2024-03-01', time: '10:00:00' };
+    const debts = start([debt({ id: 1, amount: 100, paidAmount: 25, payments: [payment] })]);
+    await debts.initStorage();
+    const before = platform.store.entries.get('customerDebts');
+    await debts.refundPayment(debts.getCustomerDebts()[0], 30, payment);
+    expect(platform.store.entries.get('customerDebts')).toBe(before);
+    expect(debts.getCustomerDebts()[0]).toMatchObject({ paidAmount: 25, payments: [payment] });
+  });
+
+  it.each([
+    ['debt', false],
+    ['installments', true],
+  ])('editDebt to type %s keeps monthlyDue: %s, and leaves the payments alone', async (debtType, kept) => {
+    const payments = [{ amount: 40, date: '2024-03-01', time: '10:00:00' }];
+    const debts = start([debt({ id: 1, amount: 100, paidAmount: 40, debtType: 'installments', monthlyDue: 20, payments })]);
+    await debts.initStorage();
+    const record = debts.getCustomerDebts()[0];
+    Object.assign(record, { debtType, amount: 0 });
+    await debts.editDebt(record, record);
+    const stored = saved()[0];
+    expect('monthlyDue' in stored).toBe(kept);
+    expect(stored).toMatchObject({ amount: 0, remainingAmount: 0, payments });
+  });
+
+  it('editDebt counts a new total of a separate record into remainingAmount and copies its fields', async () => {
+    const debts = start([debt({ id: 3, amount: 100, remainingAmount: 5, title: 'old' })]);
+    await debts.initStorage();
+    await debts.editDebt(debt({ id: 3 }), { id: 3, amount: 120.1, title: 'new' } as Debt);
+    expect(saved()[0]).toMatchObject({ id: 3, amount: 120.1, remainingAmount: 25.1, title: 'new' });
+  });
+
+  it('updateAndSaveDebt replaces the record by id, and only logs an unknown id', async () => {
+    const debts = start([debt({ id: 1, title: 'a' }), debt({ id: 2, title: 'b' })]);
+    await debts.initStorage();
+    await debts.updateAndSaveDebt(debt({ id: 2, title: 'B' }));
+    expect(saved().map((d) => d.title)).toEqual(['a', 'B']);
+    const before = platform.store.entries.get('customerDebts');
+    await debts.updateAndSaveDebt(debt({ id: 9 }));
+    expect(platform.store.entries.get('customerDebts')).toBe(before);
+    expect(platform.logger.lines.some((line) => line.includes('updateAndSaveDebt'))).toBe(true);
+  });
+
+  it('appends restored records after the others and numbers new ones past them, keeping ids unique', async () => {
+    const debts = start([debt({ id: 1 })]);
+    await debts.addRestoredDebt(debt({ id: 40, date: '2023-01-01', time: '08:00:00', payments: [] }));
+    await debts.addRestoredDebt(debt({ id: 1, title: 'clash' }));
+    await debts.addDebt(debt({}));
+    expect(saved().map((d) => d.id)).toEqual([1, 40, 41, 42]);
+    expect(saved()[1]).toMatchObject({ date: '2023-01-01', time: '08:00:00' });
+  });
+
+  it('keeps fields it does not know and writes them back', async () => {
+    const debts = start([{ ...debt({ id: 1, amount: 10 }), customerCode: 'K-7', extra: { nested: [1, 2] } }]);
+    await debts.initStorage();
+    await debts.payDebt(debts.getCustomerDebts()[0], 4);
+    expect(saved()[0]).toMatchObject({ customerCode: 'K-7', extra: { nested: [1, 2] }, paidAmount: 4 });
+  });
+
+  it('rejects a failed write and puts the list and its records back as last written', async () => {
+    const debts = start([debt({ id: 1, title: 'Aso', amount: 100 })]);
+    await debts.initStorage();
+    const list = debts.getCustomerDebts();
+    const record = list[0];
+    platform.store.failWrites = new Error('disk full');
+
+    record.title = 'edited in place';
+    await expect(debts.editDebt(record, record)).rejects.toThrow('disk full');
+    await expect(debts.payDebt(record, 30)).rejects.toThrow('disk full');
+    await expect(debts.addDebt(debt({ title: 'new' }))).rejects.toThrow('disk full');
+    await expect(debts.deleteDebt(record)).rejects.toThrow('disk full');
+
+    expect(debts.getCustomerDebts()).toBe(list);
+    expect(list).toEqual([record]);
+    expect(record).toMatchObject({ title: 'Aso', paidAmount: 0 });
+    expect(record.payments).toBeUndefined();
+
+    platform.store.failWrites = null;
+    await debts.payDebt(record, 30);
+    expect(saved()).toEqual([expect.objectContaining({ id: 1, title: 'Aso', paidAmount: 30 })]);
+  });
+});

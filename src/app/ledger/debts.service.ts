@@ -1,0 +1,207 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { Logger } from '../platform/log/logger';
+import { KeyValueStore } from '../platform/storage/key-value-store';
+import { Debt, DebtPayment } from './debt';
+import { getCurrentDate, getCurrentTime } from './local-date-time';
+import { add, compare, num, sub } from './money';
+
+export const CUSTOMER_DEBTS_KEY = 'customerDebts';
+
+interface WrittenRecord {
+  record: Debt;
+  json: string;
+}
+
+/**
+ * The one ledger of the app. Pages get its own record objects and may change them in place;
+ * every operation writes the whole list. A write that fails rejects and puts the list and its
+ * records back as they were last written, so nothing unsaved is ever shown as saved.
+ */
+@Injectable({ providedIn: 'root' })
+export class DebtsService {
+  private readonly store = inject(KeyValueStore);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(Logger);
+
+  private readonly customerDebts: Debt[] = [];
+  private currentId = 1;
+  private loading: Promise<void> | null = null;
+  /** What the key/value store holds, record by record, for a rollback. */
+  private written: WrittenRecord[] = [];
+  /** Operations run one after another, so a rollback never undoes a later change. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    this.initStorage().catch((error: unknown) => this.logger.error('initStorage', error));
+  }
+
+  /** Loads the ledger once; a failed load is tried again on the next call. */
+  initStorage(): Promise<void> {
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  /** The live list itself, not a copy. */
+  getCustomerDebts(): Debt[] {
+    return this.customerDebts;
+  }
+
+  addDebt(debt: Debt): Promise<void> {
+    return this.run(async () => {
+      debt.id = this.currentId++;
+      debt.date = getCurrentDate();
+      debt.time = getCurrentTime();
+      this.customerDebts.push(debt);
+      await this.saveDebtsToStorage();
+    });
+  }
+
+  payDebt(debt: Debt, amount: number): Promise<void> {
+    return this.run(async () => {
+      if (compare(amount, sub(debt.amount, debt.paidAmount)) > 0) {
+        await this.showWarningAlert();
+        return;
+      }
+      const now = new Date();
+      debt.paidAmount = add(debt.paidAmount, amount);
+      (debt.payments ??= []).push({ amount: num(amount), date: getCurrentDate(now), time: getCurrentTime(now) });
+      await this.saveDebtsToStorage();
+    });
+  }
+
+  deleteDebt(debt: Debt): Promise<void> {
+    return this.run(async () => {
+      const index = this.indexOf(debt);
+      if (index < 0) return;
+      this.customerDebts.splice(index, 1);
+      await this.saveDebtsToStorage();
+    });
+  }
+
+  editDebt(before: Debt, after: Debt): Promise<void> {
+    return this.run(async () => {
+      const stored = this.customerDebts[this.indexOf(before)];
+      if (!stored) return;
+      const remaining = add(stored.remainingAmount, sub(after.amount, stored.amount));
+      stored.remainingAmount = remaining;
+      this.copyProperties(after, stored);
+      if (after.debtType !== 'installments') {
+        delete stored.monthlyDue;
+      }
+      await this.saveDebtsToStorage();
+    });
+  }
+
+  getPaymentsForDebt(debt: Debt): DebtPayment[] {
+    return debt.payments ?? [];
+  }
+
+  refundPayment(debt: Debt, amount: number, payment: DebtPayment): Promise<void> {
+    return this.run(async () => {
+      if (compare(amount, debt.paidAmount) > 0) return;
+      debt.paidAmount = sub(debt.paidAmount, amount);
+      const payments = debt.payments ?? [];
+      const index = payments.findIndex(
+        (entry) => compare(entry.amount, payment.amount) === 0 && entry.date === payment.date && entry.time === payment.time,
+      );
+      if (index >= 0) payments.splice(index, 1);
+      await this.saveDebtsToStorage();
+    });
+  }
+
+  updateAndSaveDebt(debt: Debt): Promise<void> {
+    return this.run(async () => {
+      const index = this.indexOf(debt);
+      if (index < 0) {
+        this.logger.error(`updateAndSaveDebt: no debt with id ${debt.id}`);
+        return;
+      }
+      this.customerDebts[index] = debt;
+      await this.saveDebtsToStorage();
+    });
+  }
+
+  /** Appends a record from a backup file; one whose id is already taken gets the next id. */
+  addRestoredDebt(debt: Debt): Promise<void> {
+    return this.run(async () => {
+      const id = num(debt.id);
+      if (!Number.isInteger(id) || id < 1 || this.customerDebts.some((stored) => num(stored.id) === id)) {
+        debt.id = this.currentId++;
+      } else {
+        debt.id = id;
+        this.currentId = Math.max(this.currentId, id + 1);
+      }
+      this.customerDebts.push(debt);
+      await this.saveDebtsToStorage();
+    });
+  }
+
+  async showWarningAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('WARNING'),
+      message: this.translate.instant('PAYMENT_GREATER_THAN_REMAINING'),
+      buttons: [this.translate.instant('OKAY')],
+    });
+    await alert.present();
+  }
+
+  private async load(): Promise<void> {
+    await this.store.create();
+    const stored = await this.store.get<unknown>(CUSTOMER_DEBTS_KEY);
+    const records = Array.isArray(stored) ? (stored as Debt[]) : [];
+    this.customerDebts.splice(0, this.customerDebts.length, ...records);
+    this.currentId = this.calculateCurrentId();
+    this.written = this.snapshot();
+  }
+
+  private calculateCurrentId(): number {
+    return this.customerDebts.reduce((highest, debt) => Math.max(highest, num(debt.id)), 0) + 1;
+  }
+
+  private copyProperties(source: Debt, target: Debt): void {
+    Object.assign(target, source);
+  }
+
+  private indexOf(debt: Debt): number {
+    return this.customerDebts.findIndex((stored) => stored.id === debt.id);
+  }
+
+  private run<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(() => this.initStorage()).then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async saveDebtsToStorage(): Promise<void> {
+    const snapshot = this.snapshot();
+    try {
+      await this.store.set(CUSTOMER_DEBTS_KEY, this.customerDebts);
+    } catch (error) {
+      this.rollBack();
+      throw error;
+    }
+    this.written = snapshot;
+  }
+
+  private snapshot(): WrittenRecord[] {
+    return this.customerDebts.map((record) => ({ record, json: JSON.stringify(record) }));
+  }
+
+  /** Restores the written records in place, since pages hold references to them. */
+  private rollBack(): void {
+    const records = this.written.map(({ record, json }) => {
+      for (const key of Object.keys(record)) {
+        delete (record as unknown as Record<string, unknown>)[key];
+      }
+      return Object.assign(record, JSON.parse(json) as Debt);
+    });
+    this.customerDebts.splice(0, this.customerDebts.length, ...records);
+  }
+}
