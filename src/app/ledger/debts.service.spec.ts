@@ -91,7 +91,7 @@ describe('DebtsService', () => {
     const record = debts.getCustomerDebts()[0];
     const before = platform.store.entries.get('customerDebts');
     await debts.payDebt(record, 100.5);
-    expect(alerts).toEqual([{ header: 'WARNING', message: 'PAYMENT_GREATER_THAN_REMAINING', buttons: ['OKAY'] }]);
+    expect(alerts).toEqual([{ header: 'Warning', message: 'Payment amount exceeds the remaining amount', buttons: ['Okay'] }]);
     expect(record.paidAmount).toBe(50);
     expect(record.payments).toBeUndefined();
     expect(platform.store.entries.get('customerDebts')).toBe(before);
