@@ -68,9 +68,11 @@ describe('translation tables', () => {
   });
 
   it('are translated, not copies of the English', () => {
+    // Names that read the same in every language: the app's own and the receipt fonts.
+    const sameEverywhere = new Set(['Kelvaro', 'Arial', 'Helvetica', 'Times New Roman', 'Verdana']);
     for (const language of ['ar', 'ku']) {
       const copied = Object.entries(tables[language]).filter(
-        ([key, value]) => value === tables['en'][key] && /[A-Za-z]{3}/.test(value as string) && !/^(Kelvaro|[A-Z]{2,5})$/.test(value as string),
+        ([key, value]) => value === tables['en'][key] && /[A-Za-z]{3}/.test(value as string) && !sameEverywhere.has(value as string) && !/^[A-Z]{2,5}$/.test(value as string),
       );
       expect(copied.map(([key]) => key), language).toEqual([]);
     }

@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 
 import { CityEntry, CountryEntry, CurrencyEntry, ReferenceLists, StateEntry } from './reference-lists';
 
+type CurrencyCodeRecords = Array<{ code: string; currency: string }>;
+
 /** Reference lists from the npm packages that carry them, each imported when first asked for. */
 @Injectable()
 export class PackagedReferenceLists extends ReferenceLists {
@@ -26,7 +28,9 @@ export class PackagedReferenceLists extends ReferenceLists {
   }
 
   override async currencies(): Promise<CurrencyEntry[]> {
-    const { data } = await import('currency-codes');
+    // A CommonJS package: bundlers put its exports on `default`, Node on the module itself.
+    const module: { data?: CurrencyCodeRecords; default?: { data: CurrencyCodeRecords } } = await import('currency-codes');
+    const data = module.data ?? module.default?.data ?? [];
     return data
       .map(({ code, currency }) => ({ code, name: currency }))
       .sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));

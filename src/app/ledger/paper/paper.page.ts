@@ -1,0 +1,86 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { Logger } from '../../platform/log/logger';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
+import {
+  FONT_FAMILIES,
+  PAGE_FONT_SIZE,
+  PAPER_KEYS,
+  parseEnteredWholeNumber,
+  readFontSize,
+  readFontThickness,
+  readFontType,
+  readInvoiceNote,
+} from '../paper-settings';
+
+@Component({
+  selector: 'app-paper',
+  templateUrl: 'paper.page.html',
+  styleUrl: 'paper.page.scss',
+  standalone: false,
+})
+export class PaperPage implements OnInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(Logger);
+
+  readonly fontFamilies = FONT_FAMILIES;
+  fontType: string = readFontType(undefined);
+  fontSize = PAGE_FONT_SIZE;
+  // Shown until the stored values arrive.
+  fontThickness = 2;
+  invoiceNote = '';
+
+  private failureShown = false;
+
+  async ngOnInit(): Promise<void> {
+    try {
+      await this.store.create();
+      this.invoiceNote = readInvoiceNote(await this.store.get(PAPER_KEYS.invoiceNote));
+      this.fontSize = readFontSize(await this.store.get(PAPER_KEYS.fontSize), PAGE_FONT_SIZE);
+      this.fontType = readFontType(await this.store.get(PAPER_KEYS.fontType));
+      this.fontThickness = readFontThickness(await this.store.get(PAPER_KEYS.fontThickness));
+    } catch (error) {
+      this.logger.error('Reading the paper settings failed', error);
+    }
+  }
+
+  onFontTypeChange(family: string): Promise<void> {
+    this.fontType = family;
+    return this.write(PAPER_KEYS.fontType, family);
+  }
+
+  onFontSizeChange(entered: unknown): Promise<void> {
+    return this.write(PAPER_KEYS.fontSize, parseEnteredWholeNumber(entered));
+  }
+
+  onFontThicknessChange(entered: unknown): Promise<void> {
+    return this.write(PAPER_KEYS.fontThickness, parseEnteredWholeNumber(entered));
+  }
+
+  onInvoiceNoteChange(text: string | null | undefined): Promise<void> {
+    this.invoiceNote = text ?? '';
+    return this.write(PAPER_KEYS.invoiceNote, this.invoiceNote);
+  }
+
+  private async write(key: string, value: unknown): Promise<void> {
+    try {
+      await this.store.set(key, value);
+      this.failureShown = false;
+    } catch (error) {
+      this.logger.error(`Saving ${key} failed`, error);
+      // One alert per run of failures, not one per keystroke.
+      if (this.failureShown) return;
+      this.failureShown = true;
+      const alert = await this.alerts.create({
+        header: this.translate.instant('ERROR'),
+        message: this.translate.instant('SETTINGS_NOT_SAVED'),
+        buttons: [this.translate.instant('OK')],
+      });
+      await alert.present();
+    }
+  }
+}
