@@ -10,6 +10,7 @@ import { Authentication } from '../app/platform/backend/authentication';
 import { DocumentDatabase } from '../app/platform/backend/document-database';
 import { RemoteConfig } from '../app/platform/backend/remote-config';
 import { AppInfo, AppShell, PlatformKind, StatusBarStyle, Unsubscribable } from '../app/platform/device/app-shell';
+import { DocumentFiles } from '../app/platform/files/document-files';
 import { OutsideLinks } from '../app/platform/links/outside-links';
 import { Logger } from '../app/platform/log/logger';
 import { KeyValueStore } from '../app/platform/storage/key-value-store';
@@ -91,12 +92,24 @@ export interface TestPlatform {
   db: FakeDocumentDatabase;
   shell: FakeAppShell;
   remoteConfig: FakeRemoteConfig;
+  files: FakeDocumentFiles;
   links: FakeOutsideLinks;
   logger: SilentLogger;
   providers: Provider[];
 }
 
 /** Every platform facility as a test double, with the shipped translation tables. */
+/** A Documents folder in memory; set `failure` to make writes fail. */
+export class FakeDocumentFiles extends DocumentFiles {
+  readonly files = new Map<string, string>();
+  failure: Error | null = null;
+
+  override async writeText(fileName: string, text: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.files.set(fileName, text);
+  }
+}
+
 export function createTestPlatform(overrides: Partial<AppEnvironment> = {}): TestPlatform {
   const platform = {
     store: new MemoryKeyValueStore(),
@@ -106,6 +119,7 @@ export function createTestPlatform(overrides: Partial<AppEnvironment> = {}): Tes
     remoteConfig: new FakeRemoteConfig(),
     links: new FakeOutsideLinks(),
     logger: new SilentLogger(),
+    files: new FakeDocumentFiles(),
   };
   return {
     ...platform,
@@ -118,6 +132,7 @@ export function createTestPlatform(overrides: Partial<AppEnvironment> = {}): Tes
       { provide: RemoteConfig, useValue: platform.remoteConfig },
       { provide: OutsideLinks, useValue: platform.links },
       { provide: Logger, useValue: platform.logger },
+      { provide: DocumentFiles, useValue: platform.files },
       { provide: TranslateLoader, useClass: ShippedTranslationsLoader },
     ],
   };

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../platform/log/logger';
 import { KeyValueStore } from '../platform/storage/key-value-store';
+import { planRestore } from './backup/backup-file';
 import { Debt, DebtPayment } from './debt';
 import { getCurrentDate, getCurrentTime } from './local-date-time';
 import { add, compare, num, sub } from './money';
@@ -128,18 +129,24 @@ export class DebtsService {
     });
   }
 
-  /** Appends a record from a backup file; one whose id is already taken gets the next id. */
-  addRestoredDebt(debt: Debt): Promise<void> {
+  /** Appends one record from a backup file; see `addRestoredDebts`. */
+  addRestoredDebt(debt: Debt): Promise<number> {
+    return this.addRestoredDebts([debt]);
+  }
+
+  /**
+   * Appends records read from a backup file in one write, ids kept unique: a record already in
+   * the ledger is skipped, a different one whose id is taken gets a fresh id. Resolves how many
+   * were added; a failed write adds none.
+   */
+  addRestoredDebts(debts: readonly Debt[]): Promise<number> {
     return this.run(async () => {
-      const id = num(debt.id);
-      if (!Number.isInteger(id) || id < 1 || this.customerDebts.some((stored) => num(stored.id) === id)) {
-        debt.id = this.currentId++;
-      } else {
-        debt.id = id;
-        this.currentId = Math.max(this.currentId, id + 1);
-      }
-      this.customerDebts.push(debt);
+      const plan = planRestore(this.customerDebts, debts, this.currentId);
+      if (plan.records.length === 0) return 0;
+      this.customerDebts.push(...plan.records);
+      this.currentId = Math.max(this.currentId, plan.nextId);
       await this.saveDebtsToStorage();
+      return plan.records.length;
     });
   }
 

@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
-import { DocumentFiles, PickedTextFile } from './document-files';
-import { chooseTextFile } from './file-chooser';
+import { DocumentFiles } from './document-files';
 
 /** The phone's Documents folder through the file system plugin. */
 @Injectable()
@@ -14,9 +13,5 @@ export class NativeDocumentFiles extends DocumentFiles {
       directory: Directory.Documents,
       encoding: Encoding.UTF8,
     });
-  }
-
-  override pickTextFile(): Promise<PickedTextFile | null> {
-    return chooseTextFile();
   }
 }

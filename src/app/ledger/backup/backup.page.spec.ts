@@ -1,0 +1,158 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
+import { fakeNavigationProviders } from '../../../testing/fake-navigation';
+import { FakeOverlays } from '../../../testing/fake-overlays';
+import { blankDebt, Debt } from '../debt';
+import { DebtsService } from '../debts.service';
+import { BackupPage } from './backup.page';
+import { BackupPageModule } from './backup.module';
+
+function debt(fields: Partial<Debt> & Record<string, unknown>): Debt {
+  return { ...blankDebt(), ...fields } as Debt;
+}
+
+const LEDGER = [
+  debt({ id: 1, title: 'Aso Karim', amount: 0.3, paidAmount: 0.2, payments: [{ amount: 0.2, date: '2024-05-01', time: '09:00:00' }] }),
+  { ...debt({ id: 7, title: 'ريوار', amount: null, debtType: 'installments', monthlyDue: 25 }), customerCode: 'K-7' },
+];
+
+let platform: TestPlatform;
+let overlays: FakeOverlays;
+
+/** Opens the page on a phone whose ledger holds the records. */
+async function open(ledger?: unknown) {
+  TestBed.resetTestingModule();
+  platform = createTestPlatform();
+  overlays = new FakeOverlays();
+  if (ledger !== undefined) platform.store.entries.set('customerDebts', JSON.stringify(ledger));
+  TestBed.configureTestingModule({
+    imports: [BackupPageModule],
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideTranslateService({ fallbackLang: 'en' }),
+      ...platform.providers,
+      ...overlays.providers(),
+      ...fakeNavigationProviders(),
+    ],
+  });
+  await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+  const fixture = TestBed.createComponent(BackupPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const element: HTMLElement = fixture.nativeElement;
+  return { page: fixture.componentInstance, element, debts: TestBed.inject(DebtsService) };
+}
+
+/** What the chooser's change event carries once the user picked a file. */
+function chosen(text: string) {
+  const input = { files: [new File([text], 'Kelvaro_2024-05-01_13-45-10.Osmarel')], value: 'C:\\fakepath\\Kelvaro_2024-05-01_13-45-10.Osmarel' };
+  return { input, event: { target: input } as unknown as Event };
+}
+
+const storedLedger = () => JSON.parse(platform.store.entries.get('customerDebts') ?? 'null') as Debt[] | null;
+const lastAlert = () => {
+  const { header, message } = overlays.alerts.at(-1)!;
+  return [header, message];
+};
+
+describe('backup page', () => {
+  it('writes an empty ledger as "[]" and names the file in the success alert', async () => {
+    const { page } = await open();
+    await page.backupDebts();
+    const [[name, text]] = [...platform.files.files];
+    expect(name).toMatch(/^Kelvaro_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.Osmarel$/);
+    expect(text).toBe('[]');
+    expect(lastAlert()).toEqual(['Success', `Backup saved successfully in ${name}`]);
+    expect(overlays.alerts.at(-1)!.buttons).toEqual(['OK']);
+  });
+
+  it.each([
+    ['with its own message', new Error('No space left on the device'), 'No space left on the device'],
+    ['without one', {}, 'An error occurred while saving the backup'],
+  ])('reports a refused write %s and logs it', async (_, failure, message) => {
+    const { page } = await open(LEDGER);
+    platform.files.failure = failure as Error;
+    await page.backupDebts();
+    expect(lastAlert()).toEqual(['Error', message]);
+    expect(platform.logger.lines).toEqual([expect.stringContaining('Writing the backup failed')]);
+  });
+
+  it('brings a backup back into an empty ledger whole, in one write, numbering the next record past it', async () => {
+    const first = await open(LEDGER);
+    await first.page.backupDebts();
+    const [text] = platform.files.files.values();
+
+    const { page, debts } = await open();
+    const writes = vi.spyOn(platform.store, 'set');
+    await page.onFileSelected(chosen(text).event);
+
+    expect(lastAlert()).toEqual(['Success', 'Backup restored successfully']);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(storedLedger()).toEqual(LEDGER);
+    expect(debts.getCustomerDebts()).toEqual(LEDGER);
+
+    await debts.addDebt(debt({ title: 'next' }));
+    expect(storedLedger()!.at(-1)!.id).toBe(8);
+  });
+
+  it('adds nothing when the same backup is restored twice, and appends a second backup after the first', async () => {
+    const { page } = await open();
+    const other = [debt({ id: 1, title: 'Dilan' })];
+    await page.onFileSelected(chosen(JSON.stringify(LEDGER)).event);
+    await page.onFileSelected(chosen(JSON.stringify(LEDGER)).event);
+    await page.onFileSelected(chosen(JSON.stringify(other)).event);
+    expect(storedLedger()!.map((record) => [record.id, record.title])).toEqual([
+      [1, 'Aso Karim'],
+      [7, 'ريوار'],
+      [8, 'Dilan'],
+    ]);
+  });
+
+  it.each([
+    ['a JSON object', '{"id":1}', 'An error occurred while restoring the backup'],
+    ['a record with the amount as text', '[{"id":9,"amount":"100"},{"id":10}]', 'An error occurred while restoring the backup'],
+    ['text that is not JSON', 'not a backup', expect.stringContaining('JSON')],
+  ])('refuses %s as a whole and leaves the ledger as it was', async (_, text, message) => {
+    const { page, debts } = await open(LEDGER);
+    await page.onFileSelected(chosen(text).event);
+    expect(lastAlert()).toEqual(['Error', message]);
+    expect(storedLedger()).toEqual(LEDGER);
+    expect(debts.getCustomerDebts()).toEqual(LEDGER);
+  });
+
+  it('adds nothing when the ledger cannot be written', async () => {
+    const { page, debts } = await open(LEDGER.slice(0, 1));
+    platform.store.failWrites = new Error('QuotaExceededError');
+    await page.onFileSelected(chosen(JSON.stringify(LEDGER.slice(1))).event);
+    expect(lastAlert()).toEqual(['Error', 'QuotaExceededError']);
+    expect(debts.getCustomerDebts()).toEqual(LEDGER.slice(0, 1));
+
+    platform.store.failWrites = null;
+    await debts.addDebt(debt({ title: 'next' }));
+    expect(storedLedger()!.map((record) => record.id)).toEqual([1, 8]);
+  });
+
+  it('opens the hidden chooser, and empties it after each read so the same file can be chosen again', async () => {
+    const { page, element } = await open();
+    const chooser = element.querySelector<HTMLInputElement>('input[type="file"]')!;
+    const click = vi.spyOn(chooser, 'click').mockImplementation(() => undefined);
+    page.restoreDebts();
+    expect(click).toHaveBeenCalledTimes(1);
+
+    const { input, event } = chosen('[]');
+    await page.onFileSelected(event);
+    expect(input.value).toBe('');
+  });
+
+  it('does nothing when the chooser closes without a file', async () => {
+    const { page } = await open(LEDGER);
+    await page.onFileSelected({ target: { files: [], value: '' } } as unknown as Event);
+    expect(overlays.alerts).toEqual([]);
+  });
+});

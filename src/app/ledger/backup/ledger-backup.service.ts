@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+
+import { DocumentFiles } from '../../platform/files/document-files';
+import { DebtsService } from '../debts.service';
+import { backupFileName, backupText, readBackupFile } from './backup-file';
+
+/** The ledger to and from a backup file. Settings and pictures stay out of it. */
+@Injectable({ providedIn: 'root' })
+export class LedgerBackupService {
+  private readonly debts = inject(DebtsService);
+  private readonly files = inject(DocumentFiles);
+
+  /** Writes the whole ledger into the Documents folder; resolves the file's name. */
+  async backUp(now: Date = new Date()): Promise<string> {
+    await this.debts.initStorage();
+    const text = backupText(this.debts.getCustomerDebts());
+    const fileName = backupFileName(now);
+    await this.files.writeText(fileName, text);
+    return fileName;
+  }
+
+  /** Merges a backup file's records into the ledger, all or nothing; resolves how many were added. */
+  async restore(text: string): Promise<number> {
+    const records = readBackupFile(text);
+    return this.debts.addRestoredDebts(records);
+  }
+}
