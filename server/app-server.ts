@@ -7,9 +7,11 @@ import { Backend } from './api/backend';
 import { Connection } from './api/connection';
 import { handleResetPage, RESET_PATH } from './api/reset-page';
 import { Accounts } from './auth/accounts';
-import type { ServerConfig } from './config';
+import { printerFolderOf, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { isEmpty, loadSeed, readSeed } from './db/seed';
+import { handlePrinterRequest, isPrinterPath } from './printer/printer-endpoint';
+import { PrinterJobs } from './printer/printer-jobs';
 import { serveApp } from './static-files';
 
 export interface RunningServer {
@@ -40,9 +42,17 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
     loadSeed(db, backend.store, readSeed(config.seedFile));
   }
 
+  const printerFolder = printerFolderOf(config);
+  const printerJobs = printerFolder ? new PrinterJobs(printerFolder) : null;
+
   const server = createServer((request, response) => {
     const pathname = (request.url ?? '/').split('?')[0];
-    const handled = pathname === RESET_PATH ? handleResetPage(accounts, request, response) : serveApp(config.appRoot, request, response);
+    const handled =
+      pathname === RESET_PATH
+        ? handleResetPage(accounts, request, response)
+        : isPrinterPath(pathname)
+          ? handlePrinterRequest(printerJobs, request, response)
+          : serveApp(config.appRoot, request, response);
     handled.catch((error: unknown) => {
       console.error('Serving a request failed', error);
       if (!response.headersSent) response.writeHead(500);

@@ -15,6 +15,11 @@ export interface ServerConfig {
   seedFile: string | null;
   /** Address the reset mails link to; the server's own address unless set. */
   publicUrl: string | null;
+  /**
+   * Folder of the virtual printer's jobs; by default printer-jobs beside the database file,
+   * none (the virtual printer off) for a database in memory.
+   */
+  printerFolder?: string | null;
 }
 
 export const DEFAULT_SEED_FILE = path.join(projectRoot(), 'server', 'seed', 'demo.json');
@@ -22,7 +27,7 @@ export const DEFAULT_SEED_FILE = path.join(projectRoot(), 'server', 'seed', 'dem
 /**
  * The server's settings, from the environment: PORT (8100), HOST (127.0.0.1), APP_ROOT,
  * KELVARO_DB (data/kelvaro.db), KELVARO_ADMIN_EMAILS (comma-separated), KELVARO_SEED (the demo
- * seed; "none" for an empty start) and PUBLIC_URL.
+ * seed; "none" for an empty start), PUBLIC_URL and KELVARO_PRINTER_DIR (the virtual printer's jobs).
  */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = env['PORT'] ? Number(env['PORT']) : 8100;
@@ -41,5 +46,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .filter(Boolean),
     seedFile: seed === 'none' ? null : path.resolve(seed || DEFAULT_SEED_FILE),
     publicUrl: env['PUBLIC_URL'] || null,
+    printerFolder: env['KELVARO_PRINTER_DIR'] ? path.resolve(env['KELVARO_PRINTER_DIR']) : undefined,
   };
+}
+
+/** Where the virtual printer keeps its jobs under these settings, or null when it is off. */
+export function printerFolderOf(config: ServerConfig): string | null {
+  if (config.printerFolder !== undefined) return config.printerFolder;
+  return config.databaseFile === ':memory:' ? null : path.join(path.dirname(path.resolve(config.databaseFile)), 'printer-jobs');
 }

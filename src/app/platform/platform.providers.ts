@@ -5,6 +5,11 @@ import { AppEnvironment } from '../../environments/app-environment';
 import { APP_ENVIRONMENT } from './app-environment.token';
 import { provideFirebaseBackend } from './backend/firebase/firebase-backend.providers';
 import { provideLocalBackend } from './backend/local/local-backend.providers';
+import { BluetoothSerial } from './bluetooth/bluetooth-serial';
+import { RoutedBluetoothSerial } from './bluetooth/routed-bluetooth-serial';
+import { UnavailableBluetoothSerial } from './bluetooth/unavailable-bluetooth-serial';
+import { localServerOrigin, VirtualPrinterSerial } from './bluetooth/virtual-printer-serial';
+import { browserSerial, WebSerialBluetoothSerial } from './bluetooth/web-serial-bluetooth-serial';
 import { NativePhotoPicker, WebPhotoPicker } from './camera/capacitor-photo-picker';
 import { PhotoPicker } from './camera/photo-picker';
 import { CapacitorClipboardWriter, ClipboardWriter } from './clipboard/clipboard';
@@ -44,6 +49,7 @@ export function providePlatform(environment: AppEnvironment, native = Capacitor.
     { provide: DocumentFiles, useClass: native ? NativeDocumentFiles : WebDocumentFiles },
     { provide: PhotoPicker, useClass: native ? NativePhotoPicker : WebPhotoPicker },
     { provide: ReferenceLists, useClass: PackagedReferenceLists },
+    { provide: BluetoothSerial, useFactory: () => printerLink(environment, native) },
     ...provideBackend(environment),
     ...TEST_PLATFORM_PROVIDERS,
   ];
@@ -56,4 +62,17 @@ function provideBackend(environment: AppEnvironment): Provider[] {
     case 'firebase':
       return provideFirebaseBackend(environment);
   }
+}
+
+/**
+ * The receipt printer's link. In a browser, Web Serial where it has it. On the phone classic
+ * Bluetooth needs a native serial plugin, which this build does not carry yet, so it offers no
+ * device of its own. On the local backend the server's virtual printer is listed as well.
+ */
+function printerLink(environment: AppEnvironment, native: boolean): BluetoothSerial {
+  const device = native
+    ? new UnavailableBluetoothSerial('This build has no classic Bluetooth serial plugin')
+    : new WebSerialBluetoothSerial(browserSerial());
+  if (environment.backend !== 'local') return device;
+  return new RoutedBluetoothSerial(device, new VirtualPrinterSerial(localServerOrigin(environment.localBackendUrl)));
 }

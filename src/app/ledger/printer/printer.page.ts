@@ -1,0 +1,128 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bluetooth } from 'ionicons/icons';
+
+import { PrinterDevice } from '../../platform/bluetooth/bluetooth-serial';
+import { Logger } from '../../platform/log/logger';
+import { BLUETOOTH_CONNECTION, CONNECTION_TYPES, PRINTER_SIZES, PrinterSettingsService } from './printer-settings.service';
+
+@Component({
+  selector: 'app-printer',
+  templateUrl: 'printer.page.html',
+  styleUrl: 'printer.page.scss',
+  standalone: false,
+})
+export class PrinterPage implements OnInit {
+  private readonly settings = inject(PrinterSettingsService);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(Logger);
+
+  protected readonly connectionTypes = CONNECTION_TYPES;
+  protected readonly printerSizes = PRINTER_SIZES;
+
+  printers: PrinterDevice[] = [];
+  selectedPrinter: PrinterDevice | null = null;
+  selectedConnectionType = '';
+  selectedPrinterSize = '';
+  testResult = '';
+  /** A test print is under way; the button waits for it. */
+  testing = false;
+
+  private failureShown = false;
+
+  constructor() {
+    addIcons({ bluetooth });
+  }
+
+  async ngOnInit(): Promise<void> {
+    try {
+      await this.settings.open();
+      this.selectedConnectionType = await this.settings.connectionType();
+      this.selectedPrinter = await this.settings.selectedPrinter();
+      this.selectedPrinterSize = await this.settings.printerSize();
+    } catch (error) {
+      this.logger.error('Reading the printer settings failed', error);
+    }
+    void this.listBluetoothPrinters();
+    await this.loadPrinterSettings();
+  }
+
+  /** Shows the hint for finding a printer only when Bluetooth is chosen and nothing is found. */
+  get showPermissionHint(): boolean {
+    return this.selectedConnectionType === BLUETOOTH_CONNECTION && this.printers.length === 0 && !this.selectedPrinter;
+  }
+
+  async listBluetoothPrinters(): Promise<void> {
+    try {
+      this.printers = await this.settings.listPrinters();
+    } catch (error) {
+      this.logger.error('Listing the paired printers failed', error);
+    }
+  }
+
+  async loadPrinterSettings(): Promise<void> {
+    try {
+      this.selectedPrinter = await this.settings.selectedPrinter();
+    } catch (error) {
+      this.logger.error('Reading the selected printer failed', error);
+    }
+  }
+
+  onConnectionTypeChange(type: string): Promise<void> {
+    this.selectedConnectionType = type;
+    // A fresh choice of Bluetooth starts the page's choice of printer over; the stored one stays.
+    if (type === BLUETOOTH_CONNECTION) this.selectedPrinter = null;
+    return this.save('selectedConnectionType', () => this.settings.saveConnectionType(type));
+  }
+
+  onPrinterSelect(device: PrinterDevice | null | undefined): Promise<void> {
+    if (!device) return Promise.resolve();
+    this.selectedPrinter = device;
+    return this.save('selectedPrinter', () => this.settings.savePrinter(device));
+  }
+
+  onPrinterSizeChange(size: string): Promise<void> {
+    this.selectedPrinterSize = size;
+    return this.save('selectedPrinterSize', () => this.settings.savePrinterSize(size));
+  }
+
+  async testPrinter(): Promise<void> {
+    if (this.testing) return;
+    this.testing = true;
+    try {
+      const success = this.translate.instant('TEST_SUCCESS') as string;
+      const outcome = await this.settings.testPrint(success);
+      this.testResult =
+        outcome === 'printed' ? `${success}\n\n` : this.translate.instant(outcome === 'no-printer' ? 'SELECT_PRINTER_FIRST' : 'TEST_FAILURE');
+    } catch (error) {
+      this.logger.error('The printer test failed', error);
+      this.testResult = this.translate.instant('TEST_FAILURE');
+    } finally {
+      this.testing = false;
+    }
+  }
+
+  /** Devices are the same printer when their addresses are. */
+  protected readonly samePrinter = (a: PrinterDevice | null, b: PrinterDevice | null) => !!a && !!b && a.address === b.address;
+
+  private async save(key: string, write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+      this.failureShown = false;
+    } catch (error) {
+      this.logger.error(`Saving ${key} failed`, error);
+      // One alert per run of failures.
+      if (this.failureShown) return;
+      this.failureShown = true;
+      const alert = await this.alerts.create({
+        header: this.translate.instant('ERROR'),
+        message: this.translate.instant('SETTINGS_NOT_SAVED'),
+        buttons: [this.translate.instant('OK')],
+      });
+      await alert.present();
+    }
+  }
+}
