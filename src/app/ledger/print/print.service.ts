@@ -1,12 +1,304 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 
+import { BluetoothSerial, PrinterDevice } from '../../platform/bluetooth/bluetooth-serial';
+import { Logger } from '../../platform/log/logger';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Debt } from '../debt';
+import { RECEIPT_WIDTH } from './raster';
+import { canvasToPng, convertPictureToEscPos, drawReceiptText } from './receipt-image';
+import { RECEIPT_SETTING_KEYS, ReceiptSettings, readReceiptSettings } from './receipt-settings';
+import { buildDebtReceiptText } from './receipt-text';
+
+export type { ReceiptSettings } from './receipt-settings';
+
+export const SELECTED_PRINTER_KEY = 'selectedPrinter';
+export const PRINTING_MESSAGE_KEY = 'Printing...';
+/** A printer that neither connects nor refuses within this time is given up. */
+export const PRINT_CONNECT_TIMEOUT_MS = 20_000;
+
+/**
+ * A debt receipt requests the disconnection and moves on; the page receipts (period report,
+ * payment receipt) wait for it and, when the connection fails, still ask the link to let go.
+ */
+type JobKind = 'debt-receipt' | 'page-receipt';
+
+type CloseOverlay = () => Promise<void>;
+
+interface OpenLink {
+  /** Resolves when the printer reports the connection; rejects on refusal or timeout. */
+  connected: Promise<void>;
+  /** Rejects when the link is lost after it was up. */
+  lost: Promise<never>;
+  close(): void;
+}
 
 /** Draws receipts as raster images and prints them on the chosen printer. */
 @Injectable({ providedIn: 'root' })
 export class PrintService {
-  /** Prints the debt receipt of a ledger record; resolves once the print job has started. */
-  async printDebtDetails(_debt: Debt): Promise<void> {
-    throw new Error('Receipt printing is not available yet');
+  private readonly store = inject(KeyValueStore);
+  private readonly bluetooth = inject(BluetoothSerial);
+  private readonly loadingController = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(Logger);
+
+  // The settings of the last loadSettings, each with its default.
+  storeName = '';
+  storePhoneNumber = '';
+  website = '';
+  email = '';
+  storeAddress = '';
+  storeImagePath = '';
+  currency = '';
+  invoiceNote = '';
+  fontSize = readReceiptSettings({}).fontSize;
+  fontType = readReceiptSettings({}).fontType;
+  fontThickness = readReceiptSettings({}).fontThickness;
+  selectedPrinter: PrinterDevice | null = null;
+
+  constructor() {
+    this.loadSettings().catch((error: unknown) => this.logger.error('loadSettings', error));
   }
+
+  /** Reads the merchant, paper and currency settings, each with its default. */
+  async readSettings(): Promise<ReceiptSettings> {
+    await this.store.create();
+    const stored: Record<string, unknown> = {};
+    for (const key of Object.values(RECEIPT_SETTING_KEYS)) {
+      stored[key] = await this.store.get(key);
+    }
+    return readReceiptSettings(stored);
+  }
+
+  /** Fills the service's fields from the store. */
+  async loadSettings(): Promise<void> {
+    const settings = await this.readSettings();
+    const printer = await this.readSelectedPrinter();
+    Object.assign(this, settings);
+    this.selectedPrinter = printer;
+  }
+
+  /** Prints the debt receipt of a ledger record; resolves once the print job has started. */
+  async printDebtDetails(debt: Debt): Promise<void> {
+    const closeOverlay = await this.showOverlay(PRINTING_MESSAGE_KEY);
+    let textAddress: string;
+    try {
+      await this.loadSettings();
+      const text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
+      textAddress = await this.textToImageUri(text, RECEIPT_WIDTH, this.fontSize, this.language(), this.fontType, this.fontThickness);
+    } catch (error) {
+      this.logger.error('printDebtDetails', error);
+      await closeOverlay();
+      return;
+    }
+    void this.runJob(this.storeImagePath, textAddress, 'debt-receipt', closeOverlay).finally(() => revoke(textAddress));
+  }
+
+  /**
+   * Prints a text receipt of a page (period report, payment receipt) with the settings the page
+   * read when it was shown: the logo first when set, then the text drawn in the current language.
+   * One loading overlay with the translated message; the disconnection is awaited. Resolves when
+   * the job has ended; failures are logged only.
+   */
+  async printPageReceipt(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
+    const closeOverlay = await this.showOverlay(overlayMessageKey);
+    let textAddress: string;
+    try {
+      textAddress = await this.textToImageUri(text, RECEIPT_WIDTH, settings.fontSize, this.language(), settings.fontType, settings.fontThickness);
+    } catch (error) {
+      this.logger.error('printPageReceipt', error);
+      await closeOverlay();
+      return;
+    }
+    try {
+      await this.runJob(settings.storeImagePath, textAddress, 'page-receipt', closeOverlay);
+    } finally {
+      revoke(textAddress);
+    }
+  }
+
+  /** The print job of a debt receipt: the logo (when set), then the text image, over one connection. */
+  async printAndShare(logoAddress: string, textAddress: string): Promise<void> {
+    const closeOverlay = await this.showOverlay(PRINTING_MESSAGE_KEY);
+    await this.runJob(logoAddress, textAddress, 'debt-receipt', closeOverlay);
+  }
+
+  /** Draws the text and returns a temporary in-memory address of the PNG image. */
+  async textToImageUri(text: string, width: number, fontSize: number, language: string, fontFamily: string, thickness: number): Promise<string> {
+    const canvas = drawReceiptText(text, { width, fontSize, language, fontFamily, thickness });
+    return URL.createObjectURL(await canvasToPng(canvas));
+  }
+
+  /** The bytes at an address: a drawn receipt's temporary address or the logo's web-view address. */
+  async getImageBytes(address: string): Promise<Uint8Array> {
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`Could not read the picture (${response.status})`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  /** Picture bytes scaled to 384 dots wide, dithered, as one raster command. */
+  convertImageToEscPos(bytes: Uint8Array): Promise<Uint8Array> {
+    return convertPictureToEscPos(bytes);
+  }
+
+  /** Never rejects: every failure is logged, and the overlay closes on every path. */
+  private async runJob(logoAddress: string, textAddress: string, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
+    try {
+      const printer = await this.readSelectedPrinter();
+      if (!printer) {
+        this.logger.error('No printer selected.');
+        return;
+      }
+      await this.printOverLink(printer.address, logoAddress, textAddress, kind, closeOverlay);
+    } catch (error) {
+      this.logger.error('printAndShare', error);
+    } finally {
+      await closeOverlay();
+    }
+  }
+
+  private async printOverLink(address: string, logoAddress: string, textAddress: string, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
+    const link = this.openLink(address);
+    try {
+      await link.connected;
+    } catch (error) {
+      this.logger.error('Printer connection failed', error);
+      link.close();
+      await closeOverlay();
+      // A page receipt, and an attempt that never answered, still ask the link to let go.
+      if (kind === 'page-receipt') await this.disconnect();
+      else if (error instanceof ConnectTimeoutError) void this.disconnect();
+      return;
+    }
+
+    try {
+      await this.writeImages(logoAddress, textAddress, link.lost);
+    } catch (error) {
+      this.logger.error('printAndShare', error);
+    }
+
+    if (kind === 'page-receipt') {
+      await this.disconnect();
+    } else {
+      void this.disconnect();
+    }
+    link.close();
+  }
+
+  private async writeImages(logoAddress: string, textAddress: string, lost: Promise<never>): Promise<void> {
+    const write = (bytes: Uint8Array) => Promise.race([this.bluetooth.write(bytes), lost]);
+    if (logoAddress) {
+      // A logo that is gone or not a picture must not cost the customer the receipt.
+      let logo: Uint8Array | null = null;
+      try {
+        if (!isPictureOnDevice(logoAddress, location.href)) throw new Error('The logo is not a picture on this device');
+        logo = await this.convertImageToEscPos(await this.getImageBytes(logoAddress));
+      } catch (error) {
+        this.logger.error('Logo skipped', error);
+      }
+      if (logo) await write(logo);
+    }
+    await write(await this.convertImageToEscPos(await this.getImageBytes(textAddress)));
+  }
+
+  /** Connects and keeps the stream open for the job, so a lost link ends the writes. */
+  private openLink(address: string): OpenLink {
+    let subscription: Subscription | undefined;
+    let reportLoss: (error: unknown) => void = () => undefined;
+    const lost = new Promise<never>((_, reject) => (reportLoss = reject));
+    lost.catch(() => undefined);
+    const connected = new Promise<void>((resolve, reject) => {
+      let up = false;
+      const timer = setTimeout(() => reject(new ConnectTimeoutError()), PRINT_CONNECT_TIMEOUT_MS);
+      try {
+        subscription = this.bluetooth.connect(address).subscribe({
+          next: () => {
+            up = true;
+            clearTimeout(timer);
+            resolve();
+          },
+          error: (error: unknown) => {
+            clearTimeout(timer);
+            if (up) reportLoss(error);
+            else reject(error);
+          },
+        });
+      } catch (error) {
+        clearTimeout(timer);
+        reject(error);
+      }
+    });
+    return {
+      connected,
+      lost,
+      close: () => subscription?.unsubscribe(),
+    };
+  }
+
+  private async disconnect(): Promise<void> {
+    try {
+      await this.bluetooth.disconnect();
+    } catch (error) {
+      this.logger.error('Printer disconnection failed', error);
+    }
+  }
+
+  private async readSelectedPrinter(): Promise<PrinterDevice | null> {
+    const printer = await this.store.get<PrinterDevice>(SELECTED_PRINTER_KEY);
+    return printer && typeof printer === 'object' && typeof printer.address === 'string' && printer.address !== '' ? printer : null;
+  }
+
+  private language(): string {
+    return this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'ar';
+  }
+
+  /** One overlay per job; the closer may be called on every path, it dismisses once. */
+  private async showOverlay(messageKey: string): Promise<CloseOverlay> {
+    let overlay: HTMLIonLoadingElement | null = null;
+    try {
+      overlay = await this.loadingController.create({ message: this.translate.instant(messageKey), spinner: 'crescent' });
+      await overlay.present();
+    } catch (error) {
+      this.logger.error('Printing overlay', error);
+    }
+    let closed = false;
+    return async () => {
+      if (closed || !overlay) return;
+      closed = true;
+      try {
+        await overlay.dismiss();
+      } catch (error) {
+        this.logger.error('Printing overlay', error);
+      }
+    };
+  }
+}
+
+class ConnectTimeoutError extends Error {
+  constructor() {
+    super(`The printer did not answer within ${PRINT_CONNECT_TIMEOUT_MS / 1000} s`);
+  }
+}
+
+/**
+ * The logo is a picture the camera or photo picker left on the device: an in-memory address or
+ * one the app's own web view serves. Anything else would make a print fetch from the network.
+ */
+export function isPictureOnDevice(address: string, appAddress: string): boolean {
+  if (address.startsWith('blob:') || address.startsWith('data:image/')) return true;
+  try {
+    const picture = new URL(address);
+    const app = new URL(appAddress);
+    // Compared by scheme and host, since the phone shell's own scheme has no web origin.
+    return picture.protocol === app.protocol && picture.host === app.host;
+  } catch {
+    return false;
+  }
+}
+
+/** Frees a drawn receipt's temporary address once its job has ended. */
+function revoke(address: string): void {
+  if (address.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(address);
 }

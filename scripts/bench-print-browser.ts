@@ -1,0 +1,146 @@
+// Prints how long a debt receipt takes from text to printer bytes in Chromium: a 30-line receipt
+// and a 384 × 96 logo, drawn, PNG-encoded, decoded, scaled, dithered and packed into GS v 0
+// commands (median of 20 runs), the bytes sent against the least a raster image can take
+// (8 + 48 × height), and the time those bytes need on a 115200-baud printer link (11.5 kB/s).
+import path from 'node:path';
+import { build } from 'esbuild';
+import { chromium } from 'playwright';
+
+import { projectRoot } from '../server/project-root';
+import { chromiumArgs, chromiumPath } from './chromium';
+
+const RUNS = 20;
+const LINK_BYTES_PER_SECOND = 11_500;
+
+interface Run {
+  render: number;
+  decode: number;
+  dither: number;
+  encode: number;
+  total: number;
+}
+
+interface Outcome {
+  runs: Run[];
+  logoBytes: number;
+  textBytes: number;
+  logoHeight: number;
+  textHeight: number;
+  lines: number;
+}
+
+async function bundlePipeline(): Promise<string> {
+  const folder = path.join(projectRoot(), 'src', 'app', 'ledger', 'print');
+  const result = await build({
+    stdin: { contents: "export * from './receipt-image';\nexport * from './raster';\n", resolveDir: folder, loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    globalName: 'receiptPipeline',
+    platform: 'browser',
+    write: false,
+    logLevel: 'warning',
+  });
+  return result.outputFiles[0].text;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function main(): Promise<void> {
+  const pipeline = await bundlePipeline();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: pipeline });
+    const outcome = await page.evaluate(async (runs): Promise<Outcome> => {
+      type Pipeline = typeof import('../src/app/ledger/print/receipt-image') & typeof import('../src/app/ledger/print/raster');
+      const p = (window as unknown as { receiptPipeline: Pipeline }).receiptPipeline;
+      const bytesOf = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
+
+      // A 384 × 96 logo: a grey gradient with a name in it, as a merchant's photo would be.
+      const logoCanvas = document.createElement('canvas');
+      logoCanvas.width = 384;
+      logoCanvas.height = 96;
+      const logoContext = logoCanvas.getContext('2d')!;
+      const gradient = logoContext.createLinearGradient(0, 0, 384, 96);
+      gradient.addColorStop(0, '#303030');
+      gradient.addColorStop(1, '#f0f0f0');
+      logoContext.fillStyle = gradient;
+      logoContext.fillRect(0, 0, 384, 96);
+      logoContext.fillStyle = '#000';
+      logoContext.font = 'bold 40px Arial';
+      logoContext.fillText('ZIN PHONES', 60, 30);
+      const logoPng = await bytesOf(await p.canvasToPng(logoCanvas));
+
+      const rule = '-'.repeat(31);
+      const body = [
+        '', ' Zin Phones', ' 07701234567', ' Erbil, 60m Street', '', 'Customer Name: Karwan Ali', rule, 'Device Type: Samsung',
+        rule, 'Type of Malfunction:', '  1. Screen', '  2. Battery', rule, 'Payments: ', '  1. 200,000 - 2026-03-02 - 10:00:00',
+        '  2. 100,000.5 - 2026-03-05 - 18:30:15', rule, 'Total Payments: 2', 'Total Paid Amount: 300,000.5 IQD', rule,
+        'Total Amount: 1,250,000 IQD', 'Remaining Amount: 949,999.5 IQD', rule, '2026-03-07 09:05:03', rule, ' No returns after 7 days',
+        '', '', '', '',
+      ];
+      const text = body.join('\n');
+
+      const toRaster = async (png: Uint8Array, times: { decode: number; dither: number; encode: number }) => {
+        let start = performance.now();
+        const picture = await p.decodePicture(png);
+        const canvas = p.drawPictureForRaster(picture);
+        picture.close();
+        const context = canvas.getContext('2d', { willReadFrequently: true })!;
+        const image = context.getImageData(0, 0, canvas.width, canvas.height);
+        times.decode += performance.now() - start;
+        start = performance.now();
+        p.applyFloydSteinbergDithering(image.data, canvas.width, canvas.height);
+        context.putImageData(image, 0, 0);
+        times.dither += performance.now() - start;
+        start = performance.now();
+        const command = p.rasterFromPixels(image.data, canvas.width, canvas.height);
+        times.encode += performance.now() - start;
+        return command;
+      };
+
+      const measured: Run[] = [];
+      let logoCommand: Uint8Array = new Uint8Array();
+      let textCommand: Uint8Array = new Uint8Array();
+      for (let run = 0; run <= runs; run++) {
+        const started = performance.now();
+        const drawn = p.drawReceiptText(text, { width: 384, fontSize: 26, language: 'en', fontFamily: 'Arial', thickness: 1 });
+        const textPng = await bytesOf(await p.canvasToPng(drawn));
+        const render = performance.now() - started;
+        const times = { decode: 0, dither: 0, encode: 0 };
+        logoCommand = await toRaster(logoPng, times);
+        textCommand = await toRaster(textPng, times);
+        // The first run warms the page up and is not counted.
+        if (run > 0) measured.push({ render, ...times, total: performance.now() - started });
+      }
+      return {
+        runs: measured,
+        logoBytes: logoCommand.length,
+        textBytes: textCommand.length,
+        logoHeight: logoCommand[6] + logoCommand[7] * 256,
+        textHeight: textCommand[6] + textCommand[7] * 256,
+        lines: text.split('\n').length,
+      };
+    }, RUNS);
+
+    const phase = (name: keyof Run) => median(outcome.runs.map((run) => run[name])).toFixed(1);
+    const sent = outcome.logoBytes + outcome.textBytes;
+    const minimum = 8 + 48 * outcome.logoHeight + (8 + 48 * outcome.textHeight);
+    console.log(`Receipt: ${outcome.lines} drawn lines (384 × ${outcome.textHeight} dots) and a 384 × ${outcome.logoHeight} logo, Chromium, median of ${RUNS}`);
+    console.log(`Render + dither + encode: ${phase('total')} ms (text drawn and PNG-encoded ${phase('render')} ms, decoded and scaled ${phase('decode')} ms, dithered ${phase('dither')} ms, packed ${phase('encode')} ms)`);
+    console.log(`Bytes sent: ${sent} (logo ${outcome.logoBytes} + text ${outcome.textBytes}); minimum 8 + 48 × height per image: ${minimum} (${(sent / minimum).toFixed(3)}×)`);
+    console.log(`Printing time at ${LINK_BYTES_PER_SECOND / 1000} kB/s: ${(sent / LINK_BYTES_PER_SECOND).toFixed(2)} s`);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

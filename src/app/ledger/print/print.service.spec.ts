@@ -1,0 +1,289 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { vi } from 'vitest';
+
+import { FakeBluetoothSerial } from '../../../testing/fake-bluetooth';
+import { until } from '../../../testing/fake-navigation';
+import { FakeOverlays } from '../../../testing/fake-overlays';
+import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
+import { Debt, blankDebt } from '../debt';
+import { PRINT_CONNECT_TIMEOUT_MS, PrintService, ReceiptSettings, isPictureOnDevice } from './print.service';
+import { readReceiptSettings } from './receipt-settings';
+
+const PRINTER = { name: 'Shop printer', address: 'AA:BB:CC:00:11:22' };
+const LOGO = new URL('/_capacitor_file_/logo.png', location.href).href;
+const TEXT_IMAGE = 'blob:receipt-text';
+
+let platform: TestPlatform;
+let overlays: FakeOverlays;
+let link: FakeBluetoothSerial;
+let service: PrintService;
+/** What the stand-in drawing surface was asked to draw. */
+let drawn: Array<{ text: string; width: number; fontSize: number; language: string; fontFamily: string; thickness: number }>;
+
+// The raster pipeline needs a real canvas (see the browser tests); here the picture bytes
+// are tagged so the test can tell which image reached the printer.
+const rasterOf = (tag: string) => new Uint8Array([0x1d, 0x76, 0x30, 0x00, ...new TextEncoder().encode(tag)]);
+const tagOf = (data: Uint8Array | string) => (typeof data === 'string' ? data : new TextDecoder().decode((data as Uint8Array).slice(4)));
+
+async function setUp(stored: Record<string, unknown> = { selectedPrinter: PRINTER }, language = 'en') {
+  platform = createTestPlatform();
+  overlays = new FakeOverlays();
+  link = new FakeBluetoothSerial();
+  for (const [key, value] of Object.entries(stored)) await platform.store.set(key, value);
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService({ fallbackLang: 'en' }),
+      ...platform.providers,
+      ...overlays.providers(),
+      ...link.providers(),
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  await firstValueFrom(translate.use(language));
+  translate.setTranslation(language, { 'Printing...': 'Printing now', PRINT_REPORT_LOADING_MESSAGE: 'Printing report...', 'Customer Name': 'Customer', TOTAL_AMOUNT: 'Total' }, true);
+  service = TestBed.inject(PrintService);
+  drawn = [];
+  vi.spyOn(service, 'textToImageUri').mockImplementation(async (text, width, fontSize, lang, fontFamily, thickness) => {
+    drawn.push({ text, width, fontSize, language: lang, fontFamily, thickness });
+    return TEXT_IMAGE;
+  });
+  vi.spyOn(service, 'getImageBytes').mockImplementation(async (address) => new TextEncoder().encode(address === LOGO ? 'logo' : address === TEXT_IMAGE ? 'text' : address));
+  vi.spyOn(service, 'convertImageToEscPos').mockImplementation(async (bytes) => rasterOf(new TextDecoder().decode(bytes)));
+}
+
+const record = (): Debt => ({ ...blankDebt(), id: 3, title: 'Karwan', amount: 1500 });
+const overlayClosed = () => overlays.loadings.length > 0 && overlays.loadings.every((loading) => loading.dismissed);
+const written = () => link.writes.map(tagOf);
+
+describe('debt receipt', () => {
+  it('draws the receipt with the stored settings and sends the logo, then the text, then disconnects', async () => {
+    await setUp({ selectedPrinter: PRINTER, storeName: 'Zin Phones', imagePath: LOGO, currency: 'IQD', fontSize: 30, fontType: 'Verdana', fontThickness: 3 });
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]).toMatchObject({ width: 384, fontSize: 30, language: 'en', fontFamily: 'Verdana', thickness: 3 });
+    expect(drawn[0].text.split('\n').slice(0, 3)).toEqual(['', ' Zin Phones', 'Customer: Karwan']);
+    expect(drawn[0].text).toContain('\nTotal: 1,500 IQD\n');
+    expect(link.events[0]).toEqual({ kind: 'connect', address: PRINTER.address });
+    expect(link.kinds).toEqual(['connect', 'write', 'write', 'disconnect', 'unsubscribe']);
+    expect(written()).toEqual(['logo', 'text']);
+    expect(overlays.loadings).toEqual([{ message: 'Printing now', spinner: 'crescent', dismissed: true }]);
+    expect(platform.logger.lines).toEqual([]);
+  });
+
+  it('reads the settings again for each receipt, with 26 dots, Arial and filled glyphs by default', async () => {
+    await setUp();
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    await platform.store.set('storeName', 'Renamed');
+    await platform.store.set('fontSize', 0);
+    await service.printDebtDetails(record());
+    await until(() => overlays.loadings.length === 2 && overlayClosed());
+
+    expect(drawn.map((d) => [d.fontSize, d.fontFamily, d.thickness])).toEqual([[26, 'Arial', 1], [26, 'Arial', 1]]);
+    expect(drawn[1].text).toContain(' Renamed\n');
+    expect(service.storeName).toBe('Renamed');
+    expect(written()).toEqual(['text', 'text']);
+  });
+
+  it('draws in the current language', async () => {
+    await setUp({ selectedPrinter: PRINTER }, 'ku');
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    expect(drawn[0].language).toBe('ku');
+  });
+
+  it('with no printer chosen sends nothing and only logs', async () => {
+    await setUp({});
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    expect(link.events).toEqual([]);
+    expect(platform.logger.lines).toEqual(['No printer selected.']);
+    expect(overlays.loadings).toHaveLength(1);
+  });
+
+  it('when the connection is refused, logs it, closes the overlay and asks for no disconnection', async () => {
+    await setUp();
+    link.connectBehaviour = 'refuse';
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    expect(link.kinds).toEqual(['connect', 'unsubscribe']);
+    expect(platform.logger.lines).toEqual(['Printer connection failed Connection refused']);
+  });
+
+  it('skips a logo that cannot be fetched or decoded and still prints the receipt', async () => {
+    await setUp({ selectedPrinter: PRINTER, imagePath: 'blob:gone' });
+    vi.mocked(service.getImageBytes).mockImplementation(async (address) => {
+      if (address === 'blob:gone') throw new Error('Failed to fetch');
+      return new TextEncoder().encode('text');
+    });
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    expect(written()).toEqual(['text']);
+    expect(link.kinds.at(-2)).toBe('disconnect');
+    expect(platform.logger.lines).toEqual(['Logo skipped Failed to fetch']);
+  });
+
+  it('after a failed write sends nothing more, logs it, disconnects and closes the overlay', async () => {
+    await setUp({ selectedPrinter: PRINTER, imagePath: LOGO });
+    link.failWriteAt = 0;
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    expect(written()).toEqual([]);
+    expect(link.kinds).toEqual(['connect', 'disconnect', 'unsubscribe']);
+    expect(platform.logger.lines).toEqual(['printAndShare Write failed']);
+  });
+
+  it('when the link drops during a write, ends the job instead of waiting', async () => {
+    await setUp();
+    link.stallWriteAt = 0;
+    await service.printDebtDetails(record());
+    await until(() => link.connected);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(overlayClosed()).toBe(false);
+    link.lose();
+    await until(overlayClosed);
+    expect(platform.logger.lines).toEqual(['printAndShare Link lost']);
+    expect(link.kinds).toContain('disconnect');
+  });
+
+  it('a receipt that cannot be drawn prints nothing, is logged and closes the overlay', async () => {
+    await setUp();
+    vi.mocked(service.textToImageUri).mockRejectedValue(new Error('Could not get canvas context'));
+    await service.printDebtDetails(record());
+    expect(overlayClosed()).toBe(true);
+    expect(link.events).toEqual([]);
+    expect(platform.logger.lines).toEqual(['printDebtDetails Could not get canvas context']);
+  });
+
+  it('a disconnection that fails is logged only', async () => {
+    await setUp();
+    link.disconnectFailure = new Error('Already closed');
+    await service.printDebtDetails(record());
+    await until(() => overlayClosed() && platform.logger.lines.length > 0);
+    expect(platform.logger.lines).toEqual(['Printer disconnection failed Already closed']);
+    expect(written()).toEqual(['text']);
+  });
+
+  it('gives up on a printer that never answers after 20 s, logs it and lets the screen go', async () => {
+    await setUp();
+    link.connectBehaviour = 'never';
+    vi.useFakeTimers();
+    try {
+      await service.printDebtDetails(record());
+      await vi.advanceTimersByTimeAsync(PRINT_CONNECT_TIMEOUT_MS - 100);
+      expect(overlayClosed()).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(overlayClosed()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(PRINT_CONNECT_TIMEOUT_MS).toBe(20_000);
+    expect(platform.logger.lines).toEqual(['Printer connection failed The printer did not answer within 20 s']);
+    // The attempt is cancelled so a late connection does not stay open.
+    expect(link.kinds).toEqual(['connect', 'unsubscribe', 'disconnect']);
+  });
+
+  it('printAndShare prints the two images under its own overlay', async () => {
+    await setUp();
+    await service.printAndShare(LOGO, TEXT_IMAGE);
+    expect(overlayClosed()).toBe(true);
+    expect(overlays.loadings).toHaveLength(1);
+    expect(written()).toEqual(['logo', 'text']);
+  });
+});
+
+describe('page receipt', () => {
+  const settings = (change: Partial<ReceiptSettings> = {}): ReceiptSettings => ({ ...readReceiptSettings({}), ...change });
+
+  it('draws with the page settings, writes the logo first and waits for the disconnection', async () => {
+    await setUp({ selectedPrinter: PRINTER, imagePath: 'ignored', fontSize: 40 });
+    let disconnected = false;
+    const disconnect = link.disconnect.bind(link);
+    vi.spyOn(link, 'disconnect').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await disconnect();
+      disconnected = true;
+    });
+    await service.printPageReceipt('Report\n', settings({ storeImagePath: LOGO, fontSize: 22, fontThickness: 2 }), 'PRINT_REPORT_LOADING_MESSAGE');
+
+    expect(disconnected).toBe(true);
+    expect(overlayClosed()).toBe(true);
+    expect(drawn).toEqual([{ text: 'Report\n', width: 384, fontSize: 22, language: 'en', fontFamily: 'Arial', thickness: 2 }]);
+    expect(written()).toEqual(['logo', 'text']);
+    expect(overlays.loadings).toEqual([{ message: 'Printing report...', spinner: 'crescent', dismissed: true }]);
+  });
+
+  it('on a refused connection closes the overlay, then asks for the disconnection', async () => {
+    await setUp();
+    link.connectBehaviour = 'refuse';
+    let overlayClosedFirst: boolean | null = null;
+    vi.spyOn(link, 'disconnect').mockImplementation(async () => {
+      overlayClosedFirst = overlayClosed();
+    });
+    await service.printPageReceipt('Paid\n', settings(), 'Printing...');
+    expect(overlayClosedFirst).toBe(true);
+    expect(written()).toEqual([]);
+    expect(platform.logger.lines).toEqual(['Printer connection failed Connection refused']);
+  });
+
+  it('logs a failed disconnection and never rejects', async () => {
+    await setUp();
+    link.disconnectFailure = new Error('Busy');
+    link.failWriteAt = 0;
+    await expect(service.printPageReceipt('Paid\n', settings(), 'Printing...')).resolves.toBeUndefined();
+    expect(platform.logger.lines).toEqual(['printAndShare Write failed', 'Printer disconnection failed Busy']);
+    expect(overlayClosed()).toBe(true);
+  });
+
+  it('with no printer chosen closes the overlay and logs only', async () => {
+    await setUp({});
+    await service.printPageReceipt('Paid\n', settings(), 'Printing...');
+    expect(overlayClosed()).toBe(true);
+    expect(link.events).toEqual([]);
+    expect(platform.logger.lines).toEqual(['No printer selected.']);
+  });
+});
+
+describe('settings', () => {
+  it('readSettings applies the defaults and reads each key', async () => {
+    await setUp({ phoneNumber: '0770', imagePath: LOGO, fontThickness: 'x' });
+    expect(await service.readSettings()).toEqual({ ...readReceiptSettings({}), storePhoneNumber: '0770', storeImagePath: LOGO });
+  });
+
+  it('loadSettings fills the fields, the chosen printer too', async () => {
+    await setUp({ selectedPrinter: PRINTER, email: 'a@b.example', invoiceNote: 'Thanks' });
+    await service.loadSettings();
+    expect([service.email, service.invoiceNote, service.fontSize, service.selectedPrinter]).toEqual(['a@b.example', 'Thanks', 26, PRINTER]);
+  });
+});
+
+describe('logo address', () => {
+  it.each([
+    ['blob:http://localhost/8c1f', 'http://localhost/debts', true],
+    ['data:image/png;base64,iVBO', 'http://localhost/debts', true],
+    ['http://localhost/_capacitor_file_/storage/logo.jpg', 'http://localhost/debts', true],
+    ['capacitor://localhost/_capacitor_file_/logo.jpg', 'capacitor://localhost/', true],
+    ['https://tracker.example/logo.png', 'http://localhost/debts', false],
+    ['http://localhost:9999/logo.png', 'http://localhost/debts', false],
+    ['other://localhost/logo.png', 'capacitor://localhost/', false],
+    ['data:text/html,hello', 'http://localhost/', false],
+    ['not an address', 'http://localhost/', false],
+  ])('%s from an app at %s is on the device: %s', (address, app, expected) => {
+    expect(isPictureOnDevice(address, app)).toBe(expected);
+  });
+
+  it('a logo from elsewhere is skipped and the receipt still prints', async () => {
+    await setUp({ selectedPrinter: PRINTER, imagePath: 'https://tracker.example/logo.png' });
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    expect(vi.mocked(service.getImageBytes).mock.calls.map(([address]) => address)).toEqual([TEXT_IMAGE]);
+    expect(written()).toEqual(['text']);
+    expect(platform.logger.lines).toEqual(['Logo skipped The logo is not a picture on this device']);
+  });
+});
