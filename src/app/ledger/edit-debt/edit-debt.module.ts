@@ -1,7 +1,42 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { EditDebtPage } from './edit-debt.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('EDIT_CUSTOMER_TITLE'))] })
+@NgModule({
+  declarations: [EditDebtPage],
+  imports: [
+    FormsModule,
+    RouterModule.forChild([{ path: '', component: EditDebtPage }]),
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonLabel,
+  ],
+})
 export class EditDebtPageModule {}

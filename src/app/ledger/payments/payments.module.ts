@@ -1,7 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { PaymentsPageComponentModule } from './payments-page-component.module';
+import { PaymentsPage } from './payments.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('Payments'))] })
+@NgModule({
+  imports: [PaymentsPageComponentModule, RouterModule.forChild([{ path: '', component: PaymentsPage }])],
+})
 export class PaymentsPageModule {}

@@ -1,0 +1,45 @@
+import { Debt, DebtPart } from '../debt';
+import { num } from '../money';
+
+export interface PartRow {
+  /** The entry's place in the whole list, counting entries that are not shown. */
+  number: number;
+  text: string;
+}
+
+/** The malfunctions worth a row: "other" shows what was typed, a chosen one its translated text. */
+export function partRows(parts: readonly DebtPart[] | undefined, translate: (key: string) => string): PartRow[] {
+  const rows: PartRow[] = [];
+  (parts ?? []).forEach((part, index) => {
+    if (!part?.selectedPart && !part?.otherPartName) return;
+    const text = part.selectedPart === 'other' ? part.otherPartName : part.selectedPart ? translate(part.selectedPart) : '';
+    rows.push({ number: index + 1, text });
+  });
+  return rows;
+}
+
+/** The date part of a date picker's value: 2026-12-30T10:00:00 reads 2026-12-30. */
+function day(value: string): string {
+  const match = /^\d{4}-\d{2}-\d{2}/.exec(value);
+  return match ? match[0] : value;
+}
+
+/** "start - end", or "" unless both dates are set. */
+export function warrantyText(debt: Pick<Debt, 'warrantyStartDate' | 'warrantyEndDate'>): string {
+  if (!debt.warrantyStartDate || !debt.warrantyEndDate) return '';
+  return `${day(debt.warrantyStartDate)} - ${day(debt.warrantyEndDate)}`;
+}
+
+/** Fields other operations own (payments, refunds, the pay sheet, the product editor, the store). */
+const NOT_EDITED = ['paidAmount', 'payments', 'status', 'products', 'remainingAmount'] as const;
+
+/**
+ * The edited record as it is written onto the stored one: an emptied amount or monthly-due box
+ * counts as 0, and the fields this page does not edit are left to the stored record.
+ */
+export function editedForSaving(debt: Debt): Debt {
+  const saved: Debt = { ...debt, amount: num(debt.amount) };
+  if (debt.monthlyDue !== undefined) saved.monthlyDue = num(debt.monthlyDue);
+  for (const field of NOT_EDITED) delete saved[field];
+  return saved;
+}

@@ -1,0 +1,187 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ActionSheetController, AlertController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  buildOutline,
+  calendarOutline,
+  callOutline,
+  cashOutline,
+  documentTextOutline,
+  hardwareChipOutline,
+  locationOutline,
+  mailOutline,
+  personOutline,
+  phonePortraitOutline,
+  shieldCheckmarkOutline,
+  walletOutline,
+} from 'ionicons/icons';
+
+import { PhotoPicker, PhotoSource } from '../../platform/camera/photo-picker';
+import { Logger } from '../../platform/log/logger';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { Debt } from '../debt';
+import { DebtsService } from '../debts.service';
+import { num, sub } from '../money';
+import { enteredNumber, screenNumber } from '../payments/product-lines';
+import { editedForSaving, partRows, PartRow, warrantyText } from './edit-debt-view';
+
+export const DEFAULT_DEBT_IMAGE = 'assets/photo/iperson.png';
+
+/**
+ * Edits a copy of one ledger record, handed over in the navigation state: Save writes the copy
+ * through the debt store, Cancel and back leave the stored record as it was.
+ */
+@Component({
+  selector: 'app-edit-debt',
+  templateUrl: 'edit-debt.page.html',
+  styleUrl: 'edit-debt.page.scss',
+  standalone: false,
+})
+export class EditDebtPage implements OnInit {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly debts = inject(DebtsService);
+  private readonly store = inject(KeyValueStore);
+  private readonly photos = inject(PhotoPicker);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(Logger);
+
+  /** The copy being edited; the ledger's record changes only when it is saved. */
+  editingDebt: Debt | null = null;
+  currency = '';
+  /** The ledger's own record the copy was taken from. */
+  private original: Debt | null = null;
+  protected saving = false;
+
+  protected readonly defaultImage = DEFAULT_DEBT_IMAGE;
+  protected readonly screenNumber = screenNumber;
+
+  constructor() {
+    addIcons({
+      personOutline,
+      cashOutline,
+      walletOutline,
+      calendarOutline,
+      callOutline,
+      mailOutline,
+      locationOutline,
+      documentTextOutline,
+      phonePortraitOutline,
+      buildOutline,
+      hardwareChipOutline,
+      shieldCheckmarkOutline,
+    });
+    this.route.queryParams.pipe(takeUntilDestroyed()).subscribe(() => {
+      const state = this.router.currentNavigation()?.extras.state;
+      if (state) this.take(state['debt']);
+    });
+  }
+
+  async ngOnInit(): Promise<void> {
+    try {
+      const currency = await this.store.get('currency');
+      this.currency = typeof currency === 'string' ? currency : '';
+    } catch (error) {
+      this.logger.error('Reading the currency failed', error);
+    }
+  }
+
+  get remainingAmount(): number {
+    return this.editingDebt ? sub(num(this.editingDebt.amount), this.editingDebt.paidAmount) : 0;
+  }
+
+  get parts(): PartRow[] {
+    return this.editingDebt ? partRows(this.editingDebt.selectedParts, (key) => this.translate.instant(key)) : [];
+  }
+
+  get warranty(): string {
+    return this.editingDebt ? warrantyText(this.editingDebt) : '';
+  }
+
+  protected setAmount(value: unknown): void {
+    if (this.editingDebt) this.editingDebt.amount = enteredNumber(value);
+  }
+
+  protected setMonthlyDue(value: unknown): void {
+    if (this.editingDebt) this.editingDebt.monthlyDue = enteredNumber(value);
+  }
+
+  /** Writes the copy onto the ledger's record and goes back; a failed write keeps the page open. */
+  async saveEditedDebt(): Promise<void> {
+    const original = this.original;
+    const edited = this.editingDebt;
+    if (!original || !edited || this.saving) return;
+    this.saving = true;
+    try {
+      await this.debts.editDebt(original, editedForSaving(edited));
+    } catch (error) {
+      this.logger.error('saveEditedDebt failed', error);
+      this.saving = false;
+      await this.showSaveFailure();
+      return;
+    }
+    this.saving = false;
+    await this.goBack();
+  }
+
+  cancelEditDebt(): Promise<void> {
+    return this.goBack();
+  }
+
+  async openImageOptionsForEdit(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: this.t('ATTACH_IMAGE'),
+      buttons: [
+        { text: this.t('FROM_GALLERY'), handler: () => void this.pickImage('photos') },
+        { text: this.t('FROM_CAMERA'), handler: () => void this.pickImage('camera') },
+        { text: this.t('CANCEL'), role: 'cancel' },
+        { text: this.t('DELETE'), role: 'destructive', handler: () => this.removeImage() },
+      ],
+    });
+    await sheet.present();
+  }
+
+  private take(debt: unknown): void {
+    if (!debt || typeof debt !== 'object') return;
+    this.original = debt as Debt;
+    this.editingDebt = structuredClone(debt as Debt);
+  }
+
+  private removeImage(): void {
+    if (this.editingDebt) this.editingDebt.imagePath = '';
+  }
+
+  private async pickImage(source: PhotoSource): Promise<void> {
+    let address: string | null;
+    try {
+      address = await this.photos.pick(source);
+    } catch (error) {
+      this.logger.error('Picking the photo failed', error);
+      return;
+    }
+    if (address && this.editingDebt) this.editingDebt.imagePath = address;
+  }
+
+  private async goBack(): Promise<void> {
+    await this.nav.navigateBack('/debts');
+  }
+
+  private t(key: string): string {
+    return this.translate.instant(key);
+  }
+
+  private async showSaveFailure(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.t('ERROR'),
+      message: this.t('SETTINGS_NOT_SAVED'),
+      buttons: [this.t('OK')],
+    });
+    await alert.present();
+  }
+}
