@@ -1,0 +1,268 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, checkmarkCircle, chevronForward, close, search } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs/operators';
+
+import { i18nKey } from '../i18n-key';
+import { Logger } from '../platform/log/logger';
+import { blankReport, brandInitials, LostDeviceReport, mediumDateTime, REPORT_FIELDS, REQUIRED_FIELDS, ReportField, statusKey } from './lost-device-report';
+import { LostService } from './lost.service';
+
+type ReportForm = FormGroup<Record<ReportField, FormControl<string>>>;
+
+function createReportForm(): ReportForm {
+  const initial = blankReport();
+  const controls = Object.fromEntries(
+    REPORT_FIELDS.map((field) => [field, new FormControl(initial[field], { nonNullable: true, validators: REQUIRED_FIELDS.has(field) ? [Validators.required] : [] })]),
+  ) as Record<ReportField, FormControl<string>>;
+  return new FormGroup(controls);
+}
+
+/** Lost and stolen phones: the IMEI search of accepted reports, the user's own reports and filing a new one. */
+@Component({
+  selector: 'app-lost',
+  templateUrl: 'lost.page.html',
+  styleUrl: 'lost.page.scss',
+  standalone: false,
+})
+export class LostPage {
+  private readonly lost = inject(LostService);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(Logger);
+  private readonly destroyRef = inject(DestroyRef);
+
+  searchTerm = '';
+  searchResults: LostDeviceReport[] = [];
+  reportedDevices: LostDeviceReport[] = [];
+  userId: string | null = null;
+  selectedDevice: LostDeviceReport | null = null;
+  companyList: string[] = [];
+  isFromSearch = false;
+  isLoading = false;
+  orderedDeviceName = '';
+  ordereddeviceModel = '';
+  orderedImei = '';
+  orderedLossDateTime = '';
+  readonly reportForm = createReportForm();
+
+  isReportOpen = false;
+  isDetailsOpen = false;
+  isSuccessOpen = false;
+
+  // One live search and one live own-reports query at a time; the numbers keep a released
+  // query's late answer off the page.
+  private search: Subscription | null = null;
+  private searchRun = 0;
+  private ownReports: Subscription | null = null;
+  private ownRun = 0;
+
+  constructor() {
+    addIcons({ search, chevronForward, close, add, checkmarkCircle });
+    void this.loadCompanyList();
+    this.lost.user$
+      .pipe(
+        map((user) => user?.uid ?? null),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((uid) => {
+        this.userId = uid;
+        if (uid) {
+          this.loadReportedDevices(uid);
+        } else {
+          this.releaseOwnReports();
+          this.reportedDevices = [];
+        }
+      });
+    this.destroyRef.onDestroy(() => {
+      this.releaseSearch();
+      this.releaseOwnReports();
+    });
+  }
+
+  async loadCompanyList(): Promise<void> {
+    try {
+      this.companyList = await this.lost.companyList();
+    } catch (error) {
+      this.logger.error('Error loading companyList.json', error);
+    }
+  }
+
+  /** Runs the IMEI search for the committed text, exactly as typed, or clears it when the text is empty. */
+  searchDevices(): void {
+    const term = this.searchTerm ?? '';
+    this.releaseSearch();
+    const run = this.searchRun;
+    if (term === '') {
+      this.searchResults = [];
+      this.clearSelection();
+      return;
+    }
+    this.search = this.lost.searchByImei(term).subscribe({
+      next: (results) => {
+        if (run !== this.searchRun) return;
+        this.searchResults = results;
+        this.clearSelection();
+        if (results.length > 0) {
+          this.selectedDevice = results[0];
+          this.isFromSearch = true;
+          this.isDetailsOpen = true;
+        }
+      },
+      error: (error: unknown) => {
+        if (run === this.searchRun) this.logger.error('Error searching devices:', error);
+      },
+    });
+  }
+
+  /** The search bar's clear button: the bar is empty, so the search ends. */
+  clearSearch(): void {
+    this.searchTerm = '';
+    this.searchDevices();
+  }
+
+  loadReportedDevices(uid: string): void {
+    this.releaseOwnReports();
+    const run = this.ownRun;
+    this.ownReports = this.lost.reportsOf(uid).subscribe({
+      next: (reports) => {
+        if (run === this.ownRun) this.reportedDevices = reports;
+      },
+      error: (error: unknown) => {
+        if (run === this.ownRun) this.logger.error('Error loading reported devices:', error);
+      },
+    });
+  }
+
+  openReportModal(): void {
+    this.isReportOpen = true;
+  }
+
+  /** Closes the form; what was typed stays for the next opening. */
+  cancelReportModal(): void {
+    this.isReportOpen = false;
+  }
+
+  async reportDevice(): Promise<void> {
+    // The disabled button keeps a second submission out; this keeps out a second Enter key.
+    if (this.isLoading) return;
+    if (this.reportForm.invalid) {
+      await this.showError(i18nKey('FILL_REQUIRED_FIELDS'));
+      return;
+    }
+    this.isLoading = true;
+    try {
+      const user = this.lost.currentUser();
+      if (!user) {
+        this.logger.error('User not logged in');
+        await this.showError(i18nKey('PLEASE_LOGIN'));
+        return;
+      }
+      this.reportForm.patchValue({ email: user.email ?? '', userId: user.uid });
+      const report = this.reportForm.getRawValue();
+      try {
+        await this.lost.addReport(report);
+      } catch (error) {
+        this.logger.error('Error adding document:', error);
+        await this.showError(i18nKey('REPORT_DEVICE_ERROR'));
+        return;
+      }
+      this.afterReport(report);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Dismisses the success sheet and opens an empty form for the next report. */
+  closeSuccessModal(): void {
+    this.isSuccessOpen = false;
+    this.reportForm.reset();
+    this.isReportOpen = true;
+  }
+
+  showDetails(device: LostDeviceReport): void {
+    this.selectedDevice = device;
+    this.isFromSearch = false;
+    this.isDetailsOpen = true;
+  }
+
+  closeDetailsModal(): void {
+    this.isDetailsOpen = false;
+  }
+
+  protected initials(deviceName: string): string {
+    return brandInitials(deviceName);
+  }
+
+  protected statusKey(status: string): string {
+    return statusKey(status);
+  }
+
+  protected medium(value: string): string {
+    return mediumDateTime(value);
+  }
+
+  /**
+   * The report is written: whatever fails from here on is only logged, so the user never sees
+   * a filed report as failed and files it twice.
+   */
+  private afterReport(report: LostDeviceReport): void {
+    const steps: Array<() => void> = [
+      () => {
+        this.orderedDeviceName = report.deviceName;
+        this.ordereddeviceModel = report.deviceModel;
+        this.orderedImei = report.imei;
+        this.orderedLossDateTime = report.lossDateTime;
+      },
+      () => (this.isSuccessOpen = true),
+      // The initial values: every field empty and the status pending, untouched and pristine.
+      () => this.reportForm.reset(),
+      () => (this.isReportOpen = false),
+      () => this.userId && this.loadReportedDevices(this.userId),
+    ];
+    for (const step of steps) {
+      try {
+        step();
+      } catch (error) {
+        this.logger.error('Error after adding document:', error);
+      }
+    }
+  }
+
+  private clearSelection(): void {
+    this.selectedDevice = null;
+    // A sheet with nothing to show would stay open empty.
+    this.isDetailsOpen = false;
+  }
+
+  private releaseSearch(): void {
+    this.searchRun++;
+    this.search?.unsubscribe();
+    this.search = null;
+  }
+
+  private releaseOwnReports(): void {
+    this.ownRun++;
+    this.ownReports?.unsubscribe();
+    this.ownReports = null;
+  }
+
+  private async showError(messageKey: string): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: this.translate.instant('ERROR'),
+        message: this.translate.instant(messageKey),
+        buttons: [this.translate.instant('OK')],
+      });
+      await alert.present();
+    } catch (error) {
+      this.logger.error('Error showing alert:', error);
+    }
+  }
+}
