@@ -58,6 +58,7 @@ test('the ledger backed up into a file comes back after it was cleared', async (
   await createSignedInAccount(page, uniqueEmail('backup'));
   await page.evaluate(() => window.kelvaroTest.createClient().store.set('language', 'en'));
   await page.reload();
+  await expect(page).toHaveURL(/\/app$/);
   await openInApp(page, '/settings/backup');
   await expect(page.locator('app-backup:not(.ion-page-hidden) ion-button[name="backup"]')).toContainText('Backup');
 
@@ -77,6 +78,7 @@ test('the ledger backed up into a file comes back after it was cleared', async (
 
   await clearLedger(page);
   await page.reload();
+  await expect(page).toHaveURL(/\/app$/);
   await openInApp(page, '/backup');
   expect(await storedLedger(page)).toBeNull();
 

@@ -1,14 +1,98 @@
+import { DecimalPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { FormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonRow,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonThumbnail,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
-import { PlaceholderPage } from '../../placeholder/placeholder.page';
+import { PaymentsPageComponentModule } from '../payments/payments-page-component.module';
+import { PaymentsPage } from '../payments/payments.page';
+import { PeriodReportComponentModule } from '../report/period-report.module';
+import { AddDebtFormComponent } from './add-debt-form.component';
+import { DebtsPage } from './debts.page';
+import { AppPhotoPipe } from './app-photo.pipe';
 
-const children = [
-  { path: 'payments/:id', component: PlaceholderPage, data: { title: 'Payments' } },
+const routes: Routes = [
+  { path: '', component: DebtsPage },
+  { path: 'payments/:id', component: PaymentsPage },
   { path: 'edit-debt', loadChildren: () => import('../edit-debt/edit-debt.module').then((m) => m.EditDebtPageModule) },
   { path: 'payments', loadChildren: () => import('../payments/payments.module').then((m) => m.PaymentsPageModule) },
 ];
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('INVOICESS', children))] })
+@NgModule({
+  declarations: [DebtsPage, AddDebtFormComponent, AppPhotoPipe],
+  imports: [
+    FormsModule,
+    DecimalPipe,
+    RouterModule.forChild(routes),
+    PaymentsPageComponentModule,
+    PeriodReportComponentModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonThumbnail,
+    IonFab,
+    IonFabButton,
+    IonModal,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonToggle,
+  ],
+})
 export class DebtsPageModule {}

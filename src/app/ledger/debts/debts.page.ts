@@ -1,0 +1,372 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { AlertController, InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add as addIcon, cashOutline, listOutline, pieChartOutline, printOutline } from 'ionicons/icons';
+
+import { Logger } from '../../platform/log/logger';
+import { Debt } from '../debt';
+import { DebtsService } from '../debts.service';
+import { compare } from '../money';
+import { PrintService } from '../print/print.service';
+import { ReceiptSettings, readReceiptSettings } from '../print/receipt-settings';
+import { PeriodReportState, newReportState } from '../report/period-report.component';
+import { zeroFigures } from '../report/period-report';
+import { DebtForm } from './debt-form';
+import {
+  DebtSegment,
+  computeTotals,
+  emptyMessageKey,
+  filterDebtsByType,
+  hasOpenTotals,
+  listHeadingKey,
+  remainingOf,
+  searchCustomerDebts,
+} from './debt-list';
+import { DebtsViewService } from './debts-view.service';
+import { PERSON_PLACEHOLDER } from './photo-address';
+
+/**
+ * Items drawn at first and added per scroll step: a few screens' worth, since a ledger may hold
+ * thousands of records and every drawn item costs the phone layout work.
+ */
+export const LIST_WINDOW = 20;
+
+@Component({
+  selector: 'app-debts',
+  templateUrl: 'debts.page.html',
+  styleUrl: 'debts.page.scss',
+  standalone: false,
+})
+export class DebtsPage implements OnInit {
+  private readonly debts = inject(DebtsService);
+  private readonly view = inject(DebtsViewService);
+  private readonly printer = inject(PrintService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(Logger);
+
+  /** The records shown before the type filter: the whole ledger, or the search result. */
+  customerDebts: Debt[] = [];
+  searchQuery = '';
+  debtType: DebtSegment = 'all';
+  mainTotalAmount = 0;
+  mainRemainingAmount = 0;
+  mainNumberOfDebtors = 0;
+  currency = '';
+  showReport = false;
+  /** The report view's dates and figures; the dates stay while the page lives. */
+  readonly report: PeriodReportState = newReportState();
+  /** Merchant and paper settings for the report print, read each time the page is shown. */
+  reportSettings: ReceiptSettings = readReceiptSettings({});
+
+  selectedDebtForPayment: Debt | null = null;
+  paidAmountInput: number | null = null;
+  isFullPayment = false;
+  isPayDebtModalOpen = false;
+  /** A payment is being taken: the sheet's buttons stay disabled until it has ended. */
+  paying = false;
+
+  readonly form = new DebtForm();
+  partsList: string[] = [];
+  companyList: string[] = [];
+  isAddDebtModalOpen = false;
+  /** A new record is being saved (and printed): the save buttons stay disabled. */
+  saving = false;
+
+  /** The records of the segment, and the part of them drawn so far. */
+  protected filteredDebts: Debt[] = [];
+  protected shownDebts: Debt[] = [];
+  private shownCount = LIST_WINDOW;
+
+  protected readonly placeholder = PERSON_PLACEHOLDER;
+  protected readonly remainingOf = remainingOf;
+
+  constructor() {
+    addIcons({ add: addIcon, cashOutline, printOutline, listOutline, pieChartOutline });
+  }
+
+  get hasDebts(): boolean {
+    return this.customerDebts.length > 0;
+  }
+
+  protected get showTotals(): boolean {
+    return !this.showReport && hasOpenTotals(this);
+  }
+
+  protected get showEmptyMessage(): boolean {
+    return !this.hasDebts && this.searchQuery.trim() === '';
+  }
+
+  protected get listHeading(): string {
+    return listHeadingKey(this.debtType);
+  }
+
+  protected get emptyMessage(): string {
+    return emptyMessageKey(this.debtType);
+  }
+
+  protected get hasMoreToShow(): boolean {
+    return this.shownDebts.length < this.filteredDebts.length;
+  }
+
+  ngOnInit(): void {
+    void this.loadTranslatedLists();
+  }
+
+  ionViewWillEnter(): void {
+    this.debtType = 'all';
+    void this.loadCustomerDebts();
+    void this.loadReportSettings();
+  }
+
+  openReportPage(): void {
+    this.report.figures = zeroFigures();
+    this.showReport = true;
+  }
+
+  closeReportPage(): void {
+    this.showReport = false;
+  }
+
+  async loadReportSettings(): Promise<void> {
+    try {
+      this.reportSettings = await this.printer.readSettings();
+    } catch (error) {
+      this.logger.error('Reading the receipt settings failed', error);
+    }
+  }
+
+  async loadTranslatedLists(): Promise<void> {
+    const lists = await this.view.loadChoiceLists();
+    this.partsList = lists.partsList;
+    this.companyList = lists.companyList;
+  }
+
+  async loadCustomerDebts(): Promise<void> {
+    try {
+      await this.debts.initStorage();
+    } catch (error) {
+      this.logger.error('Loading the ledger failed', error);
+    }
+    const all = this.debts.getCustomerDebts();
+    this.customerDebts = this.searchQuery.trim() === '' ? [...all] : searchCustomerDebts(all, this.searchQuery);
+    Object.assign(this, computeTotals(all));
+    this.applyTypeFilter(false);
+    this.currency = await this.view.readCurrency();
+  }
+
+  /** Runs when the search text is committed: confirmed, left or cleared. */
+  searchCustomerDebts(): void {
+    this.customerDebts = searchCustomerDebts(this.debts.getCustomerDebts(), this.searchQuery ?? '');
+    this.applyTypeFilter(true);
+  }
+
+  /** Emptying the bar, by its clear button or by deleting the text, commits it at once. */
+  protected searchTextChanged(text: string | null | undefined): void {
+    if (text) return;
+    this.searchQuery = '';
+    this.searchCustomerDebts();
+  }
+
+  async onDebtTypeChange(): Promise<void> {
+    this.shownCount = LIST_WINDOW;
+    await this.loadCustomerDebts();
+  }
+
+  protected showMoreDebts(event: InfiniteScrollCustomEvent): void {
+    this.shownCount += LIST_WINDOW;
+    this.shownDebts = this.filteredDebts.slice(0, this.shownCount);
+    void event.target.complete();
+  }
+
+  toggleEditDebt(debt: Debt): void {
+    // The edit page works on the store's own record.
+    void this.nav.navigateForward('/edit-debt', { state: { debt } });
+  }
+
+  viewPayments(debt: Debt): void {
+    void this.nav.navigateForward(`/debts/payments/${debt.id}`);
+  }
+
+  async printDebtDetails(debt: Debt): Promise<void> {
+    try {
+      await this.printer.printDebtDetails(debt);
+    } catch (error) {
+      this.logger.error('Printing the debt receipt failed', error);
+    }
+  }
+
+  async deleteDebt(debt: Debt): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('DELETE_DEBT_HEADER'),
+      message: this.translate.instant('DELETE_DEBT_MESSAGE'),
+      buttons: [
+        { text: this.translate.instant('BUTTON_CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => void this.removeDebt(debt) },
+      ],
+    });
+    await alert.present();
+  }
+
+  openPayDebtModal(debt: Debt): void {
+    this.selectedDebtForPayment = debt;
+    this.paidAmountInput = null;
+    this.isFullPayment = false;
+    this.isPayDebtModalOpen = true;
+  }
+
+  closePayDebtModal(): void {
+    this.selectedDebtForPayment = null;
+    this.paidAmountInput = null;
+    this.isFullPayment = false;
+    this.isPayDebtModalOpen = false;
+  }
+
+  startFullPayment(): Promise<void> {
+    this.isFullPayment = true;
+    return this.payDebt();
+  }
+
+  async payDebt(): Promise<void> {
+    const debt = this.selectedDebtForPayment;
+    if (!debt || this.paying) return;
+    if (compare(remainingOf(debt), 0) === 0) {
+      await this.showDebtPaidAlert();
+      this.closePayDebtModal();
+      return;
+    }
+    if (this.isFullPayment) {
+      await this.confirmFullPayment(debt);
+      return;
+    }
+    const amount = this.paidAmountInput;
+    if (typeof amount !== 'number' || compare(amount, 0) <= 0) {
+      this.logger.error(this.translate.instant('ERROR_INVALID_AMOUNT'));
+      return;
+    }
+    await this.whilePaying(async () => {
+      await this.debts.payDebt(debt, amount);
+      if (compare(debt.paidAmount, debt.amount) >= 0) {
+        await this.markPaid(debt);
+        await this.showDebtPaidAlert();
+      }
+    });
+  }
+
+  openAddDebtModal(): void {
+    this.isAddDebtModalOpen = true;
+  }
+
+  /** Closing the sheet by a swipe or the back button keeps what was typed for the next opening. */
+  addDebtModalDismissed(): void {
+    this.isAddDebtModalOpen = false;
+  }
+
+  /** The close and cancel buttons: closes the modal and starts the next opening blank. */
+  closeAddDebtModal(): void {
+    this.isAddDebtModalOpen = false;
+    this.form.resetNewDebt();
+  }
+
+  async saveNewDebt(print: boolean): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      const record = this.form.recordToSave();
+      try {
+        await this.debts.addDebt(record);
+      } catch (error) {
+        // The form stays open with its content, so the user can try again.
+        this.logger.error('Saving the new debt failed', error);
+        await this.showNotSavedAlert();
+        return;
+      }
+      if (print) await this.printDebtDetails(record);
+      this.closeAddDebtModal();
+      await this.loadCustomerDebts();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async confirmFullPayment(debt: Debt): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('CONFIRM_HEADER'),
+      message: this.translate.instant('CONFIRM_MESSAGE_FULL_PAYMENT'),
+      buttons: [
+        { text: this.translate.instant('BUTTON_CANCEL'), role: 'cancel', handler: () => this.closePayDebtModal() },
+        { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => void this.payRemaining(debt) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async payRemaining(debt: Debt): Promise<void> {
+    if (this.paying) return;
+    await this.whilePaying(async () => {
+      // Below 0 when the total was lowered after payments: the paid sum comes back to the total.
+      await this.debts.payDebt(debt, remainingOf(debt));
+      await this.markPaid(debt);
+    });
+  }
+
+  /** Runs one payment; afterwards the list is fresh and the sheet closed, or, on a failed write, left open. */
+  private async whilePaying(payment: () => Promise<void>): Promise<void> {
+    this.paying = true;
+    try {
+      try {
+        await payment();
+      } catch (error) {
+        this.logger.error('Taking the payment failed', error);
+        await this.showNotSavedAlert();
+        return;
+      }
+      await this.loadCustomerDebts();
+      this.closePayDebtModal();
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  private async markPaid(debt: Debt): Promise<void> {
+    debt.status = 'paid';
+    await this.debts.editDebt(debt, debt);
+  }
+
+  private async removeDebt(debt: Debt): Promise<void> {
+    try {
+      await this.debts.deleteDebt(debt);
+    } catch (error) {
+      this.logger.error('Deleting the debt failed', error);
+      await this.showNotSavedAlert();
+      return;
+    }
+    await this.loadCustomerDebts();
+  }
+
+  private async showDebtPaidAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('ALERT_HEADER_WARNING'),
+      message: this.translate.instant('ALERT_MESSAGE_DEBT_PAID'),
+      buttons: [this.translate.instant('BUTTON_OK')],
+    });
+    await alert.present();
+  }
+
+  private async showNotSavedAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('ERROR'),
+      message: this.translate.instant('SETTINGS_NOT_SAVED'),
+      buttons: [this.translate.instant('OK')],
+    });
+    await alert.present();
+  }
+
+  private applyTypeFilter(resetWindow: boolean): void {
+    if (resetWindow) this.shownCount = LIST_WINDOW;
+    this.filteredDebts = filterDebtsByType(this.customerDebts, this.debtType);
+    this.shownDebts = this.filteredDebts.slice(0, this.shownCount);
+  }
+}
