@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -47,6 +48,7 @@ async function open(stored: Record<string, unknown> = {}) {
   return {
     page: fixture.componentInstance,
     element,
+    debug: fixture.debugElement,
     field,
     /** Fires the field's event as Ionic would, with the entered value. */
     fire(name: string, event: 'ionChange' | 'ionInput', value: unknown) {
@@ -77,8 +79,9 @@ describe('paper settings page', () => {
   });
 
   it('offers the four families, each through the translation table', async () => {
-    const { element } = await open();
-    const options = [...element.querySelectorAll('ion-select-option')] as Array<HTMLElement & { value: string }>;
+    const { debug } = await open();
+    // Read from the page's own view: the select may take its option elements into its own keeping.
+    const options = debug.queryAll(By.css('ion-select-option')).map((option) => option.nativeElement as HTMLElement & { value: string });
     expect(options.map((option) => [option.value, option.textContent?.trim()])).toEqual([
       ['Arial', 'Arial'],
       ['Helvetica', 'Helvetica'],

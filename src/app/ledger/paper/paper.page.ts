@@ -27,7 +27,9 @@ export class PaperPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
 
-  readonly fontFamilies = FONT_FAMILIES;
+  get fontFamilies(): readonly string[] {
+    return FONT_FAMILIES;
+  }
   fontType: string = readFontType(undefined);
   fontSize = PAGE_FONT_SIZE;
   // Shown until the stored values arrive.
