@@ -1,3 +1,4 @@
+import { add } from '../src/app/ledger/money';
 import { Accounts } from './auth/accounts';
 import { readConfig } from './config';
 import { openDatabase, type Sqlite } from './db/database';
@@ -113,8 +114,10 @@ export function runBackoffice(args: string[], db: Sqlite, adminEmails: string[])
       const raw = user.data['agentBalance'];
       const balance = raw === undefined || raw === '' ? 0 : Number(raw);
       if (!Number.isFinite(balance)) throw new UsageError(`The balance of ${email} is not a number`);
+      // In decimal, so that credits of 0.1 and 0.2 pay an order of 0.3 exactly.
+      const credited = add(balance, amount);
       store.commit([
-        { kind: 'update', collection: 'users', id: account.uid, data: { agentBalance: balance + amount } },
+        { kind: 'update', collection: 'users', id: account.uid, data: { agentBalance: credited } },
         {
           kind: 'set',
           collection: 'refillLogs',
@@ -130,7 +133,7 @@ export function runBackoffice(args: string[], db: Sqlite, adminEmails: string[])
           },
         },
       ]);
-      console.log(`Credited ${amount} to ${account.email}: the balance is now ${balance + amount}`);
+      console.log(`Credited ${amount} to ${account.email}: the balance is now ${credited}`);
       return;
     }
     case 'verify':

@@ -286,6 +286,8 @@ describe('writes and live reads', () => {
 
   it('runs a transaction again when a concurrent commit changed what it read', async () => {
     backend.backoffice('set', 'users', uid, JSON.stringify({ ...signUpDocument('owner@shop.test'), agentBalance: 100 }));
+    // 0.02 dollars at the dinar account's default rate of 1550.
+    backend.backoffice('set', 'productsitems', 'sim', JSON.stringify({ name: 'SIM', userPrice: 0.02, agentPrice: 0.02, categoryIds: ['cards'] }));
     const other = backend.client(owner.store);
     let attempts = 0;
     const orderId = owner.db.newId();
@@ -296,12 +298,14 @@ describe('writes and live reads', () => {
         // Someone else moves the balance between the read and the commit.
         await other.db.update('users', uid, { pin: { salt: 'x', hash: 'y' } });
       }
-      transaction.update('users', uid, { agentBalance: account!.agentBalance - 30 });
-      transaction.set('orders', orderId, { id: orderId, userId: uid, status: 'pending', totalPrice: 30 });
+      transaction.update('users', uid, { agentBalance: account!.agentBalance - 31 });
+      transaction.set('orders', orderId, {
+        id: orderId, userId: uid, itemId: 'sim', categoryId: 'cards', quantity: 1, status: 'pending', totalPrice: 31, currency: 'د.ع', exchangeRate: 1550,
+      });
     });
     expect(attempts).toBe(2);
-    expect((await owner.db.getDoc('users', uid))?.['agentBalance']).toBe(70);
-    expect(await owner.db.getDoc('orders', orderId)).toMatchObject({ totalPrice: 30, status: 'pending' });
+    expect((await owner.db.getDoc('users', uid))?.['agentBalance']).toBe(69);
+    expect(await owner.db.getDoc('orders', orderId)).toMatchObject({ totalPrice: 31, status: 'pending' });
   });
 
   it('gives up with "aborted" after five conflicting attempts', async () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { where, type Query } from '../src/app/platform/backend/query';
 import type { DocumentChange } from './db/document-store';
 import { canQuery, canRead, checkCommit, checkWrite, RULES, SIGN_UP_FIELDS, type Caller } from './rules';
+import type { ShopLookup } from './shop-orders';
 
 type Role = 'anonymous' | 'owner' | 'other' | 'admin';
 type Operation = 'read' | 'query' | 'create' | 'update' | 'delete';
@@ -25,12 +26,21 @@ interface Fixture {
   update: Record<string, unknown>;
 }
 
+/** A lost-device report as the app files it for the owner. */
+function report(patch: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    deviceName: 'Samsung', deviceModel: 'A51', deviceColor: 'Black', sn: '', imei: '356 938', ownerName: 'Owner',
+    ownerPhone: '0770', ownerAddress: 'Erbil', lossAddress: 'Market', lossReason: 'Stolen', deviceDescription: 'Cracked',
+    note: '', status: 'pending', email: 'owner@shop.test', lossDateTime: '2024-05-01T14:30', userId: 'u1', ...patch,
+  };
+}
+
 const catalogue = (): Fixture => ({ id: 'd1', data: { name: 'A51', isActive: true }, query: {}, update: { name: 'A52' } });
 
 const FIXTURES: Record<string, Fixture> = {
   users: { id: 'u1', data: signUp, query: { where: [where('email', '==', 'owner@shop.test')] }, update: { pin: { salt: 's', hash: 'h' } } },
   refillLogs: { id: 'r1', data: { agentEmail: 'owner@shop.test', refillAmount: 10 }, query: { where: [where('agentEmail', '==', 'owner@shop.test')] }, update: { refillAmount: 99 } },
-  stolenDevices: { id: 's1', data: { userId: 'u1', status: 'pending', email: 'owner@shop.test', imei: '1' }, query: { where: [where('userId', '==', 'u1')] }, update: { status: 'accepted' } },
+  stolenDevices: { id: 's1', data: report(), query: { where: [where('userId', '==', 'u1')] }, update: { status: 'accepted' } },
   orders: { id: 'o1', data: { id: 'o1', userId: 'u1', status: 'pending', totalPrice: 5 }, query: { where: [where('userId', '==', 'u1')] }, update: { status: 'completed' } },
   rechargeRequests: { id: 'q1', data: { userId: 'u1', userEmail: 'owner@shop.test', status: 'pending', amount: 5 }, query: { where: [where('userId', '==', 'u1')] }, update: { status: 'accepted' } },
 };
@@ -44,7 +54,7 @@ const OWNED = { anonymous: '', owner: 'read query create', other: '', admin: '' 
 
 /** What each role may do, per collection: the rules as a reader should be able to check them. */
 const EXPECTED: Record<string, Record<Role, string>> = {
-  users: { anonymous: '', owner: 'read create update', other: '', admin: '' },
+  users: { anonymous: '', owner: 'read create update', other: '', admin: 'read query' },
   showButtonHome: { anonymous: PUBLIC, owner: PUBLIC, other: PUBLIC, admin: PUBLIC },
   contactInfo: { anonymous: PUBLIC, owner: PUBLIC, other: PUBLIC, admin: PUBLIC },
   homeSliders: { anonymous: PUBLIC, owner: PUBLIC, other: PUBLIC, admin: PUBLIC },
@@ -161,45 +171,126 @@ describe('account document rules', () => {
 });
 
 describe('lost-device reports', () => {
-  const accepted = { userId: 'u1', status: 'accepted', email: 'owner@shop.test', imei: '356' };
+  const accepted = report({ status: 'accepted' });
+  const byImei = (imei: unknown, ...more: ReturnType<typeof where>[]): Query => ({ where: [where('imei', '==', imei), where('status', '==', 'accepted'), ...more] });
 
-  it('lets any signed-in user find accepted reports, by a query that asks for them', () => {
-    expect(canRead(CALLERS.other, 'stolenDevices', accepted, 's1')).toBe(true);
-    expect(canQuery(CALLERS.other, 'stolenDevices', { where: [where('imei', '==', '356'), where('status', '==', 'accepted')] })).toBe(true);
-    expect(canQuery(CALLERS.other, 'stolenDevices', { where: [where('imei', '==', '356')] })).toBe(false);
-    expect(canQuery(CALLERS.anonymous, 'stolenDevices', { where: [where('status', '==', 'accepted')] })).toBe(false);
+  it.each<[string, Role, Query, boolean]>([
+    ['the owner, own reports', 'owner', { where: [where('userId', '==', 'u1')] }, true],
+    ['another user, the owner’s reports', 'other', { where: [where('userId', '==', 'u1')] }, false],
+    ['another user, accepted reports of one IMEI', 'other', byImei('356 938'), true],
+    ['another user, one IMEI in every status', 'other', { where: [where('imei', '==', '356 938')] }, false],
+    ['another user, every accepted report', 'other', { where: [where('status', '==', 'accepted')] }, false],
+    ['another user, accepted reports of an IMEI that is no text', 'other', byImei(356938), false],
+    ['another user, every report', 'other', {}, false],
+    ['the administrator, every accepted report', 'admin', { where: [where('status', '==', 'accepted')] }, false],
+    ['nobody signed in, accepted reports of one IMEI', 'anonymous', byImei('356 938'), false],
+  ])('query by %s → %s', (_what, role, query, ok) => {
+    expect(canQuery(CALLERS[role], 'stolenDevices', query)).toBe(ok);
   });
 
-  it('takes a report with the e-mail left empty, but not with another one', () => {
-    const report = (email: string) => change('stolenDevices', 's2', null, { userId: 'u1', status: 'pending', email });
-    expect(() => checkWrite(CALLERS.owner, report(''))).not.toThrow();
-    expect(() => checkWrite(CALLERS.owner, report('someone@else.test'))).toThrow();
+  it.each<[string, Role, Record<string, unknown>, Query | undefined, boolean]>([
+    ['the owner reads an own pending report by id', 'owner', report(), undefined, true],
+    ['another user reads an accepted report by id', 'other', accepted, undefined, false],
+    ['another user gets an accepted report from its IMEI search', 'other', accepted, byImei('356 938'), true],
+    ['another user gets a pending report from an IMEI search', 'other', report(), byImei('356 938'), false],
+    ['another user gets an accepted report of another IMEI', 'other', accepted, byImei('111'), false],
+    ['nobody signed in gets an accepted report from an IMEI search', 'anonymous', accepted, byImei('356 938'), false],
+  ])('%s → %s', (_what, role, data, query, ok) => {
+    expect(canRead(CALLERS[role], 'stolenDevices', data, 's1', query)).toBe(ok);
+  });
+
+  const files = (caller: Caller, data: Record<string, unknown>) => () => checkWrite(caller, change('stolenDevices', 's2', null, data));
+  const { sn: _sn, ...withoutSerial } = report();
+
+  it.each<[string, Caller, Record<string, unknown>, boolean]>([
+    ['an own report as filed', CALLERS.owner, report(), true],
+    ['fields with spaces kept as typed', CALLERS.owner, report({ imei: ' 356 938 ', note: '  ' }), true],
+    ['an account without e-mail leaving it empty', { uid: 'u1', email: null, admin: false }, report({ email: '' }), true],
+    ['the e-mail left empty by an account that has one', CALLERS.owner, report({ email: '' }), false],
+    ['someone else’s e-mail', CALLERS.owner, report({ email: 'other@shop.test' }), false],
+    ['someone else’s user id', CALLERS.other, report({ email: 'other@shop.test' }), false],
+    ['a status other than pending', CALLERS.owner, report({ status: 'accepted' }), false],
+    ['an extra field', CALLERS.owner, report({ id: 's2' }), false],
+    ['a missing field', CALLERS.owner, withoutSerial, false],
+    ['a field that is no text', CALLERS.owner, report({ imei: 356938 }), false],
+    ['nobody signed in', CALLERS.anonymous, report({ userId: null, email: '' }), false],
+  ])('creating %s → %s', (_what, caller, data, ok) => {
+    if (ok) expect(files(caller, data)).not.toThrow();
+    else expect(files(caller, data)).toThrow();
+  });
+
+  it.each([CALLERS.owner, CALLERS.other, CALLERS.admin])('lets no client change or delete a report (%j)', (caller) => {
+    const before = report();
+    expect(() => checkWrite(caller, change('stolenDevices', 's1', before, { ...before, status: 'accepted' }))).toThrow();
+    expect(() => checkWrite(caller, change('stolenDevices', 's1', before, { ...before, note: 'edited' }))).toThrow();
+    expect(() => checkWrite(caller, change('stolenDevices', 's1', before, null))).toThrow();
   });
 });
 
 describe('wallet payments', () => {
-  const account = (balance: unknown) => ({ ...signUp, agentBalance: balance });
-  const order = (total: unknown, userId = 'u1') => change('orders', 'o9', null, { id: 'o9', userId, status: 'pending', totalPrice: total });
-  const debit = (from: unknown, to: unknown) => change('users', 'u1', account(from), account(to));
+  const ITEMS: Record<string, Record<string, unknown>> = {
+    card: { userPrice: 10, agentPrice: 8, userDiscount: 2.5, hasQuantity: true, categoryIds: ['games'] },
+    dime: { userPrice: 0.1, agentPrice: 0.1, hasQuantity: true, categoryIds: ['games'] },
+    two: { userPrice: 2, agentPrice: 2, categoryIds: ['games'] },
+    cents: { userPrice: 0.99, agentPrice: 0.99, categoryIds: ['games'] },
+    free: { userPrice: 1, userDiscount: 5, agentPrice: 1, categoryIds: ['games'] },
+    userOnly: { userPrice: 5, categoryIds: ['games'] },
+  };
+  const shop = (agent: boolean): ShopLookup => ({ item: (id) => ITEMS[id] ?? null, isAgent: () => agent });
+  const DOLLARS = { country: 'Jordan' };
+  const DINARS = { country: 'Iraq', exchangeRate: 1500 };
 
-  it.each([
-    ['pays an order by exactly its total', [debit(100, 70), order(30)], true],
-    ['pays from a balance kept as text', [debit('100', 70), order(30)], true],
-    ['pays down to zero', [debit(30, 0), order(30)], true],
-    ['lowers the balance by less than the total', [debit(100, 80), order(30)], false],
-    ['goes below zero', [debit(20, -10), order(30)], false],
-    ['raises the balance', [debit(100, 130), order(-30)], false],
-    ['lowers the balance with no order', [debit(100, 70)], false],
-    ['places an order without paying', [order(30)], false],
-    ['pays two orders with one debit', [debit(100, 70), order(30), change('orders', 'o10', null, { id: 'o10', userId: 'u1', status: 'pending', totalPrice: 30 })], false],
-  ])('%s: %s', (_what, changes, ok) => {
-    const run = () => checkCommit(CALLERS.owner, changes as DocumentChange[]);
-    if (ok) expect(run).not.toThrow();
-    else expect(run).toThrow();
+  const account = (balance: unknown, extra: Record<string, unknown> = DOLLARS) => ({ ...signUp, ...extra, agentBalance: balance });
+  const debit = (from: unknown, to: unknown, extra: Record<string, unknown> = DOLLARS, uid = 'u1') => change('users', uid, account(from, extra), account(to, extra));
+  /** Three cards at the user price: (10 − 2.5) × 3 dollars. */
+  const order = (patch: Record<string, unknown> = {}, id = 'o9') =>
+    change('orders', id, null, {
+      id, userId: 'u1', itemId: 'card', categoryId: 'games', quantity: 3, totalPrice: 22.5, currency: '$', exchangeRate: 1, status: 'pending', ...patch,
+    });
+  const dinarOrder = (patch: Record<string, unknown>) => order({ quantity: 1, currency: 'د.ع', exchangeRate: 1500, ...patch });
+
+  it.each<[string, DocumentChange[], boolean?]>([
+    ['pays an order by exactly its total', [debit(100, 77.5), order()]],
+    ['pays the agent price as an agent', [debit(100, 76), order({ totalPrice: 24 })], true],
+    ['pays from a balance kept as text', [debit('100', 77.5), order()]],
+    ['pays down to zero', [debit(22.5, 0), order()]],
+    ['pays 0.1 three times from 0.3, leaving exactly 0', [debit(0.3, 0), order({ itemId: 'dime', totalPrice: 0.3 })]],
+    ['pays in dinars at the account’s own rate', [debit(5000, 2000, DINARS), dinarOrder({ itemId: 'two', totalPrice: 3000 })]],
+    ['pays in dinars at 1550 when the account has no rate, fraction kept', [debit(2000, 465.5, { country: 'Iraq' }), dinarOrder({ itemId: 'cents', totalPrice: 1534.5, exchangeRate: 1550 })]],
+    ['takes a free item without moving the balance', [debit(10, 10), order({ itemId: 'free', quantity: 1, totalPrice: 0 })]],
+  ])('allows a commit that %s', (_what, changes, agent = false) => {
+    expect(() => checkCommit(CALLERS.owner, changes, shop(agent))).not.toThrow();
   });
 
-  it('refuses to pay from someone else’s wallet', () => {
-    const others = change('users', 'u2', account(100), account(70));
-    expect(() => checkCommit(CALLERS.owner, [others, order(30)])).toThrow();
+  it.each<[string, DocumentChange[], boolean?]>([
+    ['charges less than the item’s price', [debit(100, 80), order({ totalPrice: 20 })]],
+    ['charges a user the agent price', [debit(100, 76), order({ totalPrice: 24 })]],
+    ['charges an agent the user price', [debit(100, 77.5), order()], true],
+    ['buys a user-only item as an agent', [debit(100, 95), order({ itemId: 'userOnly', quantity: 1, totalPrice: 5 })], true],
+    ['lowers the balance by less than the total', [debit(100, 80), order()]],
+    ['lowers the balance by a hair less than the total', [debit(100, 77.5000001), order()]],
+    ['goes below zero', [debit(20, -2.5), order()]],
+    ['raises the balance', [debit(100, 130), order({ totalPrice: -30 })]],
+    ['lowers the balance with no order', [debit(100, 70)]],
+    ['raises the balance with no order', [debit(0, 1000)]],
+    ['places an order without paying', [order()]],
+    ['pays two orders with one debit', [debit(100, 55), order(), order({}, 'o10')]],
+    ['charges a dinar account at the default rate instead of its own', [debit(5000, 1900, DINARS), dinarOrder({ itemId: 'two', totalPrice: 3100, exchangeRate: 1550 })]],
+    ['charges a dinar account in dollars', [debit(5000, 4998, DINARS), order({ itemId: 'two', quantity: 1, totalPrice: 2 })]],
+    ['names another currency', [debit(100, 77.5), order({ currency: 'د.ع' })]],
+    ['orders no quantity', [debit(100, 100), order({ quantity: 0, totalPrice: 0 })]],
+    ['orders part of a unit', [debit(100, 88.75), order({ quantity: 1.5, totalPrice: 11.25 })]],
+    ['orders two of an item sold by the unit', [debit(100, 96), order({ itemId: 'two', quantity: 2, totalPrice: 4 })]],
+    ['orders an item that does not exist', [debit(100, 77.5), order({ itemId: 'ghost' })]],
+    ['orders an item from a category it is not in', [debit(100, 77.5), order({ categoryId: 'other' })]],
+    ['orders for someone else', [debit(100, 77.5), order({ userId: 'u2' })]],
+    ['pays from someone else’s wallet', [debit(100, 77.5, DOLLARS, 'u2'), order()]],
+  ])('refuses a commit that %s', (_what, changes, agent = false) => {
+    expect(() => checkCommit(CALLERS.owner, changes, shop(agent))).toThrow(/permission/i);
+  });
+
+  it('refuses every order where no shop lookup is given', () => {
+    expect(() => checkCommit(CALLERS.owner, [debit(100, 77.5), order()])).toThrow();
+    expect(() => checkCommit(CALLERS.owner, [change('users', 'u1', account(1), { ...account(1), pin: '' })])).not.toThrow();
   });
 });

@@ -3,6 +3,7 @@ import { valuesEqual } from '../src/app/platform/backend/local/value-order';
 import type { Query } from '../src/app/platform/backend/query';
 import { SIGN_UP_FIELDS } from '../src/app/user-account';
 import type { DocumentChange } from './db/document-store';
+import { walletCommitRefusal, type ShopLookup } from './shop-orders';
 
 /** Who is asking: nobody signed in (uid null), a user, or a user holding the administrator role. */
 export interface Caller {
@@ -14,8 +15,8 @@ export interface Caller {
 type Data = Record<string, unknown>;
 
 interface CollectionRules {
-  /** May the caller see this document? */
-  read(caller: Caller, data: Data, id: string): boolean;
+  /** May the caller see this document, read by its id or (with the query) as a query's result? */
+  read(caller: Caller, data: Data, id: string, query?: Query): boolean;
   /**
    * May the caller run this query? As in the hosted database, rules are no filters: a query
    * is allowed only when its own filters keep it to documents the caller may read.
@@ -56,14 +57,32 @@ function changedFields(before: Data, after: Data): string[] {
 const ownedByCaller = (caller: Caller, data: Data) => caller.uid !== null && data['userId'] === caller.uid;
 const isPending = (data: Data) => data['status'] === 'pending';
 
+/** A lost-device report holds these text fields and nothing else. */
+export const LOST_DEVICE_REPORT_FIELDS = [
+  'deviceName', 'deviceModel', 'deviceColor', 'sn', 'imei', 'ownerName', 'ownerPhone', 'ownerAddress',
+  'lossAddress', 'lossReason', 'deviceDescription', 'note', 'status', 'email', 'lossDateTime', 'userId',
+];
+
+const isLostDeviceReport = (data: Data) =>
+  Object.keys(data).length === LOST_DEVICE_REPORT_FIELDS.length &&
+  LOST_DEVICE_REPORT_FIELDS.every((field) => typeof data[field] === 'string');
+
+/**
+ * Accepted reports carry their owner's name, phone and address, so others see them only by
+ * asking for one IMEI: never by id, and never as a list of every accepted report.
+ */
+const asksForAcceptedImei = (query: Query) =>
+  filtersOn(query, 'status', 'accepted') && (query.where ?? []).some((filter) => filter.op === '==' && filter.field === 'imei' && typeof filter.value === 'string');
+
 /**
  * The access rules, one row per collection. Every read, query, write and commit of a client
  * passes through them; the back-office command does not.
  */
 export const RULES: Record<string, CollectionRules> = {
   users: {
-    read: (caller, _data, id) => caller.uid === id,
-    query: never,
+    // Accounts are found by e-mail only by administrators; everyone else reads their own by uid.
+    read: (caller, _data, id) => caller.uid === id || caller.admin,
+    query: (caller) => caller.admin,
     create: (caller, data, id) =>
       caller.uid === id &&
       Object.keys(data).length === SIGN_UP_FIELDS.length &&
@@ -106,10 +125,12 @@ export const RULES: Record<string, CollectionRules> = {
   ),
 
   stolenDevices: {
-    read: (caller, data) => signedIn(caller) && (data['status'] === 'accepted' || ownedByCaller(caller, data)),
-    query: (caller, query) => signedIn(caller) && (filtersOn(query, 'status', 'accepted') || filtersOn(query, 'userId', caller.uid)),
-    create: (caller, data) =>
-      ownedByCaller(caller, data) && isPending(data) && (data['email'] === caller.email || data['email'] === ''),
+    read: (caller, data, _id, query) =>
+      ownedByCaller(caller, data) ||
+      (signedIn(caller) && query !== undefined && asksForAcceptedImei(query) && data['status'] === 'accepted' && filtersOn(query, 'imei', data['imei'])),
+    query: (caller, query) => signedIn(caller) && (filtersOn(query, 'userId', caller.uid) || asksForAcceptedImei(query)),
+    // The e-mail is the caller's own, or "" for an account without one.
+    create: (caller, data) => ownedByCaller(caller, data) && isPending(data) && data['email'] === (caller.email ?? '') && isLostDeviceReport(data),
     update: never,
     delete: never,
   },
@@ -126,7 +147,10 @@ export const RULES: Record<string, CollectionRules> = {
   rechargeRequests: {
     read: ownedByCaller,
     query: (caller, query) => filtersOn(query, 'userId', caller.uid),
-    create: (caller, data) => ownedByCaller(caller, data) && isPending(data) && data['userEmail'] === caller.email,
+    // Filed with the caller's own uid and e-mail, pending, for an amount above 0.
+    create: (caller, data) =>
+      ownedByCaller(caller, data) && isPending(data) && caller.email !== null && data['userEmail'] === caller.email &&
+      typeof data['amount'] === 'number' && Number.isFinite(data['amount']) && data['amount'] > 0,
     update: never,
     delete: never,
   },
@@ -138,9 +162,10 @@ function denied(collection: string, operation: Operation): BackendError {
   return new BackendError('permission-denied', `Missing or insufficient permissions (${operation} ${collection})`);
 }
 
-export function canRead(caller: Caller, collection: string, data: Data, id: string): boolean {
+/** Whether the caller may see the document; `query` is the query it comes through, if any. */
+export function canRead(caller: Caller, collection: string, data: Data, id: string, query?: Query): boolean {
   const rules = RULES[collection];
-  return !!rules && rules.read(caller, data, id);
+  return !!rules && rules.read(caller, data, id, query);
 }
 
 export function canQuery(caller: Caller, collection: string, query: Query): boolean {
@@ -163,41 +188,12 @@ export function checkWrite(caller: Caller, change: DocumentChange): void {
   if (!allowed) throw denied(change.collection, operation);
 }
 
-function asNumber(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  return typeof value === 'number' ? value : Number(value);
-}
-
 /**
  * Rules over a whole commit. The wallet balance moves only with an order placed in the same
- * commit: one new order of the caller's, paid by lowering the caller's balance by exactly its
- * total, never below zero.
+ * commit and paid from it, see walletCommitRefusal; `shop` looks up items and roles as of the
+ * commit, and without it no order goes through.
  */
-export function checkCommit(caller: Caller, changes: DocumentChange[]): void {
-  const balanceChanges = changes.filter(
-    (change) =>
-      change.collection === 'users' &&
-      change.before &&
-      change.after &&
-      !valuesEqual(change.before.data['agentBalance'], change.after.data['agentBalance']),
-  );
-  const newOrders = changes.filter((change) => change.collection === 'orders' && !change.before && change.after);
-  if (balanceChanges.length === 0 && newOrders.length === 0) return;
-
-  if (balanceChanges.length !== 1 || newOrders.length !== 1) throw denied('users', 'update');
-  const [account] = balanceChanges;
-  const order = newOrders[0].after!.data;
-  const before = asNumber(account.before!.data['agentBalance']);
-  const after = account.after!.data['agentBalance'];
-  const total = order['totalPrice'];
-  const paid =
-    account.id === caller.uid &&
-    typeof total === 'number' &&
-    Number.isFinite(total) &&
-    total > 0 &&
-    Number.isFinite(before) &&
-    typeof after === 'number' &&
-    after >= 0 &&
-    Math.abs(before - total - after) < 1e-9;
-  if (!paid) throw denied('users', 'update');
+export function checkCommit(caller: Caller, changes: DocumentChange[], shop?: ShopLookup): void {
+  const refusal = walletCommitRefusal(caller, changes, shop);
+  if (refusal) throw new BackendError('permission-denied', `Missing or insufficient permissions (order: ${refusal})`);
 }

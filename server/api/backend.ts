@@ -7,6 +7,7 @@ import type { Sqlite } from '../db/database';
 import { DocumentStore, type ReadVersion, type Write } from '../db/document-store';
 import type { StoredDocument } from '../db/query-engine';
 import { canQuery, canRead, checkCommit, checkWrite, type Caller } from '../rules';
+import { storeLookup, type ShopLookup } from '../shop-orders';
 import type { ParsedRequest } from './validate';
 
 export function toWire(document: StoredDocument): WireDocument {
@@ -16,12 +17,14 @@ export function toWire(document: StoredDocument): WireDocument {
 /** The backend as clients see it: the documents and the config, behind the access rules. */
 export class Backend {
   readonly store: DocumentStore;
+  private readonly shop: ShopLookup;
 
   constructor(
     readonly db: Sqlite,
     readonly accounts: Accounts,
   ) {
     this.store = new DocumentStore(db);
+    this.shop = storeLookup(this.store);
   }
 
   /** A document the caller may read, or null when it does not exist; refused otherwise. */
@@ -39,7 +42,7 @@ export class Backend {
       throw new BackendError('permission-denied', `Missing or insufficient permissions (query ${collection})`);
     }
     const results = this.store.query(collection, query);
-    if (!results.every((document) => canRead(caller, collection, document.data, document.id))) {
+    if (!results.every((document) => canRead(caller, collection, document.data, document.id, query))) {
       throw new BackendError('permission-denied', `Missing or insufficient permissions (query ${collection})`);
     }
     return results;
@@ -70,7 +73,7 @@ export class Backend {
     }
     this.store.commit(writes, reads, {
       write: (change) => checkWrite(caller, change),
-      commit: (changes) => checkCommit(caller, changes),
+      commit: (changes) => checkCommit(caller, changes, this.shop),
     });
     return added;
   }

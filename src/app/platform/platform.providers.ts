@@ -13,6 +13,7 @@ import { browserSerial, WebSerialBluetoothSerial } from './bluetooth/web-serial-
 import { NativePhotoPicker, WebPhotoPicker } from './camera/capacitor-photo-picker';
 import { PhotoPicker } from './camera/photo-picker';
 import { CapacitorClipboardWriter, ClipboardWriter } from './clipboard/clipboard';
+import { MessageBox, WindowMessageBox } from './dialog/message-box';
 import { AppShell } from './device/app-shell';
 import { CapacitorAppShell } from './device/native/capacitor-app-shell';
 import { WebAppShell } from './device/web/web-app-shell';
@@ -22,6 +23,9 @@ import { WebDocumentFiles } from './files/web-document-files';
 import { SystemOutsideLinks } from './links/system-outside-links';
 import { OutsideLinks } from './links/outside-links';
 import { ConsoleLogger, Logger } from './log/logger';
+import { GoogleMaps } from './maps/google/google-maps';
+import { Maps } from './maps/maps';
+import { OfflineMaps } from './maps/offline/offline-maps';
 import { PackagedReferenceLists } from './reference/packaged-reference-lists';
 import { ReferenceLists } from './reference/reference-lists';
 import { NativeShareSheet, ShareSheet, WebShareSheet } from './share/share-sheet';
@@ -45,11 +49,17 @@ export function providePlatform(environment: AppEnvironment, native = Capacitor.
     { provide: AppShell, useClass: native ? CapacitorAppShell : WebAppShell },
     { provide: OutsideLinks, useClass: SystemOutsideLinks },
     { provide: ClipboardWriter, useClass: CapacitorClipboardWriter },
+    { provide: MessageBox, useClass: WindowMessageBox },
     { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
     { provide: DocumentFiles, useClass: native ? NativeDocumentFiles : WebDocumentFiles },
     { provide: PhotoPicker, useClass: native ? NativePhotoPicker : WebPhotoPicker },
     { provide: ReferenceLists, useClass: PackagedReferenceLists },
     { provide: BluetoothSerial, useFactory: () => printerLink(environment, native) },
+    // The hosted map service needs its key; without one the map is drawn offline.
+    {
+      provide: Maps,
+      useFactory: () => (environment.firebaseConfig.googleMapsApiKey ? new GoogleMaps(environment.firebaseConfig.googleMapsApiKey) : new OfflineMaps()),
+    },
     ...provideBackend(environment),
     ...TEST_PLATFORM_PROVIDERS,
   ];

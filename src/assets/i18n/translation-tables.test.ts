@@ -33,8 +33,8 @@ const PATTERNS = [
   new RegExp(String.raw`translate\.(?:instant|get|stream)\(\s*(?:${STRING})`, 'g'),
   // i18nKey('KEY') in constant tables
   new RegExp(String.raw`i18nKey\(\s*(?:${STRING})\s*\)`, 'g'),
-  // data: { title: 'KEY' } on routes, and placeholderRoutes('KEY')
-  new RegExp(String.raw`(?:title:\s*|placeholderRoutes\(\s*)(?:${STRING})`, 'g'),
+  // data: { title: 'KEY' } on routes
+  new RegExp(String.raw`title:\s*(?:${STRING})`, 'g'),
 ];
 
 /** Every key the code names, with the file that names it. */

@@ -1,7 +1,38 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { BannerStripComponent } from '../../banner/banner-strip.component';
+import { ProductsCategoriesPage } from './products-categories.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('HOME-SERVICES'))] })
+@NgModule({
+  declarations: [ProductsCategoriesPage],
+  imports: [
+    RouterModule.forChild([{ path: '', component: ProductsCategoriesPage }]),
+    TranslatePipe,
+    BannerStripComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+  ],
+})
 export class ProductsCategoriesPageModule {}

@@ -1,7 +1,54 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import {
+  IonAvatar,
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonNote,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { placeholderRoutes } from '../../placeholder/placeholder-routes';
+import { RechargeHistoryPage } from './recharge-history.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('TOPUP_REQUESTS'))] })
+@NgModule({
+  declarations: [RechargeHistoryPage],
+  imports: [
+    RouterModule.forChild([{ path: '', component: RechargeHistoryPage }]),
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonNote,
+    IonBadge,
+    IonIcon,
+    IonModal,
+    IonButton,
+  ],
+})
 export class RechargeHistoryPageModule {}

@@ -1,0 +1,81 @@
+import { Injectable, inject } from '@angular/core';
+
+import { compare, mul, sub } from '../ledger/money';
+import { DocumentDatabase } from '../platform/backend/document-database';
+import { UserAccount } from '../user-account';
+import { accountCurrency, chargeRate, walletBalance } from './account-currency';
+import { ShopDataService } from './shop-data.service';
+import { ItemCustomField, ShopItem } from './shop-records';
+import { orderQuantity, rolePrices } from './shop-pricing';
+
+export interface OrderRequest {
+  uid: string;
+  item: ShopItem;
+  categoryId: string;
+  isAgent: boolean;
+  quantity: unknown;
+  customerNotes: string;
+  customFields?: ItemCustomField[];
+  orderNumber: string;
+  orderDate?: Date;
+}
+
+export type OrderOutcome =
+  | { placed: true; orderId: string; balance: number; totalPrice: number; quantity: number }
+  /** `insufficient`: the fresh balance does not cover the total; `no-price` / `bad-quantity`: nothing can be charged. */
+  | { placed: false; reason: 'insufficient' | 'no-price' | 'bad-quantity' };
+
+/**
+ * Pays an order from the wallet in one transaction: the account is read afresh (its balance,
+ * currency and rate), the total computed from them, the balance lowered and the order created,
+ * all or nothing. A concurrent change of the account makes the database run it again.
+ */
+@Injectable({ providedIn: 'root' })
+export class OrderPlacementService {
+  private readonly db = inject(DocumentDatabase);
+  private readonly dataService = inject(ShopDataService);
+
+  placeOrder(request: OrderRequest): Promise<OrderOutcome> {
+    const { item, isAgent } = request;
+    const prices = rolePrices(item, isAgent);
+    if (!prices) return Promise.resolve({ placed: false, reason: 'no-price' });
+    const quantity = orderQuantity(item, request.quantity);
+    if (quantity === null) return Promise.resolve({ placed: false, reason: 'bad-quantity' });
+
+    return this.db.runTransaction(async (transaction): Promise<OrderOutcome> => {
+      const account = await transaction.get<UserAccount>('users', request.uid);
+      const currency = accountCurrency(account);
+      // The account's own rate, read with the balance, so no order is charged at a default.
+      const rate = chargeRate(account);
+      const totalPrice = mul(mul(prices.unitPrice, quantity), rate);
+      const balance = walletBalance(account);
+      if (!account || compare(balance, totalPrice) < 0) return { placed: false, reason: 'insufficient' };
+
+      const newBalance = sub(balance, totalPrice);
+      transaction.update('users', request.uid, { agentBalance: newBalance });
+      const orderId = await this.dataService.addOrder(
+        {
+          userId: request.uid,
+          itemId: item.id,
+          itemImage: item.imageUrl,
+          categoryId: request.categoryId,
+          itemName: item.name,
+          quantity,
+          unitPrice: mul(prices.unitPrice, rate),
+          totalPrice,
+          discount: mul(prices.roleDiscount, rate),
+          customFields: item.customFields?.map((field) => ({ name: field.name ?? '', placeholder: field.placeholder ?? '', value: field.value ?? '' })),
+          notes: item.notes,
+          customerNotes: request.customerNotes ?? '',
+          orderDate: request.orderDate ?? new Date(),
+          status: 'pending',
+          orderNumber: request.orderNumber,
+          currency: currency.symbol,
+          exchangeRate: rate,
+        },
+        transaction,
+      );
+      return { placed: true, orderId, balance: newBalance, totalPrice, quantity };
+    });
+  }
+}

@@ -1,0 +1,137 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, close, documentTextOutline, openOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { LanguageService } from '../../language.service';
+import { safeWebAddress } from '../../platform/links/outside-addresses';
+import { OutsideLinks } from '../../platform/links/outside-links';
+import { Logger } from '../../platform/log/logger';
+import { AccountCurrency, DINAR, DOLLAR } from '../account-currency';
+import { longDate, mediumDateTime } from '../my-orders/order-view';
+import { RechargeMethodsService } from '../request-recharge/recharge-methods.service';
+import { hasFee } from '../request-recharge/recharge-records';
+import { StatusBadge, statusBadge } from '../status-badge';
+import { WalletService } from '../wallet.service';
+import { HistoryEntry, historyAmount, historyOf, methodInitials } from './history-view';
+
+/** Pull-to-refresh lets go of its indicator this long after the pull, loaded or not. */
+export const REFRESH_RELEASE_MS = 1000;
+
+/** The signed-in user's recharge requests, newest first, with the status staff have set. */
+@Component({
+  selector: 'app-recharge-history',
+  templateUrl: 'recharge-history.page.html',
+  styleUrl: 'recharge-history.page.scss',
+  standalone: false,
+})
+export class RechargeHistoryPage {
+  readonly rechargeMethodsService = inject(RechargeMethodsService);
+  private readonly wallets = inject(WalletService);
+  private readonly language = inject(LanguageService);
+  private readonly links = inject(OutsideLinks);
+  private readonly logger = inject(Logger);
+
+  rechargeHistory: HistoryEntry[] = [];
+  loading = true;
+  isModalOpen = false;
+  selectedRequest: HistoryEntry | null = null;
+  isIraqiAccount = false;
+
+  private subscription?: Subscription;
+  /** Counts loads, so a slower earlier load cannot take over from a newer one. */
+  private loads = 0;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ chevronForward, close, documentTextOutline, openOutline });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.subscription?.unsubscribe();
+    });
+    void this.loadUserDataAndRechargeHistory();
+  }
+
+  protected readonly hasFee = hasFee;
+  protected readonly initials = methodInitials;
+
+  protected badge(status: unknown): StatusBadge {
+    return statusBadge(status);
+  }
+
+  private get currency(): AccountCurrency {
+    return this.isIraqiAccount ? DINAR : DOLLAR;
+  }
+
+  /** An amount in the account's currency, its symbol placed by the screen's language. */
+  amount(value: unknown): string {
+    return historyAmount(value, this.currency, this.language.current());
+  }
+
+  protected day(entry: HistoryEntry): string {
+    return entry.time ? longDate(entry.time) : '';
+  }
+
+  protected moment(entry: HistoryEntry): string {
+    return entry.time ? mediumDateTime(entry.time) : '';
+  }
+
+  async loadUserDataAndRechargeHistory(): Promise<void> {
+    const load = ++this.loads;
+    this.loading = true;
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    try {
+      const user = await this.wallets.signedInUser();
+      if (load !== this.loads || this.destroyed) return;
+      if (!user) {
+        this.logger.error('No user logged in');
+        this.rechargeHistory = [];
+        this.loading = false;
+        return;
+      }
+      const wallet = await this.wallets.readWallet(user.uid);
+      if (load !== this.loads || this.destroyed) return;
+      this.isIraqiAccount = wallet.currency.isDinar;
+      this.subscription = this.rechargeMethodsService.getRechargeRequests(user.uid).subscribe({
+        next: (requests) => {
+          this.rechargeHistory = historyOf(requests);
+          this.loading = false;
+        },
+        error: (error: unknown) => this.loadFailed(error),
+      });
+    } catch (error) {
+      if (load === this.loads) this.loadFailed(error);
+    }
+  }
+
+  doRefresh(event: Event): void {
+    void this.loadUserDataAndRechargeHistory();
+    const refresher = event.target as { complete?: () => void } | null;
+    setTimeout(() => refresher?.complete?.(), REFRESH_RELEASE_MS);
+  }
+
+  openHistoryModal(entry: HistoryEntry): void {
+    this.selectedRequest = entry;
+    this.isModalOpen = true;
+  }
+
+  closeHistoryModal(): void {
+    this.isModalOpen = false;
+  }
+
+  openLink(url: unknown): void {
+    // Links come from the database: only web addresses leave the app.
+    const address = safeWebAddress(url);
+    if (!address) {
+      this.logger.error('Refused a method link that is not a web address');
+      return;
+    }
+    this.links.openInSystemBrowser(address).catch((error: unknown) => this.logger.error('Opening the method link failed', error));
+  }
+
+  private loadFailed(error: unknown): void {
+    this.logger.error('Error loading recharge history:', error);
+    this.loading = false;
+  }
+}

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { DocumentDatabase } from '../../platform/backend/document-database';
+import { orderBy, Query, where } from '../../platform/backend/query';
+import { RefillLog } from './refill-log';
+
+/**
+ * The refill log the back office writes. The backend gives every entry to administrators
+ * only; anyone else may ask just for the entries under their own e-mail address.
+ */
+@Injectable({ providedIn: 'root' })
+export class RefillLogsService {
+  private readonly db = inject(DocumentDatabase);
+
+  /**
+   * Newest first, live. The recipient's address is matched exactly (letter case counts), and
+   * entries without a time are left out, as the database's ordering does.
+   */
+  getRefillLogs(viewer: { email: string; everyEntry: boolean }): Observable<RefillLog[]> {
+    const query: Query = viewer.everyEntry
+      ? { orderBy: [orderBy('timestamp', 'desc')] }
+      : { where: [where('agentEmail', '==', viewer.email)], orderBy: [orderBy('timestamp', 'desc')] };
+    return this.db.collection$<RefillLog>('refillLogs', query);
+  }
+}

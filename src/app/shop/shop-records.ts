@@ -1,0 +1,81 @@
+import type { Timestamp } from '../platform/backend/values';
+
+/** A shop category, kept by the back office in `productscategories`. */
+export interface ShopCategory {
+  id: string;
+  name: string;
+  imageUrl?: string;
+  isActive?: boolean;
+  sortOrder?: number;
+}
+
+/** An input the buyer fills in; the back office may preset `value`. */
+export interface ItemCustomField {
+  name: string;
+  placeholder: string;
+  value: string;
+}
+
+export interface ItemLink {
+  name: string;
+  url: string;
+}
+
+/** A service or product of `productsitems`; every money field is in US dollars. */
+export interface ShopItem {
+  id: string;
+  name: string;
+  imageUrl?: string;
+  categoryIds?: string[];
+  sortOrder?: number;
+  userPrice?: number;
+  agentPrice?: number;
+  userDiscount?: number;
+  agentDiscount?: number;
+  hasQuantity?: boolean;
+  notes?: string;
+  customFields?: ItemCustomField[];
+  processingTime?: string;
+  links?: ItemLink[];
+}
+
+export type OrderStatus = 'pending' | 'processing' | 'completed' | 'rejected';
+
+/** An order as the app writes it, in this field order; only the back office changes it later. */
+export interface ShopOrder {
+  id: string;
+  userId: string;
+  itemId: string;
+  itemImage?: string;
+  categoryId: string;
+  itemName: string;
+  quantity: number;
+  unitPrice: number;
+  /** What the wallet was charged, in the account's currency. */
+  totalPrice: number;
+  discount: number;
+  customFields?: ItemCustomField[];
+  notes?: string;
+  customerNotes: string;
+  orderDate: Timestamp | Date;
+  status: OrderStatus | string;
+  orderNumber: string;
+  currency: string;
+  exchangeRate: number;
+  completionDate?: Timestamp;
+  responseMessage?: string;
+}
+
+/** The order's fields as written at placement, `id` first. */
+export const ORDER_FIELDS = [
+  'id', 'userId', 'itemId', 'itemImage', 'categoryId', 'itemName', 'quantity', 'unitPrice', 'totalPrice', 'discount',
+  'customFields', 'notes', 'customerNotes', 'orderDate', 'status', 'orderNumber', 'currency', 'exchangeRate',
+] as const;
+
+/** The buyer's account fields shown with each of their orders. */
+export const ORDER_ACCOUNT_FIELDS = ['fullName', 'username', 'email', 'phone', 'country', 'agentBalance'] as const;
+
+export type OrderAccountFields = Partial<Record<(typeof ORDER_ACCOUNT_FIELDS)[number], unknown>>;
+
+/** An order together with its buyer's account fields ("N/A" when the account cannot be read). */
+export type ShopOrderWithAccount = ShopOrder & OrderAccountFields;
