@@ -12,6 +12,7 @@ import { PrintService } from '../print/print.service';
 import { ReceiptSettings, readReceiptSettings } from '../print/receipt-settings';
 import { PeriodReportState, newReportState } from '../report/period-report.component';
 import { zeroFigures } from '../report/period-report';
+import { SaveFailureAlert } from '../save-failure-alert';
 import { DebtForm } from './debt-form';
 import {
   DebtSegment,
@@ -46,6 +47,7 @@ export class DebtsPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
+  private readonly saveFailure = inject(SaveFailureAlert);
 
   /** The records shown before the type filter: the whole ledger, or the search result. */
   customerDebts: Debt[] = [];
@@ -355,13 +357,8 @@ export class DebtsPage implements OnInit {
     await alert.present();
   }
 
-  private async showNotSavedAlert(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('ERROR'),
-      message: this.translate.instant('SETTINGS_NOT_SAVED'),
-      buttons: [this.translate.instant('OK')],
-    });
-    await alert.present();
+  private showNotSavedAlert(): Promise<void> {
+    return this.saveFailure.show();
   }
 
   private applyTypeFilter(resetWindow: boolean): void {

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ActionSheetController, AlertController, NavController } from '@ionic/angular';
+import { ActionSheetController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -26,6 +26,7 @@ import { Debt } from '../debt';
 import { DebtsService } from '../debts.service';
 import { num, sub } from '../money';
 import { enteredNumber, screenNumber } from '../payments/product-lines';
+import { SaveFailureAlert } from '../save-failure-alert';
 import { editedForSaving, partRows, PartRow, warrantyText } from './edit-debt-view';
 
 export const DEFAULT_DEBT_IMAGE = 'assets/photo/iperson.png';
@@ -48,9 +49,9 @@ export class EditDebtPage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly photos = inject(PhotoPicker);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
+  private readonly saveFailure = inject(SaveFailureAlert);
 
   /** The copy being edited; the ledger's record changes only when it is saved. */
   editingDebt: Debt | null = null;
@@ -176,12 +177,7 @@ export class EditDebtPage implements OnInit {
     return this.translate.instant(key);
   }
 
-  private async showSaveFailure(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.t('ERROR'),
-      message: this.t('SETTINGS_NOT_SAVED'),
-      buttons: [this.t('OK')],
-    });
-    await alert.present();
+  private showSaveFailure(): Promise<void> {
+    return this.saveFailure.show();
   }
 }

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ActionSheetController, AlertController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, cashOutline, closeCircle, globeOutline, imageOutline, locationOutline, mailOutline, storefrontOutline } from 'ionicons/icons';
@@ -8,6 +8,7 @@ import { PhotoPicker, PhotoSource } from '../../platform/camera/photo-picker';
 import { Logger } from '../../platform/log/logger';
 import { CurrencyEntry, ReferenceLists } from '../../platform/reference/reference-lists';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { SaveFailureAlert } from '../save-failure-alert';
 import { MerchantKey } from './merchant-keys';
 
 @Component({
@@ -21,7 +22,6 @@ export class MerchantInfoPage implements OnInit {
   private readonly photos = inject(PhotoPicker);
   private readonly references = inject(ReferenceLists);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
 
@@ -36,7 +36,7 @@ export class MerchantInfoPage implements OnInit {
 
   // Saves run one after another so a slow write never lands after a newer one.
   private saving: Promise<void> = Promise.resolve();
-  private failureShown = false;
+  private readonly saveNow = inject(SaveFailureAlert).writer();
 
   constructor() {
     addIcons({ storefrontOutline, callOutline, globeOutline, mailOutline, cashOutline, locationOutline, imageOutline, closeCircle });
@@ -128,21 +128,7 @@ export class MerchantInfoPage implements OnInit {
     return typeof value === 'string' ? value : '';
   }
 
-  private async write(run: () => Promise<void>): Promise<void> {
-    try {
-      await run();
-      this.failureShown = false;
-    } catch (error) {
-      this.logger.error('Saving the merchant settings failed', error);
-      // One alert per run of failures, not one per keystroke.
-      if (this.failureShown) return;
-      this.failureShown = true;
-      const alert = await this.alerts.create({
-        header: this.translate.instant('ERROR'),
-        message: this.translate.instant('SETTINGS_NOT_SAVED'),
-        buttons: [this.translate.instant('OK')],
-      });
-      await alert.present();
-    }
+  private write(run: () => Promise<void>): Promise<void> {
+    return this.saveNow('the merchant settings', run);
   }
 }

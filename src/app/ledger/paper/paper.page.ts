@@ -1,6 +1,4 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../platform/log/logger';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
@@ -14,6 +12,7 @@ import {
   readFontType,
   readInvoiceNote,
 } from '../paper-settings';
+import { SaveFailureAlert } from '../save-failure-alert';
 
 @Component({
   selector: 'app-paper',
@@ -23,8 +22,6 @@ import {
 })
 export class PaperPage implements OnInit {
   private readonly store = inject(KeyValueStore);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
 
   get fontFamilies(): readonly string[] {
@@ -36,7 +33,7 @@ export class PaperPage implements OnInit {
   fontThickness = 2;
   invoiceNote = '';
 
-  private failureShown = false;
+  private readonly saveNow = inject(SaveFailureAlert).writer();
 
   async ngOnInit(): Promise<void> {
     try {
@@ -68,21 +65,7 @@ export class PaperPage implements OnInit {
     return this.write(PAPER_KEYS.invoiceNote, this.invoiceNote);
   }
 
-  private async write(key: string, value: unknown): Promise<void> {
-    try {
-      await this.store.set(key, value);
-      this.failureShown = false;
-    } catch (error) {
-      this.logger.error(`Saving ${key} failed`, error);
-      // One alert per run of failures, not one per keystroke.
-      if (this.failureShown) return;
-      this.failureShown = true;
-      const alert = await this.alerts.create({
-        header: this.translate.instant('ERROR'),
-        message: this.translate.instant('SETTINGS_NOT_SAVED'),
-        buttons: [this.translate.instant('OK')],
-      });
-      await alert.present();
-    }
+  private write(key: string, value: unknown): Promise<void> {
+    return this.saveNow(key, () => this.store.set(key, value));
   }
 }

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, createOutline, printOutline, removeCircleOutline, saveOutline, shareSocialOutline } from 'ionicons/icons';
@@ -11,6 +10,7 @@ import { blankDebtProduct, Debt, DebtPayment, DebtProduct } from '../debt';
 import { DebtsService } from '../debts.service';
 import { compare, num } from '../money';
 import { PrintService, ReceiptSettings } from '../print/print.service';
+import { SaveFailureAlert } from '../save-failure-alert';
 import { PaymentReceiptInput, paymentReceiptText, paymentShareText } from './payment-receipt';
 import {
   areRequiredFieldsFilled,
@@ -58,9 +58,9 @@ export class PaymentsPage {
   private readonly debts = inject(DebtsService);
   private readonly printService = inject(PrintService);
   private readonly shareSheet = inject(ShareSheet);
-  private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
+  private readonly saveFailure = inject(SaveFailureAlert);
 
   debtId = 0;
   debt: Debt | null = null;
@@ -233,12 +233,7 @@ export class PaymentsPage {
     }
   }
 
-  private async showSaveFailure(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.t('ERROR'),
-      message: this.t('SETTINGS_NOT_SAVED'),
-      buttons: [this.t('OK')],
-    });
-    await alert.present();
+  private showSaveFailure(): Promise<void> {
+    return this.saveFailure.show();
   }
 }

@@ -1,11 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bluetooth } from 'ionicons/icons';
 
 import { PrinterDevice } from '../../platform/bluetooth/bluetooth-serial';
 import { Logger } from '../../platform/log/logger';
+import { SaveFailureAlert } from '../save-failure-alert';
 import { BLUETOOTH_CONNECTION, CONNECTION_TYPES, PRINTER_SIZES, PrinterSettingsService } from './printer-settings.service';
 
 @Component({
@@ -16,7 +16,6 @@ import { BLUETOOTH_CONNECTION, CONNECTION_TYPES, PRINTER_SIZES, PrinterSettingsS
 })
 export class PrinterPage implements OnInit {
   private readonly settings = inject(PrinterSettingsService);
-  private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
 
@@ -31,7 +30,7 @@ export class PrinterPage implements OnInit {
   /** A test print is under way; the button waits for it. */
   testing = false;
 
-  private failureShown = false;
+  private readonly saveNow = inject(SaveFailureAlert).writer();
 
   constructor() {
     addIcons({ bluetooth });
@@ -108,21 +107,7 @@ export class PrinterPage implements OnInit {
   /** Devices are the same printer when their addresses are. */
   protected readonly samePrinter = (a: PrinterDevice | null, b: PrinterDevice | null) => !!a && !!b && a.address === b.address;
 
-  private async save(key: string, write: () => Promise<void>): Promise<void> {
-    try {
-      await write();
-      this.failureShown = false;
-    } catch (error) {
-      this.logger.error(`Saving ${key} failed`, error);
-      // One alert per run of failures.
-      if (this.failureShown) return;
-      this.failureShown = true;
-      const alert = await this.alerts.create({
-        header: this.translate.instant('ERROR'),
-        message: this.translate.instant('SETTINGS_NOT_SAVED'),
-        buttons: [this.translate.instant('OK')],
-      });
-      await alert.present();
-    }
+  private save(key: string, write: () => Promise<void>): Promise<void> {
+    return this.saveNow(key, write);
   }
 }
