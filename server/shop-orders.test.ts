@@ -100,20 +100,34 @@ describe('wallet-paid orders on the backend', () => {
   it('charges a dinar account at its own rate, writes the order whole and refuses what the balance does not cover', async () => {
     const { uid, client } = await signedUp('dinar@shop.test', 'Iraq');
     const stored = await client.db.getDoc('users', uid, { withId: false });
-    backend.backoffice('set', 'users', uid, JSON.stringify({ ...stored, agentBalance: 20000, exchangeRate: 1480 }));
-    await balanceReaches(client, uid, 20000);
+    backend.backoffice('set', 'users', uid, JSON.stringify({ ...stored, agentBalance: 30000, exchangeRate: 1480 }));
+    await balanceReaches(client, uid, 30000);
     const service = placements(client);
 
-    // (5.1 − 0.1) × 2 dollars at 1480 dinars.
-    const outcome = await service.placeOrder(request(uid, { quantity: 2, customerNotes: 'fast please' }));
-    expect(outcome).toMatchObject({ placed: true, balance: 5200, totalPrice: 14800, quantity: 2 });
+    // (5.1 − 0.1) × 2 dollars at 1480 dinars, for an item that fills every field of the order.
+    const customFields = [{ name: 'Player ID', placeholder: '123', value: '5123' }];
+    const full: ShopItem = { ...ITEM, imageUrl: 'https://img.test/topup.png', notes: 'Within the hour', customFields };
+    const outcome = await service.placeOrder(request(uid, { item: full, quantity: 2, customerNotes: 'fast please' }));
+    expect(outcome).toMatchObject({ placed: true, balance: 15200, totalPrice: 14800, quantity: 2 });
     const order = await client.db.getDoc<Record<string, unknown>>('orders', outcome.placed ? outcome.orderId : '', { withId: false });
-    expect(Object.keys(order!)).toEqual(['id', 'userId', 'itemId', 'categoryId', 'itemName', 'quantity', 'unitPrice', 'totalPrice', 'discount', 'customerNotes', 'orderDate', 'status', 'orderNumber', 'currency', 'exchangeRate']);
-    expect(order).toMatchObject({ userId: uid, itemId: 'topup', quantity: 2, totalPrice: 14800, unitPrice: 7400, customerNotes: 'fast please', status: 'pending', currency: 'د.ع', exchangeRate: 1480 });
+    expect(Object.keys(order!)).toEqual([
+      'id', 'userId', 'itemId', 'itemImage', 'categoryId', 'itemName', 'quantity', 'unitPrice', 'totalPrice', 'discount',
+      'customFields', 'notes', 'customerNotes', 'orderDate', 'status', 'orderNumber', 'currency', 'exchangeRate',
+    ]);
+    expect(order).toMatchObject({
+      id: outcome.placed ? outcome.orderId : '', userId: uid, itemId: 'topup', itemImage: 'https://img.test/topup.png', quantity: 2, totalPrice: 14800,
+      unitPrice: 7400, customFields, notes: 'Within the hour', customerNotes: 'fast please', status: 'pending', currency: 'د.ع', exchangeRate: 1480,
+    });
+
+    // An item without a picture, notes or fields leaves them out of the order.
+    const bare = await service.placeOrder(request(uid));
+    expect(bare).toMatchObject({ placed: true, balance: 7800, totalPrice: 7400 });
+    const bareOrder = await client.db.getDoc<Record<string, unknown>>('orders', bare.placed ? bare.orderId : '', { withId: false });
+    expect(Object.keys(bareOrder!)).toEqual(['id', 'userId', 'itemId', 'categoryId', 'itemName', 'quantity', 'unitPrice', 'totalPrice', 'discount', 'customerNotes', 'orderDate', 'status', 'orderNumber', 'currency', 'exchangeRate']);
 
     expect(await service.placeOrder(request(uid, { quantity: 2 }))).toEqual({ placed: false, reason: 'insufficient' });
-    expect((await client.db.getDoc('users', uid))?.['agentBalance']).toBe(5200);
-    expect(await client.db.getDocs('orders', { where: [where('userId', '==', uid)] })).toHaveLength(1);
+    expect((await client.db.getDoc('users', uid))?.['agentBalance']).toBe(7800);
+    expect(await client.db.getDocs('orders', { where: [where('userId', '==', uid)] })).toHaveLength(2);
   });
 
   it('charges agents the agent price and refuses a total the client made up', async () => {

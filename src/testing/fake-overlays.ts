@@ -24,6 +24,15 @@ export class FakeOverlays {
     if (typeof button !== 'string') button.handler?.();
   }
 
+  /**
+   * Dismisses the newest alert by its backdrop or the back button. As Ionic does, this runs the
+   * handler of the button whose role is "cancel", if there is one.
+   */
+  dismissByBackdrop(): void {
+    const cancel = this.alerts.at(-1)?.buttons.find((b) => typeof b !== 'string' && b.role === 'cancel');
+    if (cancel && typeof cancel !== 'string') cancel.handler?.();
+  }
+
   providers(): Provider[] {
     return [
       { provide: AlertController, useValue: { create: async (options: ShownAlert) => (this.alerts.push(options), { present: async () => undefined, dismiss: async () => true }) } },

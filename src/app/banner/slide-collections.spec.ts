@@ -27,4 +27,17 @@ describe('slide collections', () => {
     const logged = platform.logger.lines.filter((line) => logLabel && line.startsWith(logLabel));
     expect(logged).toHaveLength(logLabel ? 2 : 0);
   });
+
+  it('keeps the agency slides for staff: a new slide stores the id the database made', async () => {
+    const platform = createTestPlatform();
+    TestBed.configureTestingModule({ providers: platform.providers });
+    const service = TestBed.inject(SliderAgentService);
+    const id = await service.addSlider({ imageUrl: 'assets/photo/agent.png', linkUrl: '', isActive: true, sortOrder: 1 });
+    expect(id).not.toBe('');
+    expect(await platform.db.getDoc('agentSliders', id, { withId: false })).toEqual({ imageUrl: 'assets/photo/agent.png', linkUrl: '', isActive: true, sortOrder: 1, id });
+    await service.updateSlider(id, { isActive: false });
+    expect(await platform.db.getDoc('agentSliders', id, { withId: false })).toMatchObject({ isActive: false, sortOrder: 1, id });
+    await service.deleteSlider(id);
+    expect(await platform.db.getDoc('agentSliders', id)).toBeNull();
+  });
 });

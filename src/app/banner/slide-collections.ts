@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { tap } from 'rxjs/operators';
 
 import { DocumentDatabase } from '../platform/backend/document-database';
+import { DocumentData } from '../platform/backend/values';
 import { Logger } from '../platform/log/logger';
 import { Slide } from './slide';
 
@@ -13,7 +14,7 @@ export function slideCollection$(db: DocumentDatabase, collection: string): Obse
 
 /** The reader of one slide collection; `logLabel` names the deliveries in the log. */
 abstract class SlideCollectionService {
-  private readonly db = inject(DocumentDatabase);
+  protected readonly db = inject(DocumentDatabase);
   private readonly logger = inject(Logger);
   protected abstract readonly collection: string;
   protected readonly logLabel: string | null = null;
@@ -43,4 +44,21 @@ export class SliderProductsService extends SlideCollectionService {
 export class SliderAgentService extends SlideCollectionService {
   protected readonly collection = 'agentSliders';
   protected override readonly logLabel = 'Agent Sliders from service:';
+
+  // Upkeep of the agency slides for staff tools; no screen calls these and the backend refuses them to clients.
+
+  /** Creates a slide under an id the database makes, stored in it as `id`. */
+  async addSlider(data: Omit<Slide, 'id'>): Promise<string> {
+    const id = this.db.newId();
+    await this.db.set(this.collection, id, { ...data, id });
+    return id;
+  }
+
+  updateSlider(id: string, data: Partial<Omit<Slide, 'id'>>): Promise<void> {
+    return this.db.update(this.collection, id, data as DocumentData);
+  }
+
+  deleteSlider(id: string): Promise<void> {
+    return this.db.delete(this.collection, id);
+  }
 }

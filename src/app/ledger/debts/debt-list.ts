@@ -1,4 +1,5 @@
 import { Debt } from '../debt';
+import { i18nKey } from '../../i18n-key';
 import { compare, fromUnits, sub, toUnits } from '../money';
 
 /** The values of the page's type segment. */
@@ -53,15 +54,15 @@ export function hasOpenTotals(totals: DebtTotals): boolean {
 }
 
 const HEADINGS: Record<DebtSegment, string> = {
-  installments: 'INSTALLMENTS_RECORD',
-  debt: 'DEBTS_RECORD',
-  all: 'INSTALLMENTS_DEBTS_RECORD',
+  installments: i18nKey('INSTALLMENTS_RECORD'),
+  debt: i18nKey('DEBTS_RECORD'),
+  all: i18nKey('INSTALLMENTS_DEBTS_RECORD'),
 };
 
 const EMPTY_MESSAGES: Record<DebtSegment, string> = {
-  installments: 'NO_INSTALLMENTS',
-  debt: 'NO_DEBTS',
-  all: 'NO_INSTALLMENTS_DEBTS',
+  installments: i18nKey('NO_INSTALLMENTS'),
+  debt: i18nKey('NO_DEBTS'),
+  all: i18nKey('NO_INSTALLMENTS_DEBTS'),
 };
 
 export const listHeadingKey = (segment: DebtSegment): string => HEADINGS[segment] ?? HEADINGS.all;

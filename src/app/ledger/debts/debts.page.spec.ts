@@ -327,6 +327,16 @@ describe('debts page', () => {
       expect(saved()[0].paidAmount).toBe(200);
     });
 
+    it('dismissing the confirmation by its backdrop or the back button leaves the sheet open in full-payment mode', async () => {
+      const { page, byId, saved } = await open();
+      page.openPayDebtModal(byId(1));
+      await page.startFullPayment();
+      overlays.dismissByBackdrop();
+      await settle();
+      expect([page.isPayDebtModalOpen, page.isFullPayment, page.selectedDebtForPayment]).toEqual([true, true, byId(1)]);
+      expect(saved()[0].paidAmount).toBe(200);
+    });
+
     it('the full payment of an overpaid record records the negative remaining and brings the paid sum to the total', async () => {
       const { page, byId, saved } = await open([record(1, 'Ali', 'debt', 400, 500)]);
       page.openPayDebtModal(byId(1));
@@ -397,8 +407,12 @@ describe('debts page', () => {
       expect(saved()[0]).toMatchObject({ paidAmount: 250, payments: [{ amount: 50 }] });
 
       page.openPayDebtModal(byId(1));
-      await page.startFullPayment();
+      await Promise.all([page.startFullPayment(), page.payDebt()]);
+      expect(overlays.alerts.filter((alert) => alert.header === TEXTS.CONFIRM_HEADER)).toHaveLength(1);
       overlays.tap('Confirm');
+      overlays.tap('Confirm');
+      await afterPayment(page);
+      // A late tap on the same confirmation, once the sheet has closed, pays nothing more.
       overlays.tap('Confirm');
       await afterPayment(page);
       expect(saved()[0]).toMatchObject({ paidAmount: 500, payments: [{ amount: 50 }, { amount: 250 }] });

@@ -69,6 +69,7 @@ export class DebtsPage implements OnInit {
   isPayDebtModalOpen = false;
   /** A payment is being taken: the sheet's buttons stay disabled until it has ended. */
   paying = false;
+  private askingFullPayment = false;
 
   readonly form = new DebtForm();
   partsList: string[] = [];
@@ -294,19 +295,29 @@ export class DebtsPage implements OnInit {
   }
 
   private async confirmFullPayment(debt: Debt): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('CONFIRM_HEADER'),
-      message: this.translate.instant('CONFIRM_MESSAGE_FULL_PAYMENT'),
-      buttons: [
-        { text: this.translate.instant('BUTTON_CANCEL'), role: 'cancel', handler: () => this.closePayDebtModal() },
-        { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => void this.payRemaining(debt) },
-      ],
-    });
-    await alert.present();
+    // A second tap while the question is on its way opens no second question.
+    if (this.askingFullPayment) return;
+    this.askingFullPayment = true;
+    try {
+      const alert = await this.alerts.create({
+        header: this.translate.instant('CONFIRM_HEADER'),
+        message: this.translate.instant('CONFIRM_MESSAGE_FULL_PAYMENT'),
+        buttons: [
+          // No "cancel" role: Ionic runs that button's handler on a backdrop or back-button
+          // dismissal too, and those leave the sheet open in full-payment mode.
+          { text: this.translate.instant('BUTTON_CANCEL'), handler: () => this.closePayDebtModal() },
+          { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => void this.payRemaining(debt) },
+        ],
+      });
+      await alert.present();
+    } finally {
+      this.askingFullPayment = false;
+    }
   }
 
   private async payRemaining(debt: Debt): Promise<void> {
-    if (this.paying) return;
+    // A confirmation left over from an earlier tap must not pay again once the sheet has moved on.
+    if (this.paying || this.selectedDebtForPayment !== debt || !this.isFullPayment) return;
     await this.whilePaying(async () => {
       // Below 0 when the total was lowered after payments: the paid sum comes back to the total.
       await this.debts.payDebt(debt, remainingOf(debt));

@@ -122,6 +122,22 @@ describe('my orders page', () => {
     expect(page.shownOrders.map((shown) => shown.id)).toEqual(['a', 'b']);
   });
 
+  it('switches the view from the segment at once', async () => {
+    await open();
+    for (const [id, status] of [['a', 'pending'], ['b', 'completed']]) {
+      await platform.db.set('orders', id, order(id, { status }));
+    }
+    await refresh();
+    const segment = element().querySelector('ion-segment') as HTMLElement & { value: string };
+    for (const [value, shown] of [['pending', ['a']], ['all', ['a', 'b']]] as const) {
+      segment.value = value;
+      segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+      await refresh();
+      expect([page.view, page.shownOrders.map((order) => order.id)]).toEqual([value, shown]);
+      expect(element().querySelectorAll('.order-card')).toHaveLength(shown.length);
+    }
+  });
+
   it('shows the empty state, not the list, for a user without orders under both views', async () => {
     await open();
     expect(page.loading).toBe(false);

@@ -22,7 +22,7 @@ type Stored = Record<string, unknown>;
 const NBSP = '\u00a0';
 const ITEMS: Record<string, Stored> = {
   card: { name: 'pubg card', userPrice: 10, agentPrice: 8, userDiscount: 2.5, hasQuantity: true, sortOrder: 2, categoryIds: ['games'], customFields: [{ name: 'Player ID', placeholder: '123', value: 'preset' }] },
-  unit: { name: 'Zain line', userPrice: 2, agentPrice: 1.8, sortOrder: 1, categoryIds: ['games'], notes: 'Any note' },
+  unit: { name: 'Zain line', userPrice: 2, agentPrice: 1.8, sortOrder: 1, categoryIds: ['games'], notes: 'Any note', customFields: [{ name: 'Line', placeholder: '07xx', value: '0770' }] },
   noPrice: { name: 'Soon', categoryIds: ['games'] },
   other: { name: 'Elsewhere', userPrice: 1, categoryIds: ['credit'] },
 };
@@ -161,7 +161,10 @@ describe('items page', () => {
     page.quantity = 4;
     await page.placeOrder();
     const [order] = await orders();
-    expect(order).toMatchObject({ quantity: 1, totalPrice: 3000, customerNotes: '', currency: 'د.ع', exchangeRate: 1500, notes: 'Any note' });
+    expect(order).toMatchObject({
+      quantity: 1, totalPrice: 3000, customerNotes: '', currency: 'د.ع', exchangeRate: 1500, notes: 'Any note',
+      customFields: [{ name: 'Line', placeholder: '07xx', value: '0770' }],
+    });
     expect(await balance()).toBe(0);
     expect(page.placedOrder?.quantity).toBeUndefined();
   });

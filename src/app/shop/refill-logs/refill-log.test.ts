@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
-import { formatLogAmount, formatLogDate, formatLogDateTime, getInitials } from './refill-log';
+import { formatLogAmount, formatDate, formatDateTime, getInitials, refillLogQuery } from './refill-log';
 
 describe('refill log texts', () => {
   it.each<[unknown, unknown, string]>([
@@ -33,8 +34,8 @@ describe('refill log texts', () => {
   it('writes a time on the phone’s clock in the en-US form, from text or milliseconds', () => {
     const local = new Date(2025, 0, 5, 15, 7);
     for (const value of [local.toISOString(), local.getTime()]) {
-      expect(formatLogDate(value, () => undefined)).toBe('Jan 5, 2025');
-      expect(formatLogDateTime(value, () => undefined)).toBe('Jan 5, 2025, 3:07 PM');
+      expect(formatDate(value, () => undefined)).toBe('Jan 5, 2025');
+      expect(formatDateTime(value, () => undefined)).toBe('Jan 5, 2025, 3:07 PM');
     }
   });
 
@@ -48,8 +49,32 @@ describe('refill log texts', () => {
     [8.64e15 + 1, 'Invalid Date', 'Invalid date or time:'],
   ])('a time of %j reads %j', (value, text, logged) => {
     const lines: string[] = [];
-    expect(formatLogDate(value, (message) => lines.push(message))).toBe(text);
-    expect(formatLogDateTime(value, (message) => lines.push(message))).toBe(text);
+    expect(formatDate(value, (message) => lines.push(message))).toBe(text);
+    expect(formatDateTime(value, (message) => lines.push(message))).toBe(text);
     expect(lines).toEqual(logged ? [logged, logged] : []);
+  });
+});
+
+describe('refill log queries', () => {
+  /** The hosted database's composite indexes, as deployed with the rules. */
+  const indexes: Array<{ collectionGroup: string; fields: Array<{ fieldPath: string; order: string }> }> = JSON.parse(
+    readFileSync(new URL('../../../../firestore.indexes.json', import.meta.url), 'utf8'),
+  ).indexes;
+
+  it('asks an administrator for every entry and anyone else for their exact address, newest first', () => {
+    expect(refillLogQuery({ email: 'boss@shop.test', everyEntry: true })).toEqual({ orderBy: [{ field: 'timestamp', direction: 'desc' }] });
+    expect(refillLogQuery({ email: 'Agent@Shop.test', everyEntry: false })).toEqual({
+      where: [{ field: 'agentEmail', op: '==', value: 'Agent@Shop.test' }],
+      orderBy: [{ field: 'timestamp', direction: 'desc' }],
+    });
+  });
+
+  it('has the composite index that the hosted database needs for a user’s own entries', () => {
+    const query = refillLogQuery({ email: 'agent@shop.test', everyEntry: false });
+    const needed = [
+      ...(query.where ?? []).map((filter) => ({ fieldPath: filter.field, order: 'ASCENDING' })),
+      ...(query.orderBy ?? []).map((ordering) => ({ fieldPath: ordering.field, order: ordering.direction === 'desc' ? 'DESCENDING' : 'ASCENDING' })),
+    ];
+    expect(indexes.filter((index) => index.collectionGroup === 'refillLogs').map((index) => index.fields)).toContainEqual(needed);
   });
 });

@@ -1,4 +1,5 @@
 import { num, round } from '../../ledger/money';
+import { orderBy, Query, where } from '../../platform/backend/query';
 import { accountCurrency } from '../account-currency';
 
 /** A wallet top-up as the back office records it; the app only reads these. */
@@ -17,6 +18,16 @@ export interface RefillLog {
   /** The staff member who made the top-up. */
   adminFullName?: string;
   adminEmail?: string;
+}
+
+/**
+ * The entries a viewer reads, newest first: every one for an administrator, else those under
+ * the viewer's own address. The second form needs the composite index in firestore.indexes.json.
+ */
+export function refillLogQuery(viewer: { email: string; everyEntry: boolean }): Query {
+  return viewer.everyEntry
+    ? { orderBy: [orderBy('timestamp', 'desc')] }
+    : { where: [where('agentEmail', '==', viewer.email)], orderBy: [orderBy('timestamp', 'desc')] };
 }
 
 /** An entry with the two date texts the page shows. */
@@ -48,12 +59,12 @@ function formatStamp(value: unknown, format: Intl.DateTimeFormat, log: ProblemLo
 }
 
 /** "Jan 5, 2025" on the phone's clock; "N/A" without a time, "Invalid Date" when it does not parse. */
-export function formatLogDate(value: unknown, log: ProblemLog): string {
+export function formatDate(value: unknown, log: ProblemLog): string {
   return formatStamp(value, DATE, log);
 }
 
 /** "Jan 5, 2025, 3:07 PM" on the phone's clock, with the same fallbacks as the date. */
-export function formatLogDateTime(value: unknown, log: ProblemLog): string {
+export function formatDateTime(value: unknown, log: ProblemLog): string {
   return formatStamp(value, DATE_TIME, log);
 }
 
@@ -83,5 +94,5 @@ export function formatLogAmount(amount: unknown, country: unknown): string {
 
 /** The entry with its date texts added. */
 export function shownLog(log: RefillLog, problems: ProblemLog): ShownRefillLog {
-  return { ...log, formattedDate: formatLogDate(log.timestamp, problems), formattedTimestamp: formatLogDateTime(log.timestamp, problems) };
+  return { ...log, formattedDate: formatDate(log.timestamp, problems), formattedTimestamp: formatDateTime(log.timestamp, problems) };
 }

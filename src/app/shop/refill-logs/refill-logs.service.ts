@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { DocumentDatabase } from '../../platform/backend/document-database';
-import { orderBy, Query, where } from '../../platform/backend/query';
-import { RefillLog } from './refill-log';
+import { RefillLog, refillLogQuery } from './refill-log';
 
 /**
  * The refill log the back office writes. The backend gives every entry to administrators
@@ -18,9 +17,6 @@ export class RefillLogsService {
    * entries without a time are left out, as the database's ordering does.
    */
   getRefillLogs(viewer: { email: string; everyEntry: boolean }): Observable<RefillLog[]> {
-    const query: Query = viewer.everyEntry
-      ? { orderBy: [orderBy('timestamp', 'desc')] }
-      : { where: [where('agentEmail', '==', viewer.email)], orderBy: [orderBy('timestamp', 'desc')] };
-    return this.db.collection$<RefillLog>('refillLogs', query);
+    return this.db.collection$<RefillLog>('refillLogs', refillLogQuery(viewer));
   }
 }

@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 import { feePercent, hasFee, isFileableAmount, netAmount } from './recharge-records';
@@ -56,5 +57,25 @@ describe('recharge fees', () => {
     [Number.POSITIVE_INFINITY, false],
   ])('amount %j can be filed: %s', (amount, ok) => {
     expect(isFileableAmount(amount)).toBe(ok);
+  });
+});
+
+describe('recharge pictures', () => {
+  const assets = new URL('../../../', import.meta.url);
+  const shipped = (path: string) => existsSync(new URL(path, assets));
+
+  it.each([
+    'agents', 'asiacell', 'asiapay', 'binance', 'osmarelstore', 'fastpay', 'fib', 'korek',
+    'nasswallet', 'neo', 'payneer', 'paypal', 'razergold', 'superqi', 'tib', 'zain', 'zaincashl',
+  ])('ships assets/recharge/%s.webp', (name) => {
+    expect(shipped(`assets/recharge/${name}.webp`)).toBe(true);
+  });
+
+  it('gives the demo methods only pictures that ship with the app', () => {
+    const seed = JSON.parse(readFileSync(new URL('../../../../server/seed/demo.json', import.meta.url), 'utf8'));
+    const methods: Array<{ imageUrl?: unknown }> = Object.values(seed.documents.rechargeMethods);
+    const pictures = methods.map((method) => method.imageUrl).filter((url): url is string => typeof url === 'string');
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((url) => !shipped(url))).toEqual([]);
   });
 });
