@@ -594,15 +594,17 @@ describe('debts page', () => {
       expect(element.querySelectorAll('ion-item-sliding.debt').length).toBe(4);
     });
 
-    it('hides the report button when a search finds nothing and when the ledger is empty', async () => {
+    it('hides the report button when a search finds nothing', async () => {
       const { page, element, detect } = await open();
       page.searchQuery = 'nobody';
       page.searchCustomerDebts();
       detect();
       expect(element.querySelector('.open-report')).toBeNull();
-      TestBed.resetTestingModule();
-      const empty = await open([]);
-      expect(empty.element.querySelector('.open-report')).toBeNull();
+    });
+
+    it('shows no report button for an empty ledger', async () => {
+      const { element } = await open([]);
+      expect(element.querySelector('.open-report')).toBeNull();
     });
 
     it('reports on the current list with the settings read when the page was shown; opening again zeroes the figures but keeps the dates', async () => {
