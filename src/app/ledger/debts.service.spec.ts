@@ -39,7 +39,10 @@ describe('DebtsService', () => {
     return JSON.parse(platform.store.entries.get('customerDebts') ?? 'null');
   }
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('waits for the load: the first read sees every stored record, and the app shares one instance', async () => {
     const debts = start([debt({ id: 1, title: 'Aso' }), debt({ id: 2, title: 'Rawa' })]);
@@ -60,6 +63,28 @@ describe('DebtsService', () => {
     const added = saved().slice(-2);
     expect(added.map((d) => d.id)).toEqual(ids);
     expect(added[0]).toMatchObject({ title: 'first', date: '2024-05-02', time: '00:30:05' });
+  });
+
+  it.each([
+    ['a new record', (debts: DebtsService) => debts.addDebt(debt({})).then(() => saved().at(-1)!)],
+    ['a payment', (debts: DebtsService) => debts.payDebt(debts.getCustomerDebts()[0], 5).then(() => saved()[0].payments!.at(-1)!)],
+  ])('stamps %s with one reading of the clock, also at midnight', async (_, operation) => {
+    const debts = start([debt({ id: 1, amount: 10 })]);
+    await debts.initStorage();
+    // A clock that moves on by a millisecond at each reading, starting just before midnight.
+    const RealDate = Date;
+    let instant = new RealDate(2024, 4, 1, 23, 59, 59, 999).getTime();
+    vi.stubGlobal(
+      'Date',
+      class extends RealDate {
+        constructor(...args: ConstructorParameters<typeof Date>) {
+          if (args.length) super(...args);
+          else super(instant++);
+        }
+      },
+    );
+    const stamped = await operation(debts);
+    expect([stamped.date, stamped.time]).toEqual(['2024-05-01', '23:59:59']);
   });
 
   it('does not lower the next id when the last record is deleted', async () => {
@@ -104,6 +129,24 @@ describe('DebtsService', () => {
     const record = debts.getCustomerDebts()[0];
     await debts.refundPayment(record, 25, { ...payment });
     expect(saved()[0]).toMatchObject({ paidAmount: 35, status: 'paid', payments: [{ amount: 10 }, payment] });
+  });
+
+  const entry = (amount: number, time: string) => ({ amount, date: '2024-03-01', time });
+
+  it.each([
+    // The product editor capped 250 paid at a total of 200: the customer still has 100 paid.
+    ['a paid sum capped at a lowered total', 200, 200, 150, 100],
+    ['a capped paid sum whose other entries still cover the total', 100, 100, 100, 100],
+    ['a paid sum that equals its entries', 300, 250, 150, 100],
+    // The edit page lowered the total below what was paid: the refund comes off the paid sum.
+    ['a paid sum above a lowered total', 100, 250, 100, 150],
+  ])('a refund on %s leaves the paid sum the entries give', async (_, amount, paidAmount, refunded, paidAfter) => {
+    const payments = [entry(100, '10:00:00'), entry(150, '11:00:00')];
+    const debts = start([debt({ id: 1, amount, paidAmount, payments })]);
+    await debts.initStorage();
+    const refund = payments.find((payment) => payment.amount === refunded)!;
+    await debts.refundPayment(debts.getCustomerDebts()[0], refunded, { ...refund });
+    expect(saved()[0]).toMatchObject({ paidAmount: paidAfter, payments: payments.filter((payment) => payment !== refund) });
   });
 
   it('ignores a refund above the paid sum', async () => {

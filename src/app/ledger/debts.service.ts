@@ -57,8 +57,10 @@ export class DebtsService {
   addDebt(debt: Debt): Promise<void> {
     return this.run(async () => {
       debt.id = this.currentId++;
-      debt.date = getCurrentDate();
-      debt.time = getCurrentTime();
+      // One reading of the clock, so a record taken at midnight gets a date and time that agree.
+      const now = new Date();
+      debt.date = getCurrentDate(now);
+      debt.time = getCurrentTime(now);
       this.customerDebts.push(debt);
       await this.saveDebtsToStorage();
     });
@@ -107,12 +109,13 @@ export class DebtsService {
   refundPayment(debt: Debt, amount: number, payment: DebtPayment): Promise<void> {
     return this.run(async () => {
       if (compare(amount, debt.paidAmount) > 0) return;
-      debt.paidAmount = sub(debt.paidAmount, amount);
+      const lowered = sub(debt.paidAmount, amount);
       const payments = debt.payments ?? [];
       const index = payments.findIndex(
         (entry) => compare(entry.amount, payment.amount) === 0 && entry.date === payment.date && entry.time === payment.time,
       );
       if (index >= 0) payments.splice(index, 1);
+      debt.paidAmount = paidAfterRefund(lowered, debt.amount, debt.payments);
       await this.saveDebtsToStorage();
     });
   }
@@ -211,4 +214,17 @@ export class DebtsService {
     });
     this.customerDebts.splice(0, this.customerDebts.length, ...records);
   }
+}
+
+/**
+ * The paid sum once a refunded entry is gone. The product editor caps the paid sum at a lowered
+ * total, so it may stand below the entries; subtracting the refund from the capped sum would
+ * then state less than the customer still has paid. The sum of the remaining entries, capped by
+ * the total, is the floor; a paid sum above the total (the edit page lowered it) stays as it falls.
+ */
+function paidAfterRefund(lowered: number, amount: unknown, payments: readonly DebtPayment[] | undefined): number {
+  if (!Array.isArray(payments)) return lowered;
+  const entries = add(...payments.map((entry) => entry.amount));
+  const floor = compare(entries, amount) < 0 ? entries : num(amount);
+  return compare(lowered, floor) < 0 ? floor : lowered;
 }

@@ -338,6 +338,19 @@ describe('filing a report', () => {
   it.each<[string, () => Promise<LostPage>, Partial<typeof typed>, string, string[]]>([
     ['a required field is empty', () => open(), { lossReason: '' }, TEXTS.FILL_REQUIRED_FIELDS, []],
     ['nobody is signed in', () => open({ user: null }), {}, TEXTS.PLEASE_LOGIN, ['User not logged in']],
+    [
+      'the signed-in user cannot be read',
+      async () => {
+        const page = await open();
+        TestBed.inject(LostService).currentUser = () => {
+          throw new BackendError('unavailable');
+        };
+        return page;
+      },
+      {},
+      TEXTS.REPORT_DEVICE_ERROR,
+      ['Error adding document: unavailable'],
+    ],
   ])('writes nothing when %s', async (_case, opening, patch, message, log) => {
     const page = await opening();
     page.reportForm.patchValue({ ...typed, ...patch });

@@ -158,17 +158,19 @@ export class LostPage {
     }
     this.isLoading = true;
     try {
-      const user = this.lost.currentUser();
-      if (!user) {
-        this.logger.error('User not logged in');
-        await this.showError(i18nKey('PLEASE_LOGIN'));
-        return;
-      }
-      this.reportForm.patchValue({ email: user.email ?? '', userId: user.uid });
-      const report = this.reportForm.getRawValue();
+      let report: LostDeviceReport;
       try {
+        const user = this.lost.currentUser();
+        if (!user) {
+          this.logger.error('User not logged in');
+          await this.showError(i18nKey('PLEASE_LOGIN'));
+          return;
+        }
+        this.reportForm.patchValue({ email: user.email ?? '', userId: user.uid });
+        report = this.reportForm.getRawValue();
         await this.lost.addReport(report);
       } catch (error) {
+        // Nothing was written, so the user may safely submit again.
         this.logger.error('Error adding document:', error);
         await this.showError(i18nKey('REPORT_DEVICE_ERROR'));
         return;

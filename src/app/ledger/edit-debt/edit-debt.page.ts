@@ -19,11 +19,11 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 
-import { PhotoPicker, PhotoSource } from '../../platform/camera/photo-picker';
+import { PhotoSource } from '../../platform/camera/photo-picker';
 import { Logger } from '../../platform/log/logger';
-import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Debt } from '../debt';
 import { DebtsService } from '../debts.service';
+import { DebtsViewService } from '../debts/debts-view.service';
 import { num, sub } from '../money';
 import { enteredNumber, screenNumber } from '../payments/product-lines';
 import { SaveFailureAlert } from '../save-failure-alert';
@@ -46,8 +46,7 @@ export class EditDebtPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly debts = inject(DebtsService);
-  private readonly store = inject(KeyValueStore);
-  private readonly photos = inject(PhotoPicker);
+  private readonly view = inject(DebtsViewService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
@@ -85,12 +84,7 @@ export class EditDebtPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    try {
-      const currency = await this.store.get('currency');
-      this.currency = typeof currency === 'string' ? currency : '';
-    } catch (error) {
-      this.logger.error('Reading the currency failed', error);
-    }
+    this.currency = await this.view.readCurrency();
   }
 
   get remainingAmount(): number {
@@ -161,7 +155,7 @@ export class EditDebtPage implements OnInit {
   private async pickImage(source: PhotoSource): Promise<void> {
     let address: string | null;
     try {
-      address = await this.photos.pick(source);
+      address = await this.view.pickPhoto(source);
     } catch (error) {
       this.logger.error('Picking the photo failed', error);
       return;

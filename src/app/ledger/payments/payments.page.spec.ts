@@ -231,6 +231,18 @@ describe('payments page', () => {
       expect(stored()[0].payments).toHaveLength(2);
     });
 
+    it('a refund after the total was lowered leaves the paid sum of the remaining payments', async () => {
+      const { commit, click, texts, page, detect } = await editing();
+      await commit('.line-quantity', 0, '2');
+      await until(() => stored()[0].paidAmount === 200);
+      page.viewMode = 'payments';
+      detect();
+      await click('.refund', 1);
+      await until(() => page.payments.length === 1);
+      expect(stored()[0]).toMatchObject({ amount: 200, paidAmount: 100, payments: [payment(100)] });
+      expect(texts('.figure-value')).toEqual(['1', '100 IQD']);
+    });
+
     it('saves nothing while a line is invalid, and offers neither edit nor save until it is filled', async () => {
       const { click, commit, texts, debts } = await editing();
       const before = platform.store.entries.get(CUSTOMER_DEBTS_KEY);

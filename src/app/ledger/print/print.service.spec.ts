@@ -107,6 +107,22 @@ describe('debt receipt', () => {
     expect(overlays.loadings).toHaveLength(1);
   });
 
+  it.each([
+    ['a device listed without a name', { address: 'AA:BB:CC:DD:EE:FF', name: null }, 'AA:BB:CC:DD:EE:FF'],
+    ['a record without an address', { name: 'Shop printer', address: '' }, null],
+    ['a stored text', 'Shop printer', null],
+  ])('reads %s as the printer page does', async (_, stored, connectsTo) => {
+    await setUp({ selectedPrinter: stored });
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    if (connectsTo) {
+      expect(link.events[0]).toEqual({ kind: 'connect', address: connectsTo });
+    } else {
+      expect(link.events).toEqual([]);
+      expect(platform.logger.lines).toEqual(['No printer selected.']);
+    }
+  });
+
   it('when the connection is refused, logs it, closes the overlay and asks for no disconnection', async () => {
     await setUp();
     link.connectBehaviour = 'refuse';

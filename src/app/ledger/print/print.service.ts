@@ -3,7 +3,7 @@ import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
-import { BluetoothSerial, PrinterDevice } from '../../platform/bluetooth/bluetooth-serial';
+import { BluetoothSerial, PrinterDevice, readStoredPrinter } from '../../platform/bluetooth/bluetooth-serial';
 import { Logger } from '../../platform/log/logger';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Debt } from '../debt';
@@ -246,8 +246,7 @@ export class PrintService {
   }
 
   private async readSelectedPrinter(): Promise<PrinterDevice | null> {
-    const printer = await this.store.get<PrinterDevice>(SELECTED_PRINTER_KEY);
-    return printer && typeof printer === 'object' && typeof printer.address === 'string' && printer.address !== '' ? printer : null;
+    return readStoredPrinter(await this.store.get(SELECTED_PRINTER_KEY));
   }
 
   private language(): string {

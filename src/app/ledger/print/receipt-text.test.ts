@@ -98,6 +98,7 @@ const lines = (text: string) => text.split('\n');
 
 describe('debt receipt text', () => {
   it('prints every block in order, in English', () => {
+    expect(RULE_LINE).toBe('-------------------------------');
     const text = buildDebtReceiptText(fullRecord(), MERCHANT, table(EN), NOW);
     expect(text).toBe(
       [

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
-import { BluetoothSerial, PrinterDevice } from '../../platform/bluetooth/bluetooth-serial';
+import { BluetoothSerial, PrinterDevice, readStoredPrinter } from '../../platform/bluetooth/bluetooth-serial';
 import { Logger } from '../../platform/log/logger';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 
@@ -34,13 +34,6 @@ export const TEST_PRINT_TEXT = 'Thank you for using Kelvaro app!';
 export const TEST_CONNECT_TIMEOUT_MS = 20_000;
 
 export type TestPrintOutcome = 'printed' | 'no-printer' | 'failed';
-
-/** A stored printer record, or null when none (or no usable one) is stored. */
-export function readStoredPrinter(value: unknown): PrinterDevice | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const device = value as Partial<PrinterDevice>;
-  return typeof device.name === 'string' && typeof device.address === 'string' && device.address !== '' ? (device as PrinterDevice) : null;
-}
 
 const storedText = (value: unknown) => (typeof value === 'string' ? value : '');
 

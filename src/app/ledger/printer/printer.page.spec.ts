@@ -188,6 +188,21 @@ describe('printer page', () => {
     expect(link.events).toEqual([]);
   });
 
+  it.each([
+    ['a device listed without a name', { address: 'AA:BB:CC:DD:EE:FF', name: null }, 'AA:BB:CC:DD:EE:FF'],
+    ['a record without an address', { name: 'MTP-II', address: '' }, null],
+    ['a stored text', 'MTP-II', null],
+  ])('reads %s as receipts do', async (_, record, connectsTo) => {
+    const { test, result } = await open({ selectedPrinter: record });
+    await test();
+    if (connectsTo) {
+      expect(link.events[0]).toEqual({ kind: 'connect', address: connectsTo });
+    } else {
+      expect(result()).toBe('You must select a printer first.');
+      expect(link.events).toEqual([]);
+    }
+  });
+
   it('prints font B, the thanks line and the success text on the stored printer, and stays connected', async () => {
     const { test, result, page } = await open({ selectedPrinter: kitchen });
     await test();

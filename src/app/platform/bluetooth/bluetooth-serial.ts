@@ -8,6 +8,17 @@ export interface PrinterDevice {
 }
 
 /**
+ * A stored printer record, or null when none (or none with an address to connect to) is
+ * stored. Receipts and the test print read it alike; a device the link lists without a name
+ * is still the printer.
+ */
+export function readStoredPrinter(value: unknown): PrinterDevice | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const device = value as Partial<PrinterDevice>;
+  return typeof device.address === 'string' && device.address !== '' ? (device as PrinterDevice) : null;
+}
+
+/**
  * The serial link to a receipt printer (classic Bluetooth on the phone). One connection at a
  * time: connecting again replaces the link a previous connection left open.
  */
