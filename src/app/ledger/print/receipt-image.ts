@@ -1,3 +1,4 @@
+import { isRtlLanguage } from '../../text-direction';
 import { RECEIPT_WIDTH, ditherToRaster, rasterHeight } from './raster';
 
 /** Margin around the drawn text, in dots. */
@@ -28,15 +29,11 @@ export interface ReceiptTextLayout {
   lineTop(index: number): number;
 }
 
-export function isRightToLeft(language: string): boolean {
-  return language === 'ar' || language === 'ku';
-}
-
 /** Where each line of a receipt text goes; an empty piece between line feeds is an empty line. */
 export function layoutReceiptText(text: string, style: Pick<ReceiptTextStyle, 'width' | 'fontSize' | 'language'>): ReceiptTextLayout {
   const lines = text.split('\n');
   const lineHeight = style.fontSize + LINE_GAP;
-  const rtl = isRightToLeft(style.language);
+  const rtl = isRtlLanguage(style.language);
   return {
     lines,
     lineHeight,
