@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
-// Pure modules and the server, in plain Node.
+// Pure modules, the server, and the app's backend clients against it, in plain Node.
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'integration/**/*.test.ts'],
     exclude: ['**/*.browser.test.ts', 'node_modules/**'],
   },
 });

@@ -9,8 +9,8 @@ import WebSocket from 'ws';
 
 import { LocalConnection, SocketLike } from '../src/app/platform/backend/local/local-connection';
 import { LocalDocumentDatabase } from '../src/app/platform/backend/local/local-document-database';
-import { API_PATH } from '../src/app/platform/backend/local/protocol';
-import { where } from '../src/app/platform/backend/query';
+import { API_PATH } from '../src/common/backend/protocol';
+import { where } from '../src/common/backend/query';
 import { startServer } from '../server/app-server';
 import type { Write } from '../server/db/document-store';
 

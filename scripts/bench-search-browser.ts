@@ -7,7 +7,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright';
 
-import { where } from '../src/app/platform/backend/query';
+import { where } from '../src/common/backend/query';
 import { startServer } from '../server/app-server';
 import { projectRoot } from '../server/project-root';
 import { chromiumArgs, chromiumPath } from './chromium';

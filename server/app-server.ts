@@ -2,7 +2,7 @@ import { createServer, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 
-import { API_PATH, MAX_MESSAGE_BYTES } from '../src/app/platform/backend/local/protocol';
+import { API_PATH, MAX_MESSAGE_BYTES } from '../src/common/backend/protocol';
 import { Backend } from './api/backend';
 import { Connection } from './api/connection';
 import { handleResetPage, RESET_PATH } from './api/reset-page';

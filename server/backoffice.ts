@@ -1,11 +1,11 @@
-import { add } from '../src/app/ledger/money';
+import { add } from '../src/common/money';
 import { Accounts } from './auth/accounts';
 import { readConfig } from './config';
 import { openDatabase, type Sqlite } from './db/database';
 import { DocumentStore } from './db/document-store';
 import { loadSeed, readSeed } from './db/seed';
-import { decodeDocument, encodeDocument } from '../src/app/platform/backend/local/wire';
-import { isValidCollectionName, isValidDocumentId, newDocumentId } from '../src/app/platform/backend/query';
+import { decodeDocument, encodeDocument } from '../src/common/backend/wire';
+import { isValidCollectionName, isValidDocumentId, newDocumentId } from '../src/common/backend/query';
 
 /**
  * What staff do outside the app, on the same database file as the running server, which

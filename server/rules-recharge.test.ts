@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { where, type Query } from '../src/app/platform/backend/query';
+import { where, type Query } from '../src/common/backend/query';
 import type { DocumentChange } from './db/document-store';
 import { canQuery, canRead, checkWrite, type Caller } from './rules';
 

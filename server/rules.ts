@@ -1,7 +1,7 @@
-import { BackendError } from '../src/app/platform/backend/backend-error';
-import { valuesEqual } from '../src/app/platform/backend/local/value-order';
-import type { Query } from '../src/app/platform/backend/query';
-import { SIGN_UP_FIELDS } from '../src/app/user-account';
+import { BackendError } from '../src/common/backend/backend-error';
+import { valuesEqual } from '../src/common/backend/value-order';
+import type { Query } from '../src/common/backend/query';
+import { SIGN_UP_FIELDS } from '../src/common/user-account';
 import type { DocumentChange } from './db/document-store';
 import { walletCommitRefusal, type ShopLookup } from './shop-orders';
 

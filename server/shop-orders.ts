@@ -1,8 +1,8 @@
-import { compare, sub } from '../src/app/ledger/money';
-import { where } from '../src/app/platform/backend/query';
-import { valuesEqual } from '../src/app/platform/backend/local/value-order';
-import { accountCurrency, chargeRate } from '../src/app/shop/account-currency';
-import { chargedTotal, orderQuantity } from '../src/app/shop/shop-pricing';
+import { compare, sub } from '../src/common/money';
+import { where } from '../src/common/backend/query';
+import { valuesEqual } from '../src/common/backend/value-order';
+import { accountCurrency, chargeRate } from '../src/common/shop/account-currency';
+import { chargedTotal, orderQuantity } from '../src/common/shop/shop-pricing';
 import type { DocumentChange, DocumentStore } from './db/document-store';
 
 type Data = Record<string, unknown>;

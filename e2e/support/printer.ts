@@ -1,8 +1,8 @@
 import { APIRequestContext } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
 
-import type { PrinterJobInfo } from '../../src/app/platform/bluetooth/virtual-printer-protocol';
-import { VIRTUAL_PRINTER, VIRTUAL_PRINTER_PATH } from '../../src/app/platform/bluetooth/virtual-printer-protocol';
+import type { PrinterJobInfo } from '../../src/common/printer/virtual-printer-protocol';
+import { VIRTUAL_PRINTER, VIRTUAL_PRINTER_PATH } from '../../src/common/printer/virtual-printer-protocol';
 
 export { VIRTUAL_PRINTER };
 export type { PrinterJobInfo };

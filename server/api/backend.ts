@@ -1,7 +1,7 @@
-import { BackendError } from '../../src/app/platform/backend/backend-error';
-import type { WireDocument } from '../../src/app/platform/backend/local/protocol';
-import { encodeDocument } from '../../src/app/platform/backend/local/wire';
-import { newDocumentId, type Query } from '../../src/app/platform/backend/query';
+import { BackendError } from '../../src/common/backend/backend-error';
+import type { WireDocument } from '../../src/common/backend/protocol';
+import { encodeDocument } from '../../src/common/backend/wire';
+import { newDocumentId, type Query } from '../../src/common/backend/query';
 import { Accounts } from '../auth/accounts';
 import type { Sqlite } from '../db/database';
 import { DocumentStore, type ReadVersion, type Write } from '../db/document-store';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 
-import { MAX_MESSAGE_BYTES } from '../../src/app/platform/backend/local/protocol';
+import { MAX_MESSAGE_BYTES } from '../../src/common/backend/protocol';
 import { startTestBackend, TestBackend } from '../testing/test-backend';
 
 let backend: TestBackend;

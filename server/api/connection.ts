@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 
-import { BackendError, errorCode } from '../../src/app/platform/backend/backend-error';
-import type { Json, ServerMessage, SessionResult, Target } from '../../src/app/platform/backend/local/protocol';
+import { BackendError, errorCode } from '../../src/common/backend/backend-error';
+import type { Json, ServerMessage, SessionResult, Target } from '../../src/common/backend/protocol';
 import type { Account } from '../auth/accounts';
 import type { DocumentChange } from '../db/document-store';
 import type { Caller } from '../rules';

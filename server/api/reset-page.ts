@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { BackendError } from '../../src/app/platform/backend/backend-error';
+import { BackendError } from '../../src/common/backend/backend-error';
 import type { Accounts } from '../auth/accounts';
 
 export const RESET_PATH = '/__/auth/reset';

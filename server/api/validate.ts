@@ -1,8 +1,8 @@
-import { BackendError } from '../../src/app/platform/backend/backend-error';
-import type { RequestMessage, Target, WireRead, WireWrite } from '../../src/app/platform/backend/local/protocol';
-import { MAX_QUERY_LIMIT } from '../../src/app/platform/backend/local/protocol';
-import { decodeValue } from '../../src/app/platform/backend/local/wire';
-import { isValidCollectionName, isValidDocumentId, type Query } from '../../src/app/platform/backend/query';
+import { BackendError } from '../../src/common/backend/backend-error';
+import type { RequestMessage, Target, WireRead, WireWrite } from '../../src/common/backend/protocol';
+import { MAX_QUERY_LIMIT } from '../../src/common/backend/protocol';
+import { decodeValue } from '../../src/common/backend/wire';
+import { isValidCollectionName, isValidDocumentId, type Query } from '../../src/common/backend/query';
 
 /**
  * Checks a client message before anything acts on it: every name, id and value is of the

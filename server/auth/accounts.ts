@@ -1,5 +1,5 @@
-import { BackendError } from '../../src/app/platform/backend/backend-error';
-import { newDocumentId } from '../../src/app/platform/backend/query';
+import { BackendError } from '../../src/common/backend/backend-error';
+import { newDocumentId } from '../../src/common/backend/query';
 import type { Sqlite } from '../db/database';
 import { hashPassword, hashToken, newToken, verifyPassword } from './passwords';
 import { RateLimiter } from './rate-limiter';

@@ -1,7 +1,7 @@
-import { ServerTimestamp, Timestamp } from '../../src/app/platform/backend/values';
-import { decodeDocument, encodeDocument } from '../../src/app/platform/backend/local/wire';
-import type { Query } from '../../src/app/platform/backend/query';
-import { BackendError } from '../../src/app/platform/backend/backend-error';
+import { ServerTimestamp, Timestamp } from '../../src/common/backend/values';
+import { decodeDocument, encodeDocument } from '../../src/common/backend/wire';
+import type { Query } from '../../src/common/backend/query';
+import { BackendError } from '../../src/common/backend/backend-error';
 import type { Sqlite } from './database';
 import { StoredDocument, fieldValue, finishQuery, indexKey } from './query-engine';
 

@@ -1,6 +1,6 @@
-import { compareDocumentIds, compareValues, valuesEqual } from '../../src/app/platform/backend/local/value-order';
-import { encodeValue } from '../../src/app/platform/backend/local/wire';
-import type { Filter, Query } from '../../src/app/platform/backend/query';
+import { compareDocumentIds, compareValues, valuesEqual } from '../../src/common/backend/value-order';
+import { encodeValue } from '../../src/common/backend/wire';
+import type { Filter, Query } from '../../src/common/backend/query';
 
 export interface StoredDocument {
   id: string;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import { decodeDocument } from '../../src/app/platform/backend/local/wire';
-import { isValidCollectionName, isValidDocumentId } from '../../src/app/platform/backend/query';
+import { decodeDocument } from '../../src/common/backend/wire';
+import { isValidCollectionName, isValidDocumentId } from '../../src/common/backend/query';
 import type { Sqlite } from './database';
 import type { DocumentStore, Write } from './document-store';
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { VIRTUAL_PRINTER_MAX_WRITE_BYTES, VIRTUAL_PRINTER_PATH } from '../../src/app/platform/bluetooth/virtual-printer-protocol';
+import { VIRTUAL_PRINTER_MAX_WRITE_BYTES, VIRTUAL_PRINTER_PATH } from '../../src/common/printer/virtual-printer-protocol';
 import { PrinterJobError, PrinterJobs } from './printer-jobs';
 
 export { VIRTUAL_PRINTER_PATH };

@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { appendFile, mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type PrinterJobInfo, VIRTUAL_PRINTER_PATH } from '../../src/app/platform/bluetooth/virtual-printer-protocol';
+import { type PrinterJobInfo, VIRTUAL_PRINTER_PATH } from '../../src/common/printer/virtual-printer-protocol';
 import { encodeMonochromePng } from './png';
 import { findRasterImages } from './raster';
 

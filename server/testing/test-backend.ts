@@ -1,33 +1,17 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 
-import { LocalAuthentication } from '../../src/app/platform/backend/local/local-authentication';
-import { LocalConnection, SocketLike } from '../../src/app/platform/backend/local/local-connection';
-import { LocalDocumentDatabase } from '../../src/app/platform/backend/local/local-document-database';
-import { LocalRemoteConfig } from '../../src/app/platform/backend/local/local-remote-config';
-import { API_PATH } from '../../src/app/platform/backend/local/protocol';
-import { MemoryKeyValueStore } from '../../src/app/platform/storage/testing/memory-key-value-store';
+import { API_PATH } from '../../src/common/backend/protocol';
 import { RunningServer, startServer } from '../app-server';
 import { openDatabase, type Sqlite } from '../db/database';
 import { runBackoffice } from '../backoffice';
-
-export interface TestClient {
-  auth: LocalAuthentication;
-  db: LocalDocumentDatabase;
-  config: LocalRemoteConfig;
-  store: MemoryKeyValueStore;
-  connection: LocalConnection;
-}
 
 export interface TestBackend {
   server: RunningServer;
   dir: string;
   databaseFile: string;
   wsUrl: string;
-  /** A new app on its own connection; pass a store to play the same phone after a restart. */
-  client(store?: MemoryKeyValueStore): TestClient;
   /** Runs a back-office command as the separate process does, on its own database connection. */
   backoffice(...args: string[]): void;
   /** Direct access to the server's database, for assertions. */
@@ -48,7 +32,6 @@ export async function startTestBackend(options: { adminEmails?: string[] } = {})
     publicUrl: null,
   });
   const wsUrl = server.url.replace('http:', 'ws:') + API_PATH;
-  const clients: TestClient[] = [];
   const backofficeDb = openDatabase(databaseFile);
   return {
     server,
@@ -56,23 +39,10 @@ export async function startTestBackend(options: { adminEmails?: string[] } = {})
     databaseFile,
     wsUrl,
     sql: server.backend.db,
-    client(store = new MemoryKeyValueStore()) {
-      const connection = new LocalConnection(wsUrl, (url) => new WebSocket(url) as unknown as SocketLike);
-      const client = {
-        auth: new LocalAuthentication(connection, store),
-        db: new LocalDocumentDatabase(connection),
-        config: new LocalRemoteConfig(connection),
-        store,
-        connection,
-      };
-      clients.push(client);
-      return client;
-    },
     backoffice(...args: string[]) {
       runBackoffice(args, backofficeDb, options.adminEmails ?? []);
     },
     async stop() {
-      for (const client of clients) client.connection.close();
       backofficeDb.close();
       await server.close();
       await rm(dir, { recursive: true, force: true });

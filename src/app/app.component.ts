@@ -8,17 +8,17 @@ import { cart, close, informationCircle, logOut, menu, people, settings, storefr
 import { filter } from 'rxjs/operators';
 
 import { LockGate } from './account/lock/lock-gate';
-import { AgentCheckService } from './agent-check.service';
-import { FireService } from './fire.service';
-import { i18nKey } from './i18n-key';
-import { KelvaroUpdateCheckerService } from './kelvaro-update-checker.service';
-import { LanguageService, LANGUAGE_KEY } from './language.service';
+import { AgentCheckService } from './core/agent-check.service';
+import { FireService } from './core/fire.service';
+import { i18nKey } from './core/i18n-key';
+import { KelvaroUpdateCheckerService } from './core/kelvaro-update-checker.service';
+import { LanguageService, LANGUAGE_KEY } from './core/language.service';
 import { AppShell } from './platform/device/app-shell';
 import { Logger } from './platform/log/logger';
 import { KeyValueStore } from './platform/storage/key-value-store';
-import { backButtonAction, firstRoute, isMainPage } from './shell-rules';
-import { ShowButtonHomeService } from './show-button-home.service';
-import { isRtlLanguage, storedLanguageOrDefault } from './text-direction';
+import { backButtonAction, firstRoute, isMainPage } from './core/shell-rules';
+import { ShowButtonHomeService } from './core/show-button-home.service';
+import { isRtlLanguage, storedLanguageOrDefault } from './core/text-direction';
 
 /** The root: side menu, page outlet, floating menu/back control and the start-up sequence. */
 @Component({

@@ -25,7 +25,7 @@ import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { providePlatform } from './platform/platform.providers';
-import { DEFAULT_LANGUAGE } from './text-direction';
+import { DEFAULT_LANGUAGE } from './core/text-direction';
 
 @NgModule({
   declarations: [AppComponent],

@@ -2,10 +2,10 @@ import { BehaviorSubject, Observable, ReplaySubject } from 'rxjs';
 import { map } from 'rxjs/operators';
 
 import { Authentication, AuthUser } from '../app/platform/backend/authentication';
-import { BackendError } from '../app/platform/backend/backend-error';
+import { BackendError } from '../common/backend/backend-error';
 import { DocumentDatabase, SetOptions, Transaction } from '../app/platform/backend/document-database';
-import { newDocumentId, Query, ReadOptions, withDocumentId } from '../app/platform/backend/query';
-import { DocumentData, WithId } from '../app/platform/backend/values';
+import { newDocumentId, Query, ReadOptions, withDocumentId } from '../common/backend/query';
+import { DocumentData, WithId } from '../common/backend/values';
 
 /** Accounts for tests: sign in as anyone, switch users, and say who is an administrator. */
 export class FakeAuthentication extends Authentication {

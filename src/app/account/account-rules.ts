@@ -1,4 +1,4 @@
-import { i18nKey } from '../i18n-key';
+import { i18nKey } from '../core/i18n-key';
 
 /** The message of a failed sign-in, by the authentication service's code. */
 export function loginErrorKey(code: string): string {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { Authentication } from '../platform/backend/authentication';
 import { DocumentDatabase } from '../platform/backend/document-database';
-import { DocumentData } from '../platform/backend/values';
+import { DocumentData } from '../../common/backend/values';
 
 @Injectable({ providedIn: 'root' })
 export class CancelAccountService {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { Authentication } from '../platform/backend/authentication';
-import { errorCode } from '../platform/backend/backend-error';
+import { errorCode } from '../../common/backend/backend-error';
 import { Logger } from '../platform/log/logger';
 
 @Injectable({ providedIn: 'root' })

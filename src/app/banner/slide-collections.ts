@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { tap } from 'rxjs/operators';
 
 import { DocumentDatabase } from '../platform/backend/document-database';
-import { DocumentData } from '../platform/backend/values';
+import { DocumentData } from '../../common/backend/values';
 import { Logger } from '../platform/log/logger';
 import { Slide } from './slide';
 

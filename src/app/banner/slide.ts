@@ -1,4 +1,4 @@
-import { bySortOrder } from '../sort-order';
+import { bySortOrder } from '../core/sort-order';
 
 /** One promotional banner, kept by staff in a slide collection; the app only reads it. */
 export interface Slide {

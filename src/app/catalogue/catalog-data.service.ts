@@ -4,8 +4,8 @@ import { Observable, of } from 'rxjs';
 import { slideCollection$ } from '../banner/slide-collections';
 import { Slide } from '../banner/slide';
 import { DocumentDatabase } from '../platform/backend/document-database';
-import { isValidDocumentId } from '../platform/backend/query';
-import { DocumentData } from '../platform/backend/values';
+import { isValidDocumentId } from '../../common/backend/query';
+import { DocumentData } from '../../common/backend/values';
 
 /** A phone brand. */
 export interface Brand {

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { from, Observable } from 'rxjs';
 
 import { DocumentDatabase } from '../platform/backend/document-database';
-import { where } from '../platform/backend/query';
-import { DocumentData } from '../platform/backend/values';
+import { where } from '../../common/backend/query';
+import { DocumentData } from '../../common/backend/values';
 
 /** A group of device models that share one part. */
 export interface CompatibilityRecord {

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
 import { FakeNav, fakeNavigationProviders, settle } from '../../testing/fake-navigation';
-import { HomeButtonSettings } from '../show-button-home.service';
+import { HomeButtonSettings } from '../core/show-button-home.service';
 import { AppPage } from './app.page';
 import { AppPageModule } from './app-page.module';
 

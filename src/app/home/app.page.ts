@@ -4,12 +4,12 @@ import { NavController, RefresherCustomEvent } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { tap } from 'rxjs/operators';
 
-import { AgentCheckService } from '../agent-check.service';
+import { AgentCheckService } from '../core/agent-check.service';
 import { Slide } from '../banner/slide';
 import { SliderHomeService } from '../banner/slide-collections';
-import { i18nKey } from '../i18n-key';
+import { i18nKey } from '../core/i18n-key';
 import { Logger } from '../platform/log/logger';
-import { ShowButtonHomeService } from '../show-button-home.service';
+import { ShowButtonHomeService } from '../core/show-button-home.service';
 
 /** How long the refresh indicator stays after a pull, whether or not data has arrived. */
 export const REFRESH_CLOSE_MS = 1000;

@@ -7,7 +7,7 @@ import { KeyValueStore } from '../platform/storage/key-value-store';
 import { planRestore } from './backup/backup-file';
 import { Debt, DebtPayment } from './debt';
 import { getCurrentDate, getCurrentTime } from './local-date-time';
-import { add, compare, num, sub } from './money';
+import { add, compare, num, sub } from '../../common/money';
 
 export const CUSTOMER_DEBTS_KEY = 'customerDebts';
 

@@ -8,7 +8,7 @@ import { add, checkmarkCircle, chevronForward, close, search } from 'ionicons/ic
 import { Subscription } from 'rxjs';
 import { distinctUntilChanged, map } from 'rxjs/operators';
 
-import { i18nKey } from '../i18n-key';
+import { i18nKey } from '../core/i18n-key';
 import { Logger } from '../platform/log/logger';
 import { blankReport, brandInitials, LostDeviceReport, mediumDateTime, REPORT_FIELDS, REQUIRED_FIELDS, ReportField, statusKey } from './lost-device-report';
 import { LostService } from './lost.service';

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
-import { compare, mul, sub } from '../ledger/money';
+import { compare, mul, sub } from '../../common/money';
 import { DocumentDatabase } from '../platform/backend/document-database';
-import { UserAccount } from '../user-account';
-import { accountCurrency, chargeRate, walletBalance } from './account-currency';
+import { UserAccount } from '../../common/user-account';
+import { accountCurrency, chargeRate, walletBalance } from '../../common/shop/account-currency';
 import { ShopDataService } from './shop-data.service';
 import { ItemCustomField, ShopItem } from './shop-records';
-import { orderQuantity, rolePrices } from './shop-pricing';
+import { orderQuantity, rolePrices } from '../../common/shop/shop-pricing';
 
 export interface OrderRequest {
   uid: string;

@@ -1,4 +1,4 @@
-import type { Timestamp } from '../platform/backend/values';
+import type { Timestamp } from '../../common/backend/values';
 
 /** A shop category, kept by the back office in `productscategories`. */
 export interface ShopCategory {

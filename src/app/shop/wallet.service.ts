@@ -4,9 +4,9 @@ import { map } from 'rxjs/operators';
 
 import { Authentication, AuthUser } from '../platform/backend/authentication';
 import { DocumentDatabase } from '../platform/backend/document-database';
-import { isValidDocumentId } from '../platform/backend/query';
-import { UserAccount } from '../user-account';
-import { AccountCurrency, accountCurrency, accountRate, walletBalance } from './account-currency';
+import { isValidDocumentId } from '../../common/backend/query';
+import { UserAccount } from '../../common/user-account';
+import { AccountCurrency, accountCurrency, accountRate, walletBalance } from '../../common/shop/account-currency';
 
 /** What the shop pages show of an account: its currency, its balance and its rate. */
 export interface Wallet {

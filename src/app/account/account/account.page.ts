@@ -2,9 +2,9 @@ import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
-import { FireService } from '../../fire.service';
-import { i18nKey } from '../../i18n-key';
-import { errorCode } from '../../platform/backend/backend-error';
+import { FireService } from '../../core/fire.service';
+import { i18nKey } from '../../core/i18n-key';
+import { errorCode } from '../../../common/backend/backend-error';
 import { Logger } from '../../platform/log/logger';
 import { reverseDateFormat } from '../account-rules';
 

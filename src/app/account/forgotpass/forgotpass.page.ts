@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { helpCircleOutline, mailOutline } from 'ionicons/icons';
 
 import { Authentication } from '../../platform/backend/authentication';
-import { errorCode } from '../../platform/backend/backend-error';
+import { errorCode } from '../../../common/backend/backend-error';
 import { Logger } from '../../platform/log/logger';
 import { RESET_EMAIL_PATTERN } from '../account-rules';
 

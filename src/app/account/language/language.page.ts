@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { LANGUAGE_KEY, LanguageService } from '../../language.service';
+import { LANGUAGE_KEY, LanguageService } from '../../core/language.service';
 import { Logger } from '../../platform/log/logger';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 

@@ -8,7 +8,7 @@ import en from '../../../assets/i18n/en.json';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
 import { FakeNav, fakeNavigationProviders, settle, until } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';
-import { SaltedHash, SecurityQuestionEntry } from '../../user-account';
+import { SaltedHash, SecurityQuestionEntry } from '../../../common/user-account';
 import { LockGate } from './lock-gate';
 import { LockPageModule } from './lock.module';
 import { LockPage } from './lock.page';

@@ -7,11 +7,11 @@ import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { i18nKey } from '../../i18n-key';
-import { errorCode } from '../../platform/backend/backend-error';
+import { i18nKey } from '../../core/i18n-key';
+import { errorCode } from '../../../common/backend/backend-error';
 import { Logger } from '../../platform/log/logger';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { SaltedHash, SecurityQuestionEntry } from '../../user-account';
+import { SaltedHash, SecurityQuestionEntry } from '../../../common/user-account';
 import { LockGate } from './lock-gate';
 import { HASH_ITERATIONS, LockService } from './lock.service';
 import { createSaltedHash, matchesSaltedHash } from './salted-hash';

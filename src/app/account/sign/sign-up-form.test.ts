@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { SIGN_UP_FIELDS } from '../../user-account';
+import { SIGN_UP_FIELDS } from '../../../common/user-account';
 import {
   birthDateToIso,
   buildSignUpRecord,

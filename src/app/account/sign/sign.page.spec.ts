@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
 import { FakeNav, fakeNavigationProviders, settle, until } from '../../../testing/fake-navigation';
-import { BackendError } from '../../platform/backend/backend-error';
+import { BackendError } from '../../../common/backend/backend-error';
 import { CityEntry, CountryEntry, ReferenceLists, StateEntry } from '../../platform/reference/reference-lists';
 import { SignPageModule } from './sign.module';
 import { SignPage } from './sign.page';

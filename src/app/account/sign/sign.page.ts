@@ -15,7 +15,7 @@ import {
   transgenderOutline,
 } from 'ionicons/icons';
 
-import { FireService } from '../../fire.service';
+import { FireService } from '../../core/fire.service';
 import { Logger } from '../../platform/log/logger';
 import { CityEntry, CountryEntry, ReferenceLists, StateEntry } from '../../platform/reference/reference-lists';
 import { KeyValueStore } from '../../platform/storage/key-value-store';

@@ -3,7 +3,7 @@ import { NavController, RefresherCustomEvent } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 
 import { Slide } from '../../banner/slide';
-import { bySortOrder } from '../../sort-order';
+import { bySortOrder } from '../../core/sort-order';
 import { Brand, CatalogDataService } from '../catalog-data.service';
 
 /** How long the refresh indicator stays after a pull, whether or not data has arrived. */

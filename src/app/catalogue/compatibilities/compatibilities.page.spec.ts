@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { BackendError } from '../../platform/backend/backend-error';
+import { BackendError } from '../../../common/backend/backend-error';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
 import { fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
 import { CompatibilitiesPage, createContactMessage, getInitials, UNCATEGORISED } from './compatibilities.page';

@@ -6,7 +6,7 @@ import { checkmarkCircleOutline, chevronForward, close, documentTextOutline, inf
 import { Observable, of } from 'rxjs';
 import { filter, map, switchMap } from 'rxjs/operators';
 
-import { isValidDocumentId } from '../../platform/backend/query';
+import { isValidDocumentId } from '../../../common/backend/query';
 import { OutsideLinks } from '../../platform/links/outside-links';
 import { Logger } from '../../platform/log/logger';
 import { CONTACT_DOCUMENT, ContactInfo, SupportService } from '../../support/support.service';

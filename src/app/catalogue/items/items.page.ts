@@ -4,7 +4,7 @@ import { NavController, RefresherCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { Logger } from '../../platform/log/logger';
-import { bySortOrder } from '../../sort-order';
+import { bySortOrder } from '../../core/sort-order';
 import { CatalogDataService, PartItem } from '../catalog-data.service';
 
 /** How long the refresh indicator stays after a pull, whether or not data has arrived. */

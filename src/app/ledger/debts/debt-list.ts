@@ -1,6 +1,6 @@
 import { Debt } from '../debt';
-import { i18nKey } from '../../i18n-key';
-import { compare, fromUnits, sub, toUnits } from '../money';
+import { i18nKey } from '../../core/i18n-key';
+import { compare, fromUnits, sub, toUnits } from '../../../common/money';
 
 /** The values of the page's type segment. */
 export type DebtSegment = 'all' | 'debt' | 'installments';

@@ -7,7 +7,7 @@ import { add as addIcon, cashOutline, listOutline, pieChartOutline, printOutline
 import { Logger } from '../../platform/log/logger';
 import { Debt } from '../debt';
 import { DebtsService } from '../debts.service';
-import { compare } from '../money';
+import { compare } from '../../../common/money';
 import { PrintService } from '../print/print.service';
 import { ReceiptSettings, readReceiptSettings } from '../print/receipt-settings';
 import { PeriodReportState, newReportState } from '../report/period-report.component';

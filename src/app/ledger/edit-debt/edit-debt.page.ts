@@ -24,7 +24,7 @@ import { Logger } from '../../platform/log/logger';
 import { Debt } from '../debt';
 import { DebtsService } from '../debts.service';
 import { DebtsViewService } from '../debts/debts-view.service';
-import { num, sub } from '../money';
+import { num, sub } from '../../../common/money';
 import { enteredNumber, screenNumber } from '../payments/product-lines';
 import { SaveFailureAlert } from '../save-failure-alert';
 import { editedForSaving, partRows, PartRow, warrantyText } from './edit-debt-view';

@@ -1,6 +1,6 @@
 import { Debt, DebtPayment, DebtProduct } from '../debt';
 import { getCurrentDate, getCurrentTime } from '../local-date-time';
-import { num, sub } from '../money';
+import { num, sub } from '../../../common/money';
 import { formatNumber } from '../print/number-text';
 import { RULE_LINE } from '../print/receipt-text';
 import { calculateTotalPrice, calculateTotalQuantity } from './product-lines';

@@ -8,7 +8,7 @@ import { Logger } from '../../platform/log/logger';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { blankDebtProduct, Debt, DebtPayment, DebtProduct } from '../debt';
 import { DebtsService } from '../debts.service';
-import { compare, num } from '../money';
+import { compare, num } from '../../../common/money';
 import { PrintService, ReceiptSettings } from '../print/print.service';
 import { SaveFailureAlert } from '../save-failure-alert';
 import { PaymentReceiptInput, paymentReceiptText, paymentShareText } from './payment-receipt';

@@ -1,5 +1,5 @@
 import { Debt, DebtProduct } from '../debt';
-import { add, compare, mul, num, sub } from '../money';
+import { add, compare, mul, num, sub } from '../../../common/money';
 
 /** A line counts once it has a name, a quantity above 0 and a unit price above 0. */
 export function isValidProduct(line: DebtProduct): boolean {

@@ -1,4 +1,4 @@
-import { isRtlLanguage } from '../../text-direction';
+import { isRtlLanguage } from '../../core/text-direction';
 import { RECEIPT_WIDTH, ditherToRaster, rasterHeight } from './raster';
 
 /** Margin around the drawn text, in dots. */

@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 
-import { Query, ReadOptions } from './query';
-import { DocumentData, WithId } from './values';
+import { Query, ReadOptions } from '../../../common/backend/query';
+import { DocumentData, WithId } from '../../../common/backend/values';
 
 export interface SetOptions {
   /** Keep the fields the write does not name. */

@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 
 import { BluetoothSerial, PrinterDevice } from './bluetooth-serial';
 import { NotConnectedError } from './link-bytes';
-import { VIRTUAL_PRINTER_ADDRESS } from './virtual-printer-protocol';
+import { VIRTUAL_PRINTER_ADDRESS } from '../../../common/printer/virtual-printer-protocol';
 
 /**
  * The device's own serial link with the local server's virtual printer beside it: the list

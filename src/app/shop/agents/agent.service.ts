@@ -3,9 +3,9 @@ import { Observable, of } from 'rxjs';
 import { catchError, map } from 'rxjs/operators';
 
 import { DocumentDatabase } from '../../platform/backend/document-database';
-import { where } from '../../platform/backend/query';
+import { where } from '../../../common/backend/query';
 import { Logger } from '../../platform/log/logger';
-import { UserAccount } from '../../user-account';
+import { UserAccount } from '../../../common/user-account';
 import { AgentOffice } from './agent-office';
 
 /**

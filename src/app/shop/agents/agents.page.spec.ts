@@ -9,7 +9,7 @@ import { fakeNavigationProviders, settle } from '../../../testing/fake-navigatio
 import { PlatformKind } from '../../platform/device/app-shell';
 import { LatLng, MapOptions, Maps, MapView, MarkerOptions } from '../../platform/maps/maps';
 import { CountryEntry, ReferenceLists } from '../../platform/reference/reference-lists';
-import { GeoPoint } from '../../platform/backend/values';
+import { GeoPoint } from '../../../common/backend/values';
 import { AgentsPageModule } from './agents.module';
 import { AgentsPage } from './agents.page';
 

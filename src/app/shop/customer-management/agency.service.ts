@@ -4,8 +4,8 @@ import { map } from 'rxjs/operators';
 
 import { Authentication, AuthUser } from '../../platform/backend/authentication';
 import { DocumentDatabase } from '../../platform/backend/document-database';
-import { isValidDocumentId } from '../../platform/backend/query';
-import { UserAccount } from '../../user-account';
+import { isValidDocumentId } from '../../../common/backend/query';
+import { UserAccount } from '../../../common/user-account';
 
 /** What the agency dashboard shows of an agent's account. */
 export interface AgentWallet {

@@ -8,7 +8,7 @@ import { switchMap, take } from 'rxjs/operators';
 import { SliderAgentService } from '../../banner/slide-collections';
 import { Slide } from '../../banner/slide';
 import { Logger } from '../../platform/log/logger';
-import { formatNumber } from '../account-currency';
+import { formatNumber } from '../../../common/shop/account-currency';
 import { AgencyService } from './agency.service';
 
 /** How long the refresh indicator stays after a pull, whether or not data has arrived. */

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, Subject, throwError } from 'rxjs';
 
-import { Timestamp } from '../../platform/backend/values';
+import { Timestamp } from '../../../common/backend/values';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
 import { fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';

@@ -5,9 +5,9 @@ import { chevronForward, close, documentTextOutline } from 'ionicons/icons';
 import { EMPTY, forkJoin, Observable, of, Subscription } from 'rxjs';
 import { catchError, map, switchMap, take } from 'rxjs/operators';
 
-import { isValidDocumentId } from '../../platform/backend/query';
+import { isValidDocumentId } from '../../../common/backend/query';
 import { Logger } from '../../platform/log/logger';
-import { AccountCurrency, DOLLAR, formatCurrency } from '../account-currency';
+import { AccountCurrency, DOLLAR, formatCurrency } from '../../../common/shop/account-currency';
 import { ShopDataService } from '../shop-data.service';
 import { ShopOrderWithAccount } from '../shop-records';
 import { StatusBadge, statusBadge } from '../status-badge';

@@ -6,10 +6,10 @@ import { Observable, Subscription } from 'rxjs';
 
 import { SliderProductsService } from '../../banner/slide-collections';
 import { Slide } from '../../banner/slide';
-import { i18nKey } from '../../i18n-key';
+import { i18nKey } from '../../core/i18n-key';
 import { Logger } from '../../platform/log/logger';
-import { bySortOrder } from '../../sort-order';
-import { formatNumber } from '../account-currency';
+import { bySortOrder } from '../../core/sort-order';
+import { formatNumber } from '../../../common/shop/account-currency';
 import { ShopDataService } from '../shop-data.service';
 import { ShopCategory } from '../shop-records';
 import { WalletService } from '../wallet.service';

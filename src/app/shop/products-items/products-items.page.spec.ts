@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
-import { BackendError } from '../../platform/backend/backend-error';
+import { BackendError } from '../../../common/backend/backend-error';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
 import { FakeNav, fakeNavigationProviders, settle, until } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';

@@ -6,19 +6,19 @@ import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline, linkOutline, openOutline, walletOutline } from 'ionicons/icons';
 import { firstValueFrom, Subscription } from 'rxjs';
 
-import { AgentCheckService } from '../../agent-check.service';
-import { i18nKey } from '../../i18n-key';
-import { mul } from '../../ledger/money';
+import { AgentCheckService } from '../../core/agent-check.service';
+import { i18nKey } from '../../core/i18n-key';
+import { mul } from '../../../common/money';
 import { safeWebAddress } from '../../platform/links/outside-addresses';
 import { OutsideLinks } from '../../platform/links/outside-links';
 import { Logger } from '../../platform/log/logger';
-import { bySortOrder } from '../../sort-order';
-import { DOLLAR, formatCurrency, formatNumber } from '../account-currency';
+import { bySortOrder } from '../../core/sort-order';
+import { DOLLAR, formatCurrency, formatNumber } from '../../../common/shop/account-currency';
 import { makeOrderNumber } from '../order-number';
 import { OrderPlacementService } from '../order-placement.service';
 import { ShopDataService } from '../shop-data.service';
 import { ShopItem } from '../shop-records';
-import { isValidQuantity, itemTotal, RolePrices, rolePrices } from '../shop-pricing';
+import { isValidQuantity, itemTotal, RolePrices, rolePrices } from '../../../common/shop/shop-pricing';
 import { Wallet } from '../wallet.service';
 import { WalletService } from '../wallet.service';
 

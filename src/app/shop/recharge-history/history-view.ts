@@ -1,5 +1,5 @@
-import { byNumber } from '../../sort-order';
-import { AccountCurrency, formatCurrency } from '../account-currency';
+import { byNumber } from '../../core/sort-order';
+import { AccountCurrency, formatCurrency } from '../../../common/shop/account-currency';
 import { storedMoment } from '../my-orders/order-view';
 import { feePercent, netAmount, RechargeRequest } from '../request-recharge/recharge-records';
 

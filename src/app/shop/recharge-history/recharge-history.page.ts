@@ -3,11 +3,11 @@ import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline, openOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { LanguageService } from '../../language.service';
+import { LanguageService } from '../../core/language.service';
 import { safeWebAddress } from '../../platform/links/outside-addresses';
 import { OutsideLinks } from '../../platform/links/outside-links';
 import { Logger } from '../../platform/log/logger';
-import { AccountCurrency, DINAR, DOLLAR } from '../account-currency';
+import { AccountCurrency, DINAR, DOLLAR } from '../../../common/shop/account-currency';
 import { longDate, mediumDateTime } from '../my-orders/order-view';
 import { RechargeMethodsService } from '../request-recharge/recharge-methods.service';
 import { hasFee } from '../request-recharge/recharge-records';

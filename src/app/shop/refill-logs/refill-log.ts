@@ -1,6 +1,6 @@
-import { num, round } from '../../ledger/money';
-import { orderBy, Query, where } from '../../platform/backend/query';
-import { accountCurrency } from '../account-currency';
+import { num, round } from '../../../common/money';
+import { orderBy, Query, where } from '../../../common/backend/query';
+import { accountCurrency } from '../../../common/shop/account-currency';
 
 /** A wallet top-up as the back office records it; the app only reads these. */
 export interface RefillLog {

@@ -4,7 +4,7 @@ import { chevronForward, close, documentTextOutline } from 'ionicons/icons';
 import { firstValueFrom, Subscription } from 'rxjs';
 
 import { Logger } from '../../platform/log/logger';
-import { ShowButtonHomeService } from '../../show-button-home.service';
+import { ShowButtonHomeService } from '../../core/show-button-home.service';
 import { WalletService } from '../wallet.service';
 import { formatLogAmount, getInitials, RefillLog, ShownRefillLog, shownLog } from './refill-log';
 import { RefillLogsService } from './refill-logs.service';

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, of } from 'rxjs';
 
 import { DocumentDatabase } from '../../platform/backend/document-database';
-import { isValidDocumentId, where } from '../../platform/backend/query';
-import { DocumentData } from '../../platform/backend/values';
+import { isValidDocumentId, where } from '../../../common/backend/query';
+import { DocumentData } from '../../../common/backend/values';
 import { RECHARGE_REQUEST_FIELDS, RechargeMethod, RechargeRequest } from './recharge-records';
 
 /** The recharge methods staff accept and the user's recharge requests. */

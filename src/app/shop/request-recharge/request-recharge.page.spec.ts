@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { ClipboardWriter } from '../../platform/clipboard/clipboard';
 import { MessageBox } from '../../platform/dialog/message-box';
-import { Timestamp } from '../../platform/backend/values';
+import { Timestamp } from '../../../common/backend/values';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
 import { FakeNav, fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';

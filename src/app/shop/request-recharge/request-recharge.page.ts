@@ -10,7 +10,7 @@ import { MessageBox } from '../../platform/dialog/message-box';
 import { safeWebAddress } from '../../platform/links/outside-addresses';
 import { OutsideLinks } from '../../platform/links/outside-links';
 import { Logger } from '../../platform/log/logger';
-import { bySortOrder } from '../../sort-order';
+import { bySortOrder } from '../../core/sort-order';
 import { mediumDateTime } from '../my-orders/order-view';
 import { makeOrderNumber } from '../order-number';
 import { WalletService } from '../wallet.service';

@@ -4,7 +4,7 @@ import type { Firestore } from 'firebase/firestore';
 import type { RemoteConfig } from 'firebase/remote-config';
 
 import type { FirebaseClientConfig } from '../../../../environments/app-environment';
-import { BackendError } from '../backend-error';
+import { BackendError } from '../../../../common/backend/backend-error';
 
 // The SDK is only ever imported dynamically: builds for the local backend must not carry it.
 export type AuthSdk = typeof import('firebase/auth');

@@ -3,7 +3,7 @@ import { Observable, ReplaySubject } from 'rxjs';
 
 import type { FirebaseClientConfig } from '../../../../environments/app-environment';
 import { Authentication, AuthUser } from '../authentication';
-import { BackendError } from '../backend-error';
+import { BackendError } from '../../../../common/backend/backend-error';
 import { AuthHandle, FirebaseLoader, loadAuth } from './firebase-app';
 import { asBackendError, backendCall } from './firebase-errors';
 

@@ -2,10 +2,10 @@ import type { DocumentReference, DocumentSnapshot, QueryConstraint, Query as Fir
 import { Observable } from 'rxjs';
 
 import type { FirebaseClientConfig } from '../../../../environments/app-environment';
-import { BackendError } from '../backend-error';
+import { BackendError } from '../../../../common/backend/backend-error';
 import { DocumentDatabase, SetOptions, Transaction } from '../document-database';
-import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions, withDocumentId } from '../query';
-import { DocumentData, WithId } from '../values';
+import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions, withDocumentId } from '../../../../common/backend/query';
+import { DocumentData, WithId } from '../../../../common/backend/values';
 import { FirebaseLoader, FirestoreHandle, loadFirestore } from './firebase-app';
 import { asBackendError, backendCall } from './firebase-errors';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firebase-values';

@@ -1,5 +1,5 @@
-import { BackendError } from '../backend-error';
-import { API_PATH, Json, Request, ServerMessage, Target, WireError } from './protocol';
+import { BackendError } from '../../../../common/backend/backend-error';
+import { API_PATH, Json, Request, ServerMessage, Target, WireError } from '../../../../common/backend/protocol';
 
 /** The part of the WebSocket class the connection uses; the browser's, or the `ws` package's in Node. */
 export interface SocketLike {

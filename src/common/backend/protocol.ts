@@ -1,4 +1,4 @@
-import type { Query } from '../query';
+import type { Query } from './query';
 
 /**
  * Messages between the app and the local server, one JSON text per WebSocket message. A

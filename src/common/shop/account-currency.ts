@@ -1,4 +1,4 @@
-import { mul, num, round } from '../ledger/money';
+import { mul, num, round } from '../money';
 
 /** The currency an account works in: dinars for an account in Iraq, dollars for every other. */
 export interface AccountCurrency {

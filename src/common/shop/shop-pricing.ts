@@ -1,4 +1,4 @@
-import { compare, mul, num, sub } from '../ledger/money';
+import { compare, mul, num, sub } from '../money';
 
 /** What pricing needs of an item; the server reads the same fields from the stored document. */
 export interface PricedItem {

@@ -4,10 +4,10 @@ import path from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { PrinterJobInfo } from '../../src/app/platform/bluetooth/virtual-printer-protocol';
-import { VirtualPrinterSerial } from '../../src/app/platform/bluetooth/virtual-printer-serial';
-import { RunningServer, startServer } from '../app-server';
-import { decodePng, rasterCommand } from '../testing/printer-bytes';
+import type { PrinterJobInfo } from '../src/common/printer/virtual-printer-protocol';
+import { VirtualPrinterSerial } from '../src/app/platform/bluetooth/virtual-printer-serial';
+import { RunningServer, startServer } from '../server/app-server';
+import { decodePng, rasterCommand } from '../server/testing/printer-bytes';
 
 const JOBS = '/api/printer/jobs';
 

@@ -1,5 +1,3 @@
-import { i18nKey } from './i18n-key';
-
 export type AccountStatus = 'Pending' | 'Banned' | 'Disabled' | 'DisabledMY';
 
 /** A salted hash of a secret the user typed (the lock's PIN or an answer). */
@@ -67,17 +65,3 @@ export const SIGN_UP_FIELDS: ReadonlyArray<keyof SignUpRecord> = [
 
 /** Statuses that end the session on this phone. */
 export const SIGNED_OUT_STATUSES: readonly string[] = ['Banned', 'Disabled', 'DisabledMY'];
-
-/** The message key of a failed registration, by the authentication service's code. */
-export function registrationErrorKey(code: string): string {
-  switch (code) {
-    case 'auth/email-already-in-use':
-      return i18nKey('EMAIL_ALREADY_IN_USE');
-    case 'auth/invalid-email':
-      return i18nKey('INVALID_EMAIL');
-    case 'auth/weak-password':
-      return i18nKey('WEAK_PASSWORD');
-    default:
-      return i18nKey('REGISTRATION_FAILED');
-  }
-}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { where } from '../src/app/platform/backend/query';
-import { recorder, startTestBackend, TestBackend } from './testing/test-backend';
+import { where } from '../src/common/backend/query';
+import { recorder, startTestBackend, TestBackend } from './test-backend';
 
 let backend: TestBackend;
 

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { errorCode } from '../src/app/platform/backend/backend-error';
-import { orderBy, where } from '../src/app/platform/backend/query';
-import { GeoPoint, serverTimestamp, Timestamp } from '../src/app/platform/backend/values';
+import { errorCode } from '../src/common/backend/backend-error';
+import { orderBy, where } from '../src/common/backend/query';
+import { GeoPoint, serverTimestamp, Timestamp } from '../src/common/backend/values';
 import { SESSION_KEY } from '../src/app/platform/backend/local/local-authentication';
-import { RULES } from './rules';
-import { recorder, startTestBackend, TestBackend, TestClient } from './testing/test-backend';
+import { RULES } from '../server/rules';
+import { recorder, startTestBackend, TestBackend, TestClient } from './test-backend';
 
 // The public collections are read-only to clients, so tests write them as the back office does.
 const PUBLIC = 'devices';

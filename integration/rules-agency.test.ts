@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { orderBy, where, type Query } from '../src/app/platform/backend/query';
-import { GeoPoint } from '../src/app/platform/backend/values';
-import type { DocumentChange } from './db/document-store';
-import { canQuery, canRead, checkWrite, type Caller } from './rules';
-import { recorder, startTestBackend, type TestBackend } from './testing/test-backend';
+import { orderBy, where, type Query } from '../src/common/backend/query';
+import { GeoPoint } from '../src/common/backend/values';
+import type { DocumentChange } from '../server/db/document-store';
+import { canQuery, canRead, checkWrite, type Caller } from '../server/rules';
+import { recorder, startTestBackend, type TestBackend } from './test-backend';
 
 const AGENT: Caller = { uid: 'u1', email: 'agent@shop.test', admin: false };
 const OTHER: Caller = { uid: 'u2', email: 'other@shop.test', admin: false };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { GeoPoint, serverTimestamp, ServerTimestamp, Timestamp } from '../values';
+import { GeoPoint, serverTimestamp, ServerTimestamp, Timestamp } from './values';
 import { compareValues, valuesEqual } from './value-order';
 import { decodeDocument, decodeValue, encodeDocument, encodeValue } from './wire';
 

@@ -1,5 +1,3 @@
-import type { PrinterDevice } from './bluetooth-serial';
-
 /**
  * The local server's stand-in for a receipt printer. A connection opens a job, each write
  * appends its bytes to the job, a disconnection ends it.
@@ -21,7 +19,8 @@ export const VIRTUAL_PRINTER_MAX_WRITE_BYTES = 1024 * 1024;
 
 export const VIRTUAL_PRINTER_ADDRESS = 'virtual-printer';
 
-export const VIRTUAL_PRINTER: PrinterDevice = { name: 'Kelvaro Virtual Printer', address: VIRTUAL_PRINTER_ADDRESS };
+/** Listed beside the phone's paired printers, in the same name-and-address shape. */
+export const VIRTUAL_PRINTER: { name: string; address: string } = { name: 'Kelvaro Virtual Printer', address: VIRTUAL_PRINTER_ADDRESS };
 
 export interface PrinterJobImage {
   /** 1 for the job's first raster command. */

@@ -1,4 +1,4 @@
-import { GeoPoint, Timestamp } from '../values';
+import { GeoPoint, Timestamp } from './values';
 
 /**
  * The hosted database's order of values: by type first (null, booleans, numbers, timestamps,

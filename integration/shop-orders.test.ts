@@ -4,13 +4,13 @@ import { Injector } from '@angular/core';
 import { firstValueFrom, Observable, timeout } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { errorCode } from '../src/app/platform/backend/backend-error';
+import { errorCode } from '../src/common/backend/backend-error';
 import { DocumentDatabase } from '../src/app/platform/backend/document-database';
-import { where } from '../src/app/platform/backend/query';
+import { where } from '../src/common/backend/query';
 import { OrderPlacementService, type OrderOutcome, type OrderRequest } from '../src/app/shop/order-placement.service';
 import { ShopDataService } from '../src/app/shop/shop-data.service';
 import type { ShopItem, ShopOrderWithAccount } from '../src/app/shop/shop-records';
-import { recorder, startTestBackend, type TestBackend, type TestClient } from './testing/test-backend';
+import { recorder, startTestBackend, type TestBackend, type TestClient } from './test-backend';
 
 const ITEM: ShopItem = { id: 'topup', name: 'Top-up 5', userPrice: 5.1, agentPrice: 4.9, userDiscount: 0.1, hasQuantity: true, categoryIds: ['cards'] };
 

@@ -1,4 +1,4 @@
-import { GeoPoint, ServerTimestamp, Timestamp } from '../values';
+import { GeoPoint, ServerTimestamp, Timestamp } from './values';
 
 /**
  * How document values travel as JSON between the app and the local server, and how the server
