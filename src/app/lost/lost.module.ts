@@ -2,31 +2,25 @@ import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
-  IonContent,
   IonFab,
   IonFabButton,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
-  IonModal,
   IonNote,
   IonSearchbar,
   IonSelect,
   IonSelectOption,
   IonSpinner,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_FRAME } from '../ui/page-frame';
+import { SheetComponent } from '../ui/sheet.component';
 import { LostPage } from './lost.page';
 
 @NgModule({
@@ -35,18 +29,12 @@ import { LostPage } from './lost.page';
     FormsModule,
     ReactiveFormsModule,
     RouterModule.forChild([{ path: '', component: LostPage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    PAGE_FRAME,
+    SheetComponent,
     IonSearchbar,
-    IonContent,
     IonIcon,
     IonFab,
     IonFabButton,
-    IonModal,
     IonButton,
     IonList,
     IonListHeader,

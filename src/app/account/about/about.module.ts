@@ -1,9 +1,9 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon } from '@ionic/angular';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { AboutPage } from './about.page';
 
 @NgModule({
@@ -11,13 +11,7 @@ import { AboutPage } from './about.page';
   imports: [
     AsyncPipe,
     RouterModule.forChild([{ path: '', component: AboutPage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonCardHeader,
     IonCardTitle,

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { AccountPage } from './account.page';
 
 @NgModule({
@@ -13,13 +13,7 @@ import { AccountPage } from './account.page';
       { path: 'password', loadChildren: () => import('../password/password.module').then((m) => m.PasswordPageModule) },
       { path: 'cancel-account', loadChildren: () => import('../cancel-account/cancel-account.module').then((m) => m.CancelAccountPageModule) },
     ]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonList,
     IonItem,
     IonItemDivider,

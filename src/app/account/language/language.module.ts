@@ -1,24 +1,9 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonLabel,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton, IonIcon, IonItem, IonList, IonListHeader, IonLabel, IonRadio, IonRadioGroup } from '@ionic/angular';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { LanguagePage } from './language.page';
 
 @NgModule({
@@ -26,15 +11,9 @@ import { LanguagePage } from './language.page';
   imports: [
     FormsModule,
     RouterModule.forChild([{ path: '', component: LanguagePage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    PAGE_FRAME,
     IonButton,
     IonIcon,
-    IonTitle,
-    IonContent,
     IonList,
     IonListHeader,
     IonLabel,

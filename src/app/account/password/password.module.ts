@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { PasswordPage } from './password.page';
 
 @NgModule({
@@ -11,13 +11,7 @@ import { PasswordPage } from './password.page';
   imports: [
     FormsModule,
     RouterModule.forChild([{ path: '', component: PasswordPage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonList,
     IonItem,
     IonInput,

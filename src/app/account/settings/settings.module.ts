@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { SettingsPage } from './settings.page';
 
 const routes: Routes = [
@@ -20,13 +20,7 @@ const routes: Routes = [
   declarations: [SettingsPage],
   imports: [
     RouterModule.forChild(routes),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonList,
     IonItem,
     IonIcon,

@@ -1,21 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
 
 import { BannerStripComponent } from '../../banner/banner-strip.component';
 import { ItemsPage } from '../items/items.page';
 import { ItemsPageViewModule } from '../items/items.module';
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { CategoriesPage } from './categories.page';
 
 @NgModule({
@@ -27,15 +17,9 @@ import { CategoriesPage } from './categories.page';
       { path: 'items/:id/:name', component: ItemsPage },
     ]),
     ItemsPageViewModule,
-    TranslatePipe,
+    PAGE_FRAME,
     BannerStripComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonSearchbar,
-    IonContent,
     IonRefresher,
     IonRefresherContent,
   ],

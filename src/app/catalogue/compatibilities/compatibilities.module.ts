@@ -1,24 +1,9 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonModal,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonModal, IonSearchbar } from '@ionic/angular';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { CompatibilitiesPage } from './compatibilities.page';
 
 @NgModule({
@@ -26,14 +11,8 @@ import { CompatibilitiesPage } from './compatibilities.page';
   imports: [
     FormsModule,
     RouterModule.forChild([{ path: '', component: CompatibilitiesPage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    PAGE_FRAME,
     IonSearchbar,
-    IonContent,
     IonIcon,
     IonModal,
     IonButton,

@@ -1,34 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonText } from '@ionic/angular';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { BackupPage } from './backup.page';
 
 @NgModule({
   declarations: [BackupPage],
   imports: [
     RouterModule.forChild([{ path: '', component: BackupPage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonList,
     IonItem,
     IonLabel,

@@ -3,15 +3,11 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCol,
-  IonContent,
   IonFab,
   IonFabButton,
   IonGrid,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -32,15 +28,14 @@ import {
   IonSelectOption,
   IonTextarea,
   IonThumbnail,
-  IonTitle,
   IonToggle,
-  IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
 import { PaymentsPageComponentModule } from '../payments/payments-page-component.module';
 import { PaymentsPage } from '../payments/payments.page';
 import { PeriodReportComponentModule } from '../report/period-report.module';
+import { PAGE_FRAME } from '../../ui/page-frame';
+import { SheetComponent } from '../../ui/sheet.component';
 import { AddDebtFormComponent } from './add-debt-form.component';
 import { DebtsPage } from './debts.page';
 import { AppPhotoPipe } from './app-photo.pipe';
@@ -58,17 +53,12 @@ const routes: Routes = [
     FormsModule,
     DecimalPipe,
     RouterModule.forChild(routes),
+    PAGE_FRAME,
+    SheetComponent,
     PaymentsPageComponentModule,
     PeriodReportComponentModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
-    IonTitle,
-    IonContent,
     IonSearchbar,
     IonSegment,
     IonSegmentButton,

@@ -1,22 +1,9 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { EditDebtPage } from './edit-debt.page';
 
 @NgModule({
@@ -24,15 +11,9 @@ import { EditDebtPage } from './edit-debt.page';
   imports: [
     FormsModule,
     RouterModule.forChild([{ path: '', component: EditDebtPage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    PAGE_FRAME,
     IonButton,
     IonIcon,
-    IonTitle,
-    IonContent,
     IonList,
     IonItem,
     IonInput,

@@ -1,21 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { PaperPage } from './paper.page';
 
 @NgModule({
   declarations: [PaperPage],
   imports: [
     RouterModule.forChild([{ path: '', component: PaperPage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonList,
     IonItem,
     IonInput,

@@ -1,10 +1,6 @@
 import { NgModule } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
@@ -16,11 +12,9 @@ import {
   IonNote,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { PaymentsPage } from './payments.page';
 
 /**
@@ -30,15 +24,9 @@ import { PaymentsPage } from './payments.page';
 @NgModule({
   declarations: [PaymentsPage],
   imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    PAGE_FRAME,
     IonButton,
     IonIcon,
-    IonTitle,
-    IonContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,

@@ -1,42 +1,30 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
   IonCol,
-  IonContent,
   IonGrid,
-  IonHeader,
   IonIcon,
   IonRow,
   IonSelect,
   IonSelectOption,
   IonSkeletonText,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { AgentsPage } from './agents.page';
 
 @NgModule({
   declarations: [AgentsPage],
   imports: [
     RouterModule.forChild([{ path: '', component: AgentsPage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    PAGE_FRAME,
     IonButton,
-    IonTitle,
     IonIcon,
-    IonContent,
     IonSelect,
     IonSelectOption,
     IonGrid,

@@ -2,27 +2,24 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import {
-  IonBackButton,
   IonBadge,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
-  IonModal,
   IonNote,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
+import { SheetComponent } from '../../ui/sheet.component';
+import { InfoRowComponent } from '../../ui/info-row.component';
+import { NoteRowComponent } from '../../ui/note-row.component';
+import { EmptyStateComponent } from '../../ui/empty-state.component';
+import { LoadingStateComponent } from '../../ui/loading-state.component';
 import { MyOrdersPage } from './my-orders.page';
 
 @NgModule({
@@ -30,16 +27,14 @@ import { MyOrdersPage } from './my-orders.page';
   imports: [
     FormsModule,
     RouterModule.forChild([{ path: '', component: MyOrdersPage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
+    SheetComponent,
+    InfoRowComponent,
+    NoteRowComponent,
+    EmptyStateComponent,
+    LoadingStateComponent,
     IonSegment,
     IonSegmentButton,
-    IonSpinner,
     IonList,
     IonListHeader,
     IonItem,
@@ -47,7 +42,6 @@ import { MyOrdersPage } from './my-orders.page';
     IonNote,
     IonBadge,
     IonIcon,
-    IonModal,
     IonButton,
   ],
 })

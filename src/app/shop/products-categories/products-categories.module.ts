@@ -1,36 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonIcon, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
 
 import { BannerStripComponent } from '../../banner/banner-strip.component';
+import { PAGE_FRAME } from '../../ui/page-frame';
 import { ProductsCategoriesPage } from './products-categories.page';
 
 @NgModule({
   declarations: [ProductsCategoriesPage],
   imports: [
     RouterModule.forChild([{ path: '', component: ProductsCategoriesPage }]),
-    TranslatePipe,
+    PAGE_FRAME,
     BannerStripComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonIcon,
     IonSearchbar,
-    IonContent,
     IonRefresher,
     IonRefresherContent,
   ],

@@ -1,27 +1,13 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonModal,
-  IonNote,
-  IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonSpinner, IonTextarea } from '@ionic/angular';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
+import { SheetComponent } from '../../ui/sheet.component';
+import { InfoRowComponent } from '../../ui/info-row.component';
+import { NoteRowComponent } from '../../ui/note-row.component';
+import { EmptyStateComponent } from '../../ui/empty-state.component';
 import { ProductsItemsPage } from './products-items.page';
 
 @NgModule({
@@ -29,13 +15,11 @@ import { ProductsItemsPage } from './products-items.page';
   imports: [
     FormsModule,
     RouterModule.forChild([{ path: '', component: ProductsItemsPage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
+    SheetComponent,
+    InfoRowComponent,
+    NoteRowComponent,
+    EmptyStateComponent,
     IonIcon,
     IonList,
     IonListHeader,
@@ -44,7 +28,6 @@ import { ProductsItemsPage } from './products-items.page';
     IonNote,
     IonInput,
     IonTextarea,
-    IonModal,
     IonButton,
     IonSpinner,
   ],

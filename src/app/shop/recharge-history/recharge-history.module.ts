@@ -2,43 +2,38 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import {
   IonAvatar,
-  IonBackButton,
   IonBadge,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
-  IonModal,
   IonNote,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
+import { SheetComponent } from '../../ui/sheet.component';
+import { InfoRowComponent } from '../../ui/info-row.component';
+import { NoteRowComponent } from '../../ui/note-row.component';
+import { EmptyStateComponent } from '../../ui/empty-state.component';
+import { LoadingStateComponent } from '../../ui/loading-state.component';
 import { RechargeHistoryPage } from './recharge-history.page';
 
 @NgModule({
   declarations: [RechargeHistoryPage],
   imports: [
     RouterModule.forChild([{ path: '', component: RechargeHistoryPage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
+    SheetComponent,
+    InfoRowComponent,
+    NoteRowComponent,
+    EmptyStateComponent,
+    LoadingStateComponent,
     IonRefresher,
     IonRefresherContent,
-    IonSpinner,
     IonList,
     IonListHeader,
     IonItem,
@@ -47,7 +42,6 @@ import { RechargeHistoryPage } from './recharge-history.page';
     IonNote,
     IonBadge,
     IonIcon,
-    IonModal,
     IonButton,
   ],
 })

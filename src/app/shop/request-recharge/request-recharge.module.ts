@@ -1,26 +1,12 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonModal,
-  IonNote,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonSpinner } from '@ionic/angular';
 
+import { PAGE_FRAME } from '../../ui/page-frame';
+import { SheetComponent } from '../../ui/sheet.component';
+import { InfoRowComponent } from '../../ui/info-row.component';
+import { NoteRowComponent } from '../../ui/note-row.component';
 import { RequestRechargePage } from './request-recharge.page';
 
 @NgModule({
@@ -28,20 +14,15 @@ import { RequestRechargePage } from './request-recharge.page';
   imports: [
     FormsModule,
     RouterModule.forChild([{ path: '', component: RequestRechargePage }]),
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
+    SheetComponent,
+    InfoRowComponent,
+    NoteRowComponent,
     IonList,
     IonListHeader,
     IonItem,
     IonLabel,
-    IonNote,
     IonInput,
-    IonModal,
     IonButton,
     IonIcon,
     IonSpinner,

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, inject, ViewChild } from '@angular/core';
-import { AlertController, IonModal, NavController } from '@ionic/angular';
+import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, copyOutline, openOutline } from 'ionicons/icons';
@@ -16,6 +16,7 @@ import { makeOrderNumber } from '../order-number';
 import { WalletService } from '../wallet.service';
 import { RechargeMethodsService } from './recharge-methods.service';
 import { hasFee, isFileableAmount, MethodCustomField, netAmount, RechargeMethod } from './recharge-records';
+import { SheetComponent } from '../../ui/sheet.component';
 
 /** The recharge methods staff accept, the request form, and the sheet that confirms a filed request. */
 @Component({
@@ -35,7 +36,7 @@ export class RequestRechargePage {
   private readonly links = inject(OutsideLinks);
   private readonly logger = inject(Logger);
 
-  @ViewChild('successSheet') private successSheet?: IonModal;
+  @ViewChild('successSheet') private successSheet?: SheetComponent;
 
   paymentMethods: RechargeMethod[] = [];
   selectedPaymentMethod: RechargeMethod | null = null;
