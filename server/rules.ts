@@ -194,7 +194,8 @@ export function checkWrite(caller: Caller, change: DocumentChange): void {
       ? rules.create(caller, after!.data, change.id)
       : operation === 'update'
         ? rules.update(caller, before!.data, after!.data, change.id)
-        : rules.delete(caller, before!.data, change.id));
+        : // A missing document is judged as an empty one, so the answer is the same either way.
+          rules.delete(caller, before?.data ?? {}, change.id));
   if (!allowed) throw denied(change.collection);
 }
 

@@ -10,6 +10,7 @@ import { LocalRemoteConfig } from '../../src/app/platform/backend/local/local-re
 import { API_PATH } from '../../src/app/platform/backend/local/protocol';
 import { MemoryKeyValueStore } from '../../src/app/platform/storage/testing/memory-key-value-store';
 import { RunningServer, startServer } from '../app-server';
+import type { ServerConfig } from '../config';
 import { openDatabase, type Sqlite } from '../db/database';
 import { runBackoffice } from '../backoffice';
 
@@ -35,7 +36,9 @@ export interface TestBackend {
   stop(): Promise<void>;
 }
 
-export async function startTestBackend(options: { adminEmails?: string[] } = {}): Promise<TestBackend> {
+export type TestBackendOptions = { adminEmails?: string[] } & Pick<ServerConfig, 'limits' | 'allowedOrigins' | 'externalChangesPollMs'>;
+
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-backend-'));
   const databaseFile = path.join(dir, 'test.db');
   const server = await startServer({
@@ -46,6 +49,9 @@ export async function startTestBackend(options: { adminEmails?: string[] } = {})
     adminEmails: options.adminEmails ?? [],
     seedFile: null,
     publicUrl: null,
+    limits: options.limits,
+    allowedOrigins: options.allowedOrigins,
+    externalChangesPollMs: options.externalChangesPollMs,
   });
   const wsUrl = server.url.replace('http:', 'ws:') + API_PATH;
   const clients: TestClient[] = [];
