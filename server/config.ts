@@ -57,8 +57,9 @@ export interface ServerLimits {
 export const DEFAULT_LIMITS: ServerLimits = {
   connectionsPerAddress: 200,
   connectionsPerAccount: 20,
-  queriesPerAccount: { burst: 1_000, perMinute: 600 },
-  queriesPerAddress: { burst: 3_000, perMinute: 3_000 },
+  // The compatibility search reads once or twice per keystroke.
+  queriesPerAccount: { burst: 2_000, perMinute: 1_200 },
+  queriesPerAddress: { burst: 5_000, perMinute: 6_000 },
   imeiLookupsPerAccount: { burst: 30, perMinute: 30 },
   imeiLookupsPerAddress: { burst: 100, perMinute: 100 },
   resetMailsPerAccount: 3,
