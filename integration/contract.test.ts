@@ -300,7 +300,8 @@ describe('writes and live reads', () => {
       }
       transaction.update('users', uid, { agentBalance: account!.agentBalance - 31 });
       transaction.set('orders', orderId, {
-        id: orderId, userId: uid, itemId: 'sim', categoryId: 'cards', quantity: 1, status: 'pending', totalPrice: 31, currency: 'د.ع', exchangeRate: 1550,
+        id: orderId, userId: uid, itemId: 'sim', categoryId: 'cards', itemName: 'SIM', quantity: 1, unitPrice: 31, discount: 0,
+        customerNotes: '', status: 'pending', orderNumber: '1234', totalPrice: 31, currency: 'د.ع', exchangeRate: 1550,
       });
     });
     expect(attempts).toBe(2);

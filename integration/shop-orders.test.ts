@@ -107,6 +107,7 @@ describe('wallet-paid orders on the backend', () => {
     // (5.1 − 0.1) × 2 dollars at 1480 dinars, for an item that fills every field of the order.
     const customFields = [{ name: 'Player ID', placeholder: '123', value: '5123' }];
     const full: ShopItem = { ...ITEM, imageUrl: 'https://img.test/topup.png', notes: 'Within the hour', customFields };
+    backend.backoffice('set', 'productsitems', ITEM.id, JSON.stringify(full));
     const outcome = await service.placeOrder(request(uid, { item: full, quantity: 2, customerNotes: 'fast please' }));
     expect(outcome).toMatchObject({ placed: true, balance: 15200, totalPrice: 14800, quantity: 2 });
     const order = await client.db.getDoc<Record<string, unknown>>('orders', outcome.placed ? outcome.orderId : '', { withId: false });
@@ -120,6 +121,7 @@ describe('wallet-paid orders on the backend', () => {
     });
 
     // An item without a picture, notes or fields leaves them out of the order.
+    backend.backoffice('set', 'productsitems', ITEM.id, JSON.stringify(ITEM));
     const bare = await service.placeOrder(request(uid));
     expect(bare).toMatchObject({ placed: true, balance: 7800, totalPrice: 7400 });
     const bareOrder = await client.db.getDoc<Record<string, unknown>>('orders', bare.placed ? bare.orderId : '', { withId: false });

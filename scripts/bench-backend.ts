@@ -1,6 +1,8 @@
 // Prints how fast the local backend answers the compatibility search's query on a catalogue
 // of 100,000 device records: one-shot through the index, the same as a full scan, through the
-// app's own client, and the latency of a live query's re-delivery after a commit.
+// app's own client, and the latency of a live query's re-delivery after a commit. Then the
+// latency of a commit while one account holds 200,000 live queries it does not touch, and what
+// a commit costs with SQLite's synchronous NORMAL against FULL.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +14,8 @@ import { LocalDocumentDatabase } from '../src/app/platform/backend/local/local-d
 import { API_PATH } from '../src/common/backend/protocol';
 import { where } from '../src/common/backend/query';
 import { startServer } from '../server/app-server';
-import type { Write } from '../server/db/document-store';
+import { openDatabase } from '../server/db/database';
+import { DocumentStore, type Write } from '../server/db/document-store';
 
 const DOCUMENTS = Number(process.env['BENCH_DOCUMENTS'] ?? 100_000);
 const ITEMS = 2_000;
@@ -117,7 +120,116 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/** A bare protocol client: the attacker's and the victim's sockets. */
+async function socketClient(url: string) {
+  const socket = new WebSocket(url);
+  const waiting = new Map<number, (message: { ok: boolean; result?: unknown; error?: unknown }) => void>();
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data));
+    if (typeof message.req === 'number') waiting.get(message.req)?.(message);
+  });
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  let next = 1;
+  return {
+    socket,
+    call(op: string, fields: Record<string, unknown> = {}) {
+      const req = next++;
+      return new Promise<{ ok: boolean; result?: unknown; error?: unknown }>((resolve) => {
+        waiting.set(req, (message) => {
+          waiting.delete(req);
+          resolve(message);
+        });
+        socket.send(JSON.stringify({ ...fields, op, req }));
+      });
+    },
+  };
+}
+
+const SOCKETS = 1_000;
+const LIVE_PER_SOCKET = 200;
+
+async function fanOut(): Promise<void> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-bench-'));
+  const limitless = { burst: 1e9, perMinute: 1e9 };
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    appRoot: dir,
+    databaseFile: path.join(dir, 'fan-out.db'),
+    adminEmails: [],
+    seedFile: null,
+    publicUrl: null,
+    // The attack is staged on purpose here; the caps that stop it at once are lifted.
+    limits: { connectionsPerAccount: SOCKETS + 10, connectionsPerAddress: SOCKETS + 10, queriesPerAccount: limitless, queriesPerAddress: limitless },
+  });
+  const url = server.url.replace('http:', 'ws:') + API_PATH;
+  const sockets: Array<Awaited<ReturnType<typeof socketClient>>> = [];
+  try {
+    const victim = await socketClient(url);
+    const signedUp = (await victim.call('auth.signUp', { email: 'victim@shop.test', password: 'secret1' })).result as { user: { uid: string } };
+    const commitTimes = async (runs: number) => {
+      const samples: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const start = performance.now();
+        const answer = await victim.call('db.commit', {
+          writes: [{ kind: 'add', collection: 'rechargeRequests', data: { amount: 5, status: 'pending', userId: signedUp.user.uid, userEmail: 'victim@shop.test' } }],
+        });
+        if (!answer.ok) throw new Error(JSON.stringify(answer));
+        samples.push(performance.now() - start);
+      }
+      return samples;
+    };
+    await commitTimes(20);
+    console.log(`Commit of another user's recharge request, no live queries open:      ${stats(await commitTimes(200))}`);
+
+    const attacker = await socketClient(url);
+    const { user, token } = (await attacker.call('auth.signUp', { email: 'attacker@shop.test', password: 'secret1' })).result as { user: { uid: string }; token: string };
+    sockets.push(attacker);
+    while (sockets.length < SOCKETS) sockets.push(await socketClient(url));
+    await Promise.all(
+      sockets.map(async (client, n) => {
+        if (n > 0) await client.call('auth.resume', { token });
+        for (let sub = 0; sub < LIVE_PER_SOCKET; sub++) {
+          await client.call('db.subscribe', { sub, target: { collection: 'rechargeRequests', query: { where: [{ field: 'userId', op: '==', value: user.uid }] } } });
+        }
+      }),
+    );
+    console.log(`Open live queries of one account on rechargeRequests: ${server.backend.live.size} over ${sockets.length} sockets`);
+    await commitTimes(20);
+    console.log(`Commit of another user's recharge request, with those live queries:   ${stats(await commitTimes(200))}`);
+  } finally {
+    for (const client of sockets) client.socket.terminate();
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** What one acknowledged commit costs on the disk with each synchronous setting. */
+async function durability(): Promise<void> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-bench-'));
+  try {
+    console.log('Commit cost on the disk (one document per commit, WAL):');
+    for (const setting of ['NORMAL', 'FULL']) {
+      const db = openDatabase(path.join(dir, `${setting}.db`));
+      db.pragma(`synchronous = ${setting}`);
+      const store = new DocumentStore(db);
+      let n = 0;
+      const commit = () => store.commit([{ kind: 'set', collection: 'rechargeRequests', id: `r${n++}`, data: { amount: n, status: 'pending', userId: 'u1' } }]);
+      time(50, commit);
+      const samples = time(1_000, commit);
+      const mean = samples.reduce((sum, sample) => sum + sample, 0) / samples.length;
+      console.log(`  synchronous ${setting.padEnd(6)} ${stats(samples)}, mean ${mean.toFixed(3)} ms`);
+      db.close();
+    }
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+main()
+  .then(fanOut)
+  .then(durability)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

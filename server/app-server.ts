@@ -7,7 +7,7 @@ import { Backend } from './api/backend';
 import { Connection } from './api/connection';
 import { handleResetPage, RESET_PATH } from './api/reset-page';
 import { Accounts } from './auth/accounts';
-import { printerFolderOf, type ServerConfig } from './config';
+import { limitsOf, printerFolderOf, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { isEmpty, loadSeed, readSeed } from './db/seed';
 import { handlePrinterRequest, isPrinterPath } from './printer/printer-endpoint';
@@ -24,20 +24,45 @@ export interface RunningServer {
 /** How often commits of other processes (the back-office command) are looked for. */
 const EXTERNAL_CHANGES_POLL_MS = 200;
 
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** The phone shells' own origins: the Capacitor web views on iOS and Android. */
+const NATIVE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/**
+ * Whether a browser page of this origin may use the API: the server's own pages (as the
+ * browser addressed it, or at PUBLIC_URL), the phone shells and the listed origins. A client
+ * that sends no origin is no browser page, and cannot borrow a user's browser either.
+ */
+export function isAllowedOrigin(origin: string | undefined, host: string | undefined, allowed: readonly string[]): boolean {
+  if (origin === undefined) return true;
+  if (NATIVE_ORIGINS.includes(origin) || allowed.includes(origin)) return true;
+  return host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
+}
+
 /**
  * Starts the one process that serves the app and stands in for the hosted backend: the built
  * app, the API over a WebSocket at /api/ws and the password-reset page, on one port.
  */
 export function startServer(config: ServerConfig): Promise<RunningServer> {
   const db = openDatabase(config.databaseFile);
+  const limits = limitsOf(config);
   const publicUrl = { value: config.publicUrl ?? '' };
   const accounts = new Accounts(db, {
     adminEmails: config.adminEmails,
     get publicUrl() {
       return publicUrl.value;
     },
+    resetMailsPerAccount: limits.resetMailsPerAccount,
+    resetRequestsPerAddress: limits.resetRequestsPerAddress,
   });
-  const backend = new Backend(db, accounts);
+  const backend = new Backend(db, accounts, limits);
   if (config.seedFile && isEmpty(db)) {
     loadSeed(db, backend.store, readSeed(config.seedFile));
   }
@@ -61,13 +86,32 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
   });
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const openByAddress = new Map<string, number>();
+  const refuse = (socket: { end(text: string): void }, status: string) => socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   server.on('upgrade', (request, socket, head) => {
     if ((request.url ?? '').split('?')[0] !== API_PATH) {
       socket.destroy();
       return;
     }
+    const ownOrigins = [...(config.allowedOrigins ?? []), originOf(publicUrl.value)];
+    if (!isAllowedOrigin(request.headers.origin, request.headers.host, ownOrigins)) {
+      refuse(socket, '403 Forbidden');
+      return;
+    }
+    const address = request.socket.remoteAddress ?? 'unknown';
+    const open = openByAddress.get(address) ?? 0;
+    if (open >= limits.connectionsPerAddress) {
+      refuse(socket, '429 Too Many Requests');
+      return;
+    }
+    openByAddress.set(address, open + 1);
+    socket.once('close', () => {
+      const left = (openByAddress.get(address) ?? 1) - 1;
+      if (left > 0) openByAddress.set(address, left);
+      else openByAddress.delete(address);
+    });
     sockets.handleUpgrade(request, socket, head, (ws) => {
-      new Connection(ws, backend, request.socket.remoteAddress ?? 'unknown');
+      new Connection(ws, backend, address);
     });
   });
 
@@ -77,7 +121,7 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
     } catch (error) {
       console.error('Reading outside changes failed', error);
     }
-  }, EXTERNAL_CHANGES_POLL_MS);
+  }, config.externalChangesPollMs ?? EXTERNAL_CHANGES_POLL_MS);
   poll.unref();
 
   return new Promise((resolve, reject) => {

@@ -20,6 +20,55 @@ export interface ServerConfig {
    * none (the virtual printer off) for a database in memory.
    */
   printerFolder?: string | null;
+  /** Browser origins allowed on the API socket besides the server's own and the phone shells'. */
+  allowedOrigins?: string[];
+  /** Tighter or looser limits than the defaults, for tests and benchmarks. */
+  limits?: Partial<ServerLimits>;
+  /** How often outside commits are looked for while no client reads; 200 ms unless set. */
+  externalChangesPollMs?: number;
+}
+
+/** A token bucket: up to `burst` requests at once, refilled by `perMinute` a minute. */
+export interface BucketLimit {
+  burst: number;
+  perMinute: number;
+}
+
+/**
+ * What one client may take of the server. The defaults leave the app's own use, and a test
+ * suite signing in many times from one address, far below them.
+ */
+export interface ServerLimits {
+  connectionsPerAddress: number;
+  connectionsPerAccount: number;
+  /** Reads, queries and live queries started, per signed-in account and per client address. */
+  queriesPerAccount: BucketLimit;
+  queriesPerAddress: BucketLimit;
+  /** Look-ups of accepted lost-device reports by IMEI, which show owners' details. */
+  imeiLookupsPerAccount: BucketLimit;
+  imeiLookupsPerAddress: BucketLimit;
+  /** Password-reset mails per account, and reset requests per client address, in 15 minutes. */
+  resetMailsPerAccount: number;
+  resetRequestsPerAddress: number;
+  /** How long after signing in or re-authenticating a session may change its password. */
+  recentLoginMs: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  connectionsPerAddress: 200,
+  connectionsPerAccount: 20,
+  // The compatibility search reads once or twice per keystroke.
+  queriesPerAccount: { burst: 2_000, perMinute: 1_200 },
+  queriesPerAddress: { burst: 5_000, perMinute: 6_000 },
+  imeiLookupsPerAccount: { burst: 30, perMinute: 30 },
+  imeiLookupsPerAddress: { burst: 100, perMinute: 100 },
+  resetMailsPerAccount: 3,
+  resetRequestsPerAddress: 20,
+  recentLoginMs: 5 * 60 * 1000,
+};
+
+export function limitsOf(config: Pick<ServerConfig, 'limits'>): ServerLimits {
+  return { ...DEFAULT_LIMITS, ...config.limits };
 }
 
 export const DEFAULT_SEED_FILE = path.join(projectRoot(), 'server', 'seed', 'demo.json');
@@ -27,7 +76,8 @@ export const DEFAULT_SEED_FILE = path.join(projectRoot(), 'server', 'seed', 'dem
 /**
  * The server's settings, from the environment: PORT (8100), HOST (127.0.0.1), APP_ROOT,
  * KELVARO_DB (data/kelvaro.db), KELVARO_ADMIN_EMAILS (comma-separated), KELVARO_SEED (the demo
- * seed; "none" for an empty start), PUBLIC_URL and KELVARO_PRINTER_DIR (the virtual printer's jobs).
+ * seed; "none" for an empty start), PUBLIC_URL, KELVARO_PRINTER_DIR (the virtual printer's jobs) and
+ * KELVARO_ALLOWED_ORIGINS (comma-separated browser origins the API accepts besides its own).
  */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = env['PORT'] ? Number(env['PORT']) : 8100;
@@ -47,6 +97,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     seedFile: seed === 'none' ? null : path.resolve(seed || DEFAULT_SEED_FILE),
     publicUrl: env['PUBLIC_URL'] || null,
     printerFolder: env['KELVARO_PRINTER_DIR'] ? path.resolve(env['KELVARO_PRINTER_DIR']) : undefined,
+    allowedOrigins: (env['KELVARO_ALLOWED_ORIGINS'] ?? '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
   };
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { mul } from '../src/common/money';
 import { where, type Query } from '../src/common/backend/query';
+import { rolePrices } from '../src/common/shop/shop-pricing';
 import type { DocumentChange } from './db/document-store';
 import { canQuery, canRead, checkCommit, checkWrite, RULES, SIGN_UP_FIELDS, type Caller } from './rules';
 import type { ShopLookup } from './shop-orders';
@@ -242,16 +244,22 @@ describe('wallet payments', () => {
 
   const account = (balance: unknown, extra: Record<string, unknown> = DOLLARS) => ({ ...signUp, ...extra, agentBalance: balance });
   const debit = (from: unknown, to: unknown, extra: Record<string, unknown> = DOLLARS, uid = 'u1') => change('users', uid, account(from, extra), account(to, extra));
+  /** The item's own unit price and discount at the user price, as the app writes them. */
+  const described = (itemId: unknown, rate: unknown) => {
+    const prices = rolePrices(ITEMS[String(itemId)] ?? {}, false);
+    return prices ? { unitPrice: mul(prices.unitPrice, Number(rate)), discount: mul(prices.roleDiscount, Number(rate)) } : {};
+  };
   /** Three cards at the user price: (10 − 2.5) × 3 dollars. */
   const order = (patch: Record<string, unknown> = {}, id = 'o9') =>
     change('orders', id, null, {
-      id, userId: 'u1', itemId: 'card', categoryId: 'games', quantity: 3, totalPrice: 22.5, currency: '$', exchangeRate: 1, status: 'pending', ...patch,
+      id, userId: 'u1', itemId: 'card', categoryId: 'games', quantity: 3, totalPrice: 22.5, currency: '$', exchangeRate: 1, status: 'pending',
+      customerNotes: '', orderNumber: '1234', ...described(patch['itemId'] ?? 'card', patch['exchangeRate'] ?? 1), ...patch,
     });
   const dinarOrder = (patch: Record<string, unknown>) => order({ quantity: 1, currency: 'د.ع', exchangeRate: 1500, ...patch });
 
   it.each<[string, DocumentChange[], boolean?]>([
     ['pays an order by exactly its total', [debit(100, 77.5), order()]],
-    ['pays the agent price as an agent', [debit(100, 76), order({ totalPrice: 24 })], true],
+    ['pays the agent price as an agent', [debit(100, 76), order({ totalPrice: 24, unitPrice: 8, discount: 0 })], true],
     ['pays from a balance kept as text', [debit('100', 77.5), order()]],
     ['pays down to zero', [debit(22.5, 0), order()]],
     ['pays 0.1 three times from 0.3, leaving exactly 0', [debit(0.3, 0), order({ itemId: 'dime', totalPrice: 0.3 })]],

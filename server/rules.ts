@@ -14,6 +14,10 @@ export interface Caller {
 
 type Data = Record<string, unknown>;
 
+/** A field of a document: its own fields only, never what an object inherits. */
+export const own = (data: Data, field: string): unknown => (Object.hasOwn(data, field) ? data[field] : undefined);
+const has = (data: Data, field: string) => Object.hasOwn(data, field);
+
 interface CollectionRules {
   /** May the caller see this document, read by its id or (with the query) as a query's result? */
   read(caller: Caller, data: Data, id: string, query?: Query): boolean;
@@ -51,11 +55,11 @@ const SELF_UPDATABLE_USER_FIELDS = new Set(['pin', 'securityQuestions', 'account
 
 function changedFields(before: Data, after: Data): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((key) => !(key in before && key in after && valuesEqual(before[key], after[key])));
+  return [...keys].filter((key) => !(has(before, key) && has(after, key) && valuesEqual(before[key], after[key])));
 }
 
-const ownedByCaller = (caller: Caller, data: Data) => caller.uid !== null && data['userId'] === caller.uid;
-const isPending = (data: Data) => data['status'] === 'pending';
+const ownedByCaller = (caller: Caller, data: Data) => caller.uid !== null && own(data, 'userId') === caller.uid;
+const isPending = (data: Data) => own(data, 'status') === 'pending';
 
 /** A lost-device report holds these text fields and nothing else. */
 export const LOST_DEVICE_REPORT_FIELDS = [
@@ -65,7 +69,7 @@ export const LOST_DEVICE_REPORT_FIELDS = [
 
 const isLostDeviceReport = (data: Data) =>
   Object.keys(data).length === LOST_DEVICE_REPORT_FIELDS.length &&
-  LOST_DEVICE_REPORT_FIELDS.every((field) => typeof data[field] === 'string');
+  LOST_DEVICE_REPORT_FIELDS.every((field) => typeof own(data, field) === 'string');
 
 /**
  * Accepted reports carry their owner's name, phone and address, so others see them only by
@@ -86,17 +90,17 @@ export const RULES: Record<string, CollectionRules> = {
     create: (caller, data, id) =>
       caller.uid === id &&
       Object.keys(data).length === SIGN_UP_FIELDS.length &&
-      SIGN_UP_FIELDS.every((field) => field in data) &&
-      data['accountStatus'] === 'Pending' &&
-      data['agentBalance'] === 0,
+      SIGN_UP_FIELDS.every((field) => has(data, field)) &&
+      own(data, 'accountStatus') === 'Pending' &&
+      own(data, 'agentBalance') === 0,
     update: (caller, before, after, id) => {
       if (caller.uid !== id) return false;
       for (const field of changedFields(before, after)) {
         if (field === 'agentBalance') continue; // judged with the whole commit, see checkCommit
         if (!SELF_UPDATABLE_USER_FIELDS.has(field)) return false;
         if (field === 'accountStatus') {
-          const from = before['accountStatus'];
-          if (!(from === 'Pending' || from === undefined) || after['accountStatus'] !== 'DisabledMY') return false;
+          const from = own(before, 'accountStatus');
+          if (!(from === 'Pending' || from === undefined) || own(after, 'accountStatus') !== 'DisabledMY') return false;
         }
       }
       return true;
@@ -120,17 +124,17 @@ export const RULES: Record<string, CollectionRules> = {
   rechargeMethods: readOnly(signedIn, signedIn),
   agents: readOnly(signedIn, signedIn),
   refillLogs: readOnly(
-    (caller, data) => caller.admin || (caller.email !== null && data['agentEmail'] === caller.email),
+    (caller, data) => caller.admin || (caller.email !== null && own(data, 'agentEmail') === caller.email),
     (caller, query) => caller.admin || filtersOn(query, 'agentEmail', caller.email),
   ),
 
   stolenDevices: {
     read: (caller, data, _id, query) =>
       ownedByCaller(caller, data) ||
-      (signedIn(caller) && query !== undefined && asksForAcceptedImei(query) && data['status'] === 'accepted' && filtersOn(query, 'imei', data['imei'])),
+      (signedIn(caller) && query !== undefined && asksForAcceptedImei(query) && own(data, 'status') === 'accepted' && filtersOn(query, 'imei', own(data, 'imei'))),
     query: (caller, query) => signedIn(caller) && (filtersOn(query, 'userId', caller.uid) || asksForAcceptedImei(query)),
     // The e-mail is the caller's own, or "" for an account without one.
-    create: (caller, data) => ownedByCaller(caller, data) && isPending(data) && data['email'] === (caller.email ?? '') && isLostDeviceReport(data),
+    create: (caller, data) => ownedByCaller(caller, data) && isPending(data) && own(data, 'email') === (caller.email ?? '') && isLostDeviceReport(data),
     update: never,
     delete: never,
   },
@@ -139,7 +143,7 @@ export const RULES: Record<string, CollectionRules> = {
     read: ownedByCaller,
     query: (caller, query) => filtersOn(query, 'userId', caller.uid),
     // Allowed only in a commit that also pays for it from the wallet, see checkCommit.
-    create: (caller, data, id) => ownedByCaller(caller, data) && isPending(data) && data['id'] === id,
+    create: (caller, data, id) => ownedByCaller(caller, data) && isPending(data) && own(data, 'id') === id,
     update: never,
     delete: never,
   },
@@ -149,8 +153,8 @@ export const RULES: Record<string, CollectionRules> = {
     query: (caller, query) => filtersOn(query, 'userId', caller.uid),
     // Filed with the caller's own uid and e-mail, pending, for an amount above 0.
     create: (caller, data) =>
-      ownedByCaller(caller, data) && isPending(data) && caller.email !== null && data['userEmail'] === caller.email &&
-      typeof data['amount'] === 'number' && Number.isFinite(data['amount']) && data['amount'] > 0,
+      ownedByCaller(caller, data) && isPending(data) && caller.email !== null && own(data, 'userEmail') === caller.email &&
+      typeof own(data, 'amount') === 'number' && Number.isFinite(data['amount']) && (data['amount'] as number) > 0,
     update: never,
     delete: never,
   },
@@ -158,24 +162,30 @@ export const RULES: Record<string, CollectionRules> = {
 
 export type Operation = 'read' | 'create' | 'update' | 'delete';
 
-function denied(collection: string, operation: Operation): BackendError {
-  return new BackendError('permission-denied', `Missing or insufficient permissions (${operation} ${collection})`);
+/** One answer for every refused write, so it never tells whether the document exists. */
+function denied(collection: string): BackendError {
+  return new BackendError('permission-denied', `Missing or insufficient permissions (write ${collection})`);
 }
 
 /** Whether the caller may see the document; `query` is the query it comes through, if any. */
+/** The rules of a collection; a name such as "constructor" is as unknown as any other. */
+function rulesOf(collection: string): CollectionRules | undefined {
+  return Object.hasOwn(RULES, collection) ? RULES[collection] : undefined;
+}
+
 export function canRead(caller: Caller, collection: string, data: Data, id: string, query?: Query): boolean {
-  const rules = RULES[collection];
+  const rules = rulesOf(collection);
   return !!rules && rules.read(caller, data, id, query);
 }
 
 export function canQuery(caller: Caller, collection: string, query: Query): boolean {
-  const rules = RULES[collection];
+  const rules = rulesOf(collection);
   return !!rules && rules.query(caller, query);
 }
 
 /** Throws "permission-denied" unless the caller may make this change to one document. */
 export function checkWrite(caller: Caller, change: DocumentChange): void {
-  const rules = RULES[change.collection];
+  const rules = rulesOf(change.collection);
   const { before, after } = change;
   const operation: Operation = !after ? 'delete' : before ? 'update' : 'create';
   const allowed =
@@ -184,8 +194,9 @@ export function checkWrite(caller: Caller, change: DocumentChange): void {
       ? rules.create(caller, after!.data, change.id)
       : operation === 'update'
         ? rules.update(caller, before!.data, after!.data, change.id)
-        : rules.delete(caller, before!.data, change.id));
-  if (!allowed) throw denied(change.collection, operation);
+        : // A missing document is judged as an empty one, so the answer is the same either way.
+          rules.delete(caller, before?.data ?? {}, change.id));
+  if (!allowed) throw denied(change.collection);
 }
 
 /**

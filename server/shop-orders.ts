@@ -1,11 +1,58 @@
-import { compare, sub } from '../src/common/money';
+import { compare, mul, sub } from '../src/common/money';
 import { where } from '../src/common/backend/query';
 import { valuesEqual } from '../src/common/backend/value-order';
 import { accountCurrency, chargeRate } from '../src/common/shop/account-currency';
-import { chargedTotal, orderQuantity } from '../src/common/shop/shop-pricing';
-import type { DocumentChange, DocumentStore } from './db/document-store';
+import { chargedTotal, orderQuantity, rolePrices } from '../src/common/shop/shop-pricing';
+import { ORDER_FIELDS } from '../src/common/shop/order-fields';
+import { Timestamp } from '../src/common/backend/values';
+import type { DocumentChange, DocumentStore, Write } from './db/document-store';
 
 type Data = Record<string, unknown>;
+
+const own = (data: Data, field: string): unknown => (Object.hasOwn(data, field) ? data[field] : undefined);
+const ORDER_FIELD_SET = new Set<string>(ORDER_FIELDS);
+
+/** New orders carry the server's time as `orderDate`, whatever clock the phone has. */
+export function stampOrders(writes: Write[], now: number): void {
+  for (const write of writes) {
+    if (write.collection === 'orders' && (write.kind === 'create' || (write.kind === 'set' && !write.merge))) {
+      write.data = { ...write.data, orderDate: Timestamp.fromMillis(now) };
+    }
+  }
+}
+
+/**
+ * Why an order's own fields are refused, or null: only the order's field list, and what it
+ * tells of the item (name, picture, notes, custom fields, unit price and discount) as the
+ * item itself has it.
+ */
+export function orderFieldsRefusal(order: Data, item: Data, isAgent: boolean, rate: number): string | null {
+  const extra = Object.keys(order).find((field) => !ORDER_FIELD_SET.has(field));
+  if (extra !== undefined) return `no field ${JSON.stringify(extra)} in an order`;
+  if (own(order, 'itemName') !== own(item, 'name') || own(order, 'itemImage') !== own(item, 'imageUrl') || own(order, 'notes') !== own(item, 'notes')) {
+    return 'not the item’s own name, picture or notes';
+  }
+  const prices = rolePrices(item, isAgent);
+  if (!prices || own(order, 'unitPrice') !== mul(prices.unitPrice, rate) || own(order, 'discount') !== mul(prices.roleDiscount, rate)) {
+    return 'not the item’s unit price or discount';
+  }
+  if (typeof own(order, 'customerNotes') !== 'string' || typeof own(order, 'orderNumber') !== 'string') return 'notes and number are texts';
+  const fields = own(item, 'customFields');
+  const filled = own(order, 'customFields');
+  if (!Array.isArray(fields)) return filled === undefined ? null : 'the item has no custom fields';
+  const sameFields =
+    Array.isArray(filled) &&
+    filled.length === fields.length &&
+    fields.every((field: Data, n) => {
+      const entry = filled[n] as Data;
+      return (
+        !!entry && typeof entry === 'object' && Object.keys(entry).every((key) => ['name', 'placeholder', 'value'].includes(key)) &&
+        own(entry, 'name') === (own(field ?? {}, 'name') ?? '') && own(entry, 'placeholder') === (own(field ?? {}, 'placeholder') ?? '') &&
+        typeof own(entry, 'value') === 'string'
+      );
+    });
+  return sameFields ? null : 'not the item’s custom fields';
+}
 
 interface OrderCaller {
   uid: string | null;
@@ -59,9 +106,12 @@ export function walletCommitRefusal(caller: OrderCaller, changes: DocumentChange
 
   const before = account.before!.data;
   const rate = chargeRate(before);
-  const total = chargedTotal(item, lookup.isAgent(caller), quantity, rate);
+  const isAgent = lookup.isAgent(caller);
+  const total = chargedTotal(item, isAgent, quantity, rate);
   if (total === null) return 'the item has no price for the caller';
   if (order['totalPrice'] !== total) return 'the total is not the item’s price';
+  const fieldsRefusal = orderFieldsRefusal(order, item, isAgent, rate);
+  if (fieldsRefusal) return fieldsRefusal;
   if (order['currency'] !== accountCurrency(before).symbol || order['exchangeRate'] !== rate) return 'not the account’s currency or rate';
 
   const after = account.after!.data['agentBalance'];

@@ -2,13 +2,24 @@ import { BackendError } from '../../src/common/backend/backend-error';
 import type { WireDocument } from '../../src/common/backend/protocol';
 import { encodeDocument } from '../../src/common/backend/wire';
 import { newDocumentId, type Query } from '../../src/common/backend/query';
-import { Accounts } from '../auth/accounts';
+import { Accounts, emailKey } from '../auth/accounts';
+import { TokenBuckets } from '../auth/rate-limiter';
+import { DEFAULT_LIMITS, type ServerLimits } from '../config';
 import type { Sqlite } from '../db/database';
-import { DocumentStore, type ReadVersion, type Write } from '../db/document-store';
+import { DocumentStore, type DocumentChange, type ReadVersion, type Write } from '../db/document-store';
 import type { StoredDocument } from '../db/query-engine';
-import { canQuery, canRead, checkCommit, checkWrite, type Caller } from '../rules';
-import { storeLookup, type ShopLookup } from '../shop-orders';
+import { canQuery, canRead, checkCommit, checkWrite, own, type Caller } from '../rules';
+import { stampOrders, storeLookup, type ShopLookup } from '../shop-orders';
+import { LiveQueries } from './live-queries';
 import type { ParsedRequest } from './validate';
+
+/** Statuses that bar an account: its open sessions end when one is set. */
+const BARRED_STATUSES = new Set(['Banned', 'Disabled', 'DisabledMY']);
+
+/** Whether a query looks up accepted lost-device reports by IMEI. */
+export function isImeiLookup(collection: string, query: Query): boolean {
+  return collection === 'stolenDevices' && (query.where ?? []).some((filter) => filter.op === '==' && filter.field === 'imei');
+}
 
 export function toWire(document: StoredDocument): WireDocument {
   return { id: document.id, data: encodeDocument(document.data), version: document.version };
@@ -17,18 +28,78 @@ export function toWire(document: StoredDocument): WireDocument {
 /** The backend as clients see it: the documents and the config, behind the access rules. */
 export class Backend {
   readonly store: DocumentStore;
+  /** Every open live query of every connection. */
+  readonly live = new LiveQueries();
+  /** The open connections signed into each account, to cap them. */
+  readonly signedInConnections = new Map<string, Set<object>>();
   private readonly shop: ShopLookup;
+  private readonly queriesByAccount: TokenBuckets;
+  private readonly queriesByAddress: TokenBuckets;
+  private readonly imeiByAccount: TokenBuckets;
+  private readonly imeiByAddress: TokenBuckets;
 
   constructor(
     readonly db: Sqlite,
     readonly accounts: Accounts,
+    readonly limits: ServerLimits = DEFAULT_LIMITS,
   ) {
     this.store = new DocumentStore(db);
     this.shop = storeLookup(this.store);
+    const now = accounts.now;
+    const buckets = ({ burst, perMinute }: { burst: number; perMinute: number }) => new TokenBuckets(burst, perMinute, now);
+    this.queriesByAccount = buckets(limits.queriesPerAccount);
+    this.queriesByAddress = buckets(limits.queriesPerAddress);
+    this.imeiByAccount = buckets(limits.imeiLookupsPerAccount);
+    this.imeiByAddress = buckets(limits.imeiLookupsPerAddress);
+    this.store.onChange((changes) => this.changed(changes));
+  }
+
+  /**
+   * Re-runs the live queries the changes can alter; then a status that bars an account ends
+   * its sessions, after its own watch has been told the new status.
+   */
+  private changed(changes: DocumentChange[]): void {
+    for (const query of this.live.affectedBy(changes)) query.rerun();
+    for (const change of changes) {
+      if (change.collection !== 'users' || !change.after) continue;
+      const status = own(change.after.data, 'accountStatus');
+      if (BARRED_STATUSES.has(status as string) && status !== own(change.before?.data ?? {}, 'accountStatus')) {
+        this.accounts.endSessions(change.id);
+      }
+    }
+  }
+
+  /** Takes one read or query from the caller's allowance; "resource-exhausted" when it is used up. */
+  chargeQuery(caller: Caller, address: string, imeiLookup: boolean): void {
+    const allowed =
+      (!imeiLookup || ((caller.uid === null || this.imeiByAccount.take(caller.uid)) && this.imeiByAddress.take(address))) &&
+      (caller.uid === null || this.queriesByAccount.take(caller.uid)) &&
+      this.queriesByAddress.take(address);
+    if (!allowed) throw new BackendError('resource-exhausted', 'Too many requests; try again in a moment');
+  }
+
+  /**
+   * Deletes the account. Its refill-log entries, found by its e-mail, are kept for the back
+   * office under `formerAgentEmail`, so a new account of the same address does not see them.
+   */
+  deleteAccount(uid: string, email: string): void {
+    const key = emailKey(email);
+    const logs = this.store.query('refillLogs').filter((log) => {
+      const agentEmail = own(log.data, 'agentEmail');
+      return typeof agentEmail === 'string' && emailKey(agentEmail) === key;
+    });
+    if (logs.length) {
+      this.store.commit(
+        logs.map((log) => ({ kind: 'update', collection: 'refillLogs', id: log.id, data: { agentEmail: '', formerAgentEmail: own(log.data, 'agentEmail'), formerAgentUid: uid } })),
+      );
+    }
+    this.accounts.deleteAccount(uid);
   }
 
   /** A document the caller may read, or null when it does not exist; refused otherwise. */
   readDocument(caller: Caller, collection: string, id: string): StoredDocument | null {
+    // A back-office command's commit, made in another process a moment ago, is seen at once.
+    this.store.pollExternalChanges();
     const document = this.store.get(collection, id);
     if (!canRead(caller, collection, document?.data ?? {}, id)) {
       throw new BackendError('permission-denied', `Missing or insufficient permissions (read ${collection})`);
@@ -41,6 +112,7 @@ export class Backend {
     if (!canQuery(caller, collection, query)) {
       throw new BackendError('permission-denied', `Missing or insufficient permissions (query ${collection})`);
     }
+    this.store.pollExternalChanges();
     const results = this.store.query(collection, query);
     if (!results.every((document) => canRead(caller, collection, document.data, document.id, query))) {
       throw new BackendError('permission-denied', `Missing or insufficient permissions (query ${collection})`);
@@ -66,6 +138,7 @@ export class Backend {
           return { kind: 'delete', collection: write.collection, id: write.id };
       }
     });
+    stampOrders(writes, this.accounts.now());
     const reads: ReadVersion[] = request.reads;
     for (const read of reads) {
       // A transaction may only rely on documents the caller could read.

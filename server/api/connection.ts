@@ -2,14 +2,14 @@ import type { WebSocket } from 'ws';
 
 import { BackendError, errorCode } from '../../src/common/backend/backend-error';
 import type { Json, ServerMessage, SessionResult, Target } from '../../src/common/backend/protocol';
-import type { Account } from '../auth/accounts';
-import type { DocumentChange } from '../db/document-store';
+import type { Account, SessionsEnded } from '../auth/accounts';
+import { hashToken } from '../auth/passwords';
 import type { Caller } from '../rules';
-import { Backend, toWire } from './backend';
+import { Backend, isImeiLookup, toWire } from './backend';
+import type { LiveQuery } from './live-queries';
 import { parseRequest, type ParsedRequest } from './validate';
 
-interface Subscription {
-  target: Target;
+interface Subscription extends LiveQuery {
   /** The last delivery, so an unchanged result is not sent again. */
   last: string | null;
 }
@@ -20,6 +20,9 @@ const MAX_SUBSCRIPTIONS = 200;
 export class Connection {
   private account: Account | null = null;
   private token: string | null = null;
+  private tokenHash: string | null = null;
+  /** When this session last proved its password (sign-in, sign-up or re-authentication). */
+  private provedAt = -Infinity;
   private readonly subscriptions = new Map<number, Subscription>();
   private readonly stopListening: () => void;
 
@@ -28,7 +31,7 @@ export class Connection {
     private readonly backend: Backend,
     private readonly clientAddress: string,
   ) {
-    this.stopListening = backend.store.onChange((changes) => this.deliverChanges(changes));
+    this.stopListening = backend.accounts.onSessionsEnded((ended) => this.sessionsEnded(ended));
     socket.on('message', (raw, isBinary) => {
       if (isBinary) {
         this.send({ req: null, ok: false, error: { code: 'invalid-argument', message: 'Messages are JSON texts' } });
@@ -72,54 +75,77 @@ export class Connection {
     switch (request.op) {
       case 'auth.resume': {
         const account = accounts.resume(request.token);
-        if (account) this.signedIn(account, request.token);
+        if (account) {
+          this.checkConnectionCap(account.uid);
+          this.signedIn(account, request.token);
+        }
         return account ? { uid: account.uid, email: account.email } : null;
       }
       case 'auth.signUp':
         return this.startSession(await accounts.createAccount(request.email, request.password));
-      case 'auth.signIn':
+      case 'auth.signIn': {
+        const known = accounts.findByEmail(String(request.email ?? '').trim());
+        if (known) this.checkConnectionCap(known.uid);
         return this.startSession(await accounts.signIn(request.email, request.password, this.clientAddress));
+      }
       case 'auth.signOut':
         if (this.token) accounts.signOut(this.token);
-        this.account = null;
-        this.token = null;
-        this.redeliverAll();
+        this.signedOut();
         return null;
-      case 'auth.deleteAccount':
-        accounts.deleteAccount(this.requireAccount().uid);
-        this.account = null;
-        this.token = null;
-        this.redeliverAll();
+      case 'auth.deleteAccount': {
+        const account = this.requireAccount();
+        this.backend.deleteAccount(account.uid, account.email);
+        this.signedOut();
         return null;
+      }
       case 'auth.reauthenticate':
-        await accounts.verifyPassword(this.requireAccount().uid, request.password);
+        await accounts.reauthenticate(this.requireAccount().uid, request.password, this.clientAddress);
+        this.provedAt = accounts.now();
         return null;
-      case 'auth.changePassword':
-        await accounts.changePassword(this.requireAccount().uid, request.password, this.token ?? undefined);
+      case 'auth.changePassword': {
+        const account = this.requireAccount();
+        // As in the hosted service: a password change needs the password proved a moment ago.
+        if (accounts.now() - this.provedAt > this.backend.limits.recentLoginMs) {
+          throw new BackendError('auth/requires-recent-login', 'Sign in again before changing the password');
+        }
+        await accounts.changePassword(account.uid, request.password, this.token ?? undefined);
         return null;
+      }
       case 'auth.sendReset':
-        accounts.sendPasswordReset(request.email);
+        accounts.sendPasswordReset(request.email, this.clientAddress);
         return null;
       case 'auth.isAdmin':
         return this.caller().admin;
       case 'db.get': {
+        this.backend.chargeQuery(this.caller(), this.clientAddress, false);
         const document = this.backend.readDocument(this.caller(), request.collection, request.id);
         return document ? (toWire(document) as unknown as Json) : null;
       }
       case 'db.query':
+        this.backend.chargeQuery(this.caller(), this.clientAddress, isImeiLookup(request.collection, request.query));
         return this.backend.runQuery(this.caller(), request.collection, request.query).map(toWire) as unknown as Json;
       case 'db.subscribe': {
         if (this.subscriptions.size >= MAX_SUBSCRIPTIONS && !this.subscriptions.has(request.sub)) {
           throw new BackendError('resource-exhausted', 'Too many live queries on one connection');
         }
-        const subscription: Subscription = { target: request.target, last: null };
+        const target = request.target;
+        try {
+          this.backend.chargeQuery(this.caller(), this.clientAddress, 'query' in target && isImeiLookup(target.collection, target.query));
+        } catch (error) {
+          // The live query ends as a refused one does, so the screen hears of it.
+          this.send({ sub: request.sub, error: { code: errorCode(error), message: (error as Error).message } });
+          throw error;
+        }
+        this.unsubscribe(request.sub);
+        const subscription: Subscription = { target, last: null, rerun: () => this.deliver(request.sub, subscription) };
         this.subscriptions.set(request.sub, subscription);
+        this.backend.live.add(subscription);
         // The first delivery follows the answer, so it is never synchronous for the app either.
         queueMicrotask(() => this.deliver(request.sub, subscription));
         return null;
       }
       case 'db.unsubscribe':
-        this.subscriptions.delete(request.sub);
+        this.unsubscribe(request.sub);
         return null;
       case 'db.commit':
         return this.backend.commit(this.caller(), request);
@@ -135,14 +161,58 @@ export class Connection {
 
   private startSession(session: { user: Account; token: string }): Json {
     this.signedIn(session.user, session.token);
+    this.provedAt = this.backend.accounts.now();
     const result: SessionResult = { user: session.user, token: session.token };
     return result as unknown as Json;
   }
 
+  private connectionsOf(uid: string): Set<object> {
+    const byAccount = this.backend.signedInConnections;
+    let connections = byAccount.get(uid);
+    if (!connections) byAccount.set(uid, (connections = new Set()));
+    return connections;
+  }
+
+  /** One account holds only so many connections; the one already signed in here counts once. */
+  private checkConnectionCap(uid: string): void {
+    const connections = this.connectionsOf(uid);
+    if (!connections.has(this) && connections.size >= this.backend.limits.connectionsPerAccount) {
+      throw new BackendError('resource-exhausted', 'Too many connections of one account');
+    }
+  }
+
   private signedIn(account: Account, token: string): void {
+    this.leaveAccount();
     this.account = account;
     this.token = token;
+    this.tokenHash = hashToken(token);
+    this.provedAt = -Infinity;
+    this.connectionsOf(account.uid).add(this);
     this.redeliverAll();
+  }
+
+  private signedOut(): void {
+    this.leaveAccount();
+    this.account = null;
+    this.token = null;
+    this.tokenHash = null;
+    this.provedAt = -Infinity;
+    this.redeliverAll();
+  }
+
+  private leaveAccount(): void {
+    if (!this.account) return;
+    const connections = this.connectionsOf(this.account.uid);
+    connections.delete(this);
+    if (connections.size === 0) this.backend.signedInConnections.delete(this.account.uid);
+  }
+
+  /** A sign-out, a password change or reset, a deletion or a ban elsewhere ends this session too. */
+  private sessionsEnded(ended: SessionsEnded): void {
+    if (!this.account || this.account.uid !== ended.uid) return;
+    if (ended.tokenHash !== undefined && ended.tokenHash !== this.tokenHash) return;
+    if (ended.exceptTokenHash !== undefined && ended.exceptTokenHash === this.tokenHash) return;
+    this.signedOut();
   }
 
   /** Who may see what has changed: every live query is judged again. */
@@ -150,14 +220,11 @@ export class Connection {
     for (const [sub, subscription] of this.subscriptions) this.deliver(sub, subscription);
   }
 
-  private deliverChanges(changes: DocumentChange[]): void {
-    const touched = new Set(changes.map((change) => change.collection));
-    for (const [sub, subscription] of this.subscriptions) {
-      const target = subscription.target;
-      if (!touched.has(target.collection)) continue;
-      if ('id' in target && !changes.some((change) => change.collection === target.collection && change.id === target.id)) continue;
-      this.deliver(sub, subscription);
-    }
+  private unsubscribe(sub: number): void {
+    const subscription = this.subscriptions.get(sub);
+    if (!subscription) return;
+    this.subscriptions.delete(sub);
+    this.backend.live.delete(subscription);
   }
 
   private deliver(sub: number, subscription: Subscription): void {
@@ -174,7 +241,7 @@ export class Connection {
       }
     } catch (error) {
       // A refused live query ends, as in the hosted database.
-      this.subscriptions.delete(sub);
+      this.unsubscribe(sub);
       this.send({ sub, error: { code: errorCode(error), message: (error as Error).message } });
       return;
     }
@@ -194,6 +261,8 @@ export class Connection {
 
   private close(): void {
     this.stopListening();
+    this.leaveAccount();
+    for (const subscription of this.subscriptions.values()) this.backend.live.delete(subscription);
     this.subscriptions.clear();
   }
 }

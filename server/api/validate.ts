@@ -35,20 +35,59 @@ function documentId(value: unknown): string {
   return value as string;
 }
 
+/** Field names of this form are the database's own, as in the hosted database. */
+const RESERVED_NAME = /^__.*__$/;
+/** How deep maps and lists may nest inside a document, as in the hosted database. */
+export const MAX_NESTING_DEPTH = 20;
+
 function fieldPath(value: unknown): string {
   if (typeof value !== 'string' || value === '' || value.length > 1500 || value.split('.').some((part) => part === '')) {
     invalid(`Invalid field path: ${JSON.stringify(value)}`);
   }
+  if ((value as string).split('.').some((part) => RESERVED_NAME.test(part))) invalid(`Reserved field name in ${JSON.stringify(value)}`);
   return value as string;
+}
+
+/**
+ * Checks a wire value before it is decoded: no map or list deeper than the limit (a tagged
+ * map counts once, a timestamp or point is a plain value) and no reserved field name.
+ * Walks with its own stack, so a hostile depth cannot exhaust the call stack.
+ */
+function checkWireValue(root: unknown, rootDepth: number): void {
+  const stack: Array<[unknown, number]> = [[root, rootDepth]];
+  while (stack.length) {
+    const [value, depth] = stack.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    if (Array.isArray(value)) {
+      if (depth + 1 > MAX_NESTING_DEPTH) invalid(`Values may nest at most ${MAX_NESTING_DEPTH} levels deep`);
+      for (const item of value) stack.push([item, depth + 1]);
+      continue;
+    }
+    const keys = Object.keys(value);
+    if (keys.length === 1 && ['$ts', '$geo', '$num', '$serverTimestamp'].includes(keys[0])) continue;
+    const map = (keys.length === 1 && keys[0] === '$map' ? (value as Obj)['$map'] : value) as Obj;
+    if (!map || typeof map !== 'object' || Array.isArray(map)) continue; // the decoder refuses it
+    if (depth + 1 > MAX_NESTING_DEPTH) invalid(`Values may nest at most ${MAX_NESTING_DEPTH} levels deep`);
+    for (const key of Object.keys(map)) {
+      if (RESERVED_NAME.test(key)) invalid(`Reserved field name ${JSON.stringify(key)}`);
+      stack.push([map[key], depth + 1]);
+    }
+  }
+}
+
+function decodeChecked(value: unknown, what: string, depth = 0): unknown {
+  checkWireValue(value, depth);
+  try {
+    return decodeValue(value);
+  } catch (error) {
+    invalid(`Invalid ${what}: ${(error as Error).message}`);
+  }
 }
 
 function documentData(value: unknown): Record<string, unknown> {
   object(value, 'Document data');
-  try {
-    return decodeValue(value) as Record<string, unknown>;
-  } catch (error) {
-    invalid(`Invalid document data: ${(error as Error).message}`);
-  }
+  // The document itself is no level: a field holding a map is one level deep.
+  return decodeChecked(value, 'document data', -1) as Record<string, unknown>;
 }
 
 export function parseQuery(value: unknown): Query {
@@ -63,12 +102,7 @@ export function parseQuery(value: unknown): Query {
       const filter = object(item, 'A filter');
       if (filter['op'] !== '==' && filter['op'] !== 'array-contains') invalid(`Unknown filter operator ${JSON.stringify(filter['op'])}`);
       if (!('value' in filter)) invalid('A filter needs a value');
-      let decoded: unknown;
-      try {
-        decoded = decodeValue(filter['value']);
-      } catch (error) {
-        invalid(`Invalid filter value: ${(error as Error).message}`);
-      }
+      const decoded = decodeChecked(filter['value'], 'filter value');
       return { field: fieldPath(filter['field']), op: filter['op'] as '==' | 'array-contains', value: decoded };
     });
   }

@@ -20,6 +20,19 @@ export interface AccountsOptions {
   /** Address of the server, for the link in the reset mail. */
   publicUrl: string;
   now?: () => number;
+  /** Reset mails per account, and reset requests per client address, in 15 minutes. */
+  resetMailsPerAccount?: number;
+  resetRequestsPerAddress?: number;
+}
+
+/**
+ * Sessions that no longer count: of one account, all of them, only the one of `tokenHash`,
+ * or all but the one of `exceptTokenHash`. Open connections holding them fall back to signed out.
+ */
+export interface SessionsEnded {
+  uid: string;
+  tokenHash?: string;
+  exceptTokenHash?: string;
 }
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -28,6 +41,7 @@ const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
 const FAILURES_PER_EMAIL = 5;
 const FAILURES_PER_ADDRESS = 20;
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const RESET_WINDOW_MS = 15 * 60 * 1000;
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -47,7 +61,10 @@ interface AccountRow {
 export class Accounts {
   private readonly byEmail: RateLimiter;
   private readonly byAddress: RateLimiter;
-  private readonly now: () => number;
+  private readonly resetsByAccount: RateLimiter;
+  private readonly resetsByAddress: RateLimiter;
+  private readonly endedListeners = new Set<(ended: SessionsEnded) => void>();
+  readonly now: () => number;
   // Compared against when the e-mail is unknown, so both answers take as long.
   private readonly decoy = hashPassword('decoy');
 
@@ -58,6 +75,24 @@ export class Accounts {
     this.now = options.now ?? Date.now;
     this.byEmail = new RateLimiter(FAILURES_PER_EMAIL, FAILURE_WINDOW_MS, this.now);
     this.byAddress = new RateLimiter(FAILURES_PER_ADDRESS, FAILURE_WINDOW_MS, this.now);
+    this.resetsByAccount = new RateLimiter(options.resetMailsPerAccount ?? 3, RESET_WINDOW_MS, this.now);
+    this.resetsByAddress = new RateLimiter(options.resetRequestsPerAddress ?? 20, RESET_WINDOW_MS, this.now);
+  }
+
+  /** Listens for sessions that end; returns the function that stops listening. */
+  onSessionsEnded(listener: (ended: SessionsEnded) => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  private ended(ended: SessionsEnded): void {
+    for (const listener of this.endedListeners) listener(ended);
+  }
+
+  /** Ends every session of the account, as a ban or a deactivation does. */
+  endSessions(uid: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+    this.ended({ uid });
   }
 
   async createAccount(email: string, password: string): Promise<Session> {
@@ -111,43 +146,68 @@ export class Accounts {
     return { uid: row.uid, email: row.email };
   }
 
+  /** Ends the session of the token, on every connection that holds it. */
   signOut(token: string): void {
     if (typeof token === 'string' && token) {
-      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+      const tokenHash = hashToken(token);
+      const row = this.db.prepare('SELECT uid FROM sessions WHERE token_hash = ?').get(tokenHash) as { uid: string } | undefined;
+      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+      if (row) this.ended({ uid: row.uid, tokenHash });
     }
   }
 
-  async verifyPassword(uid: string, password: string): Promise<void> {
-    const row = this.db.prepare('SELECT password_hash, salt FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
-    if (!row || !(await verifyPassword(String(password ?? ''), row.password_hash, row.salt))) {
+  /** Checks the password of a signed-in account; wrong guesses count as failed sign-ins do. */
+  async reauthenticate(uid: string, password: string, clientAddress: string): Promise<void> {
+    const row = this.db.prepare('SELECT email, password_hash, salt FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
+    if (!row) throw new BackendError('auth/invalid-credential');
+    const key = emailKey(row.email);
+    if (this.byEmail.isBlocked(key) || this.byAddress.isBlocked(clientAddress)) {
+      throw new BackendError('auth/too-many-requests');
+    }
+    if (!(await verifyPassword(String(password ?? ''), row.password_hash, row.salt))) {
+      this.byEmail.fail(key);
+      this.byAddress.fail(clientAddress);
       throw new BackendError('auth/invalid-credential');
     }
+    this.byEmail.clear(key);
   }
 
   /** Removes the account with its sessions and reset links; its documents stay for the back office. */
   deleteAccount(uid: string): void {
     this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+    this.ended({ uid });
   }
 
-  /** Sets a new password; every other session of the account ends. */
+  /** Sets a new password; every other session of the account ends, and so does every reset link. */
   async changePassword(uid: string, newPassword: string, keepToken?: string): Promise<void> {
     if (typeof newPassword !== 'string' || newPassword.length < MIN_PASSWORD_LENGTH) throw new BackendError('auth/weak-password');
     const { hash, salt } = await hashPassword(newPassword);
+    const keep = keepToken ? hashToken(keepToken) : '';
     this.db.transaction(() => {
       this.db.prepare('UPDATE accounts SET password_hash = ?, salt = ? WHERE uid = ?').run(hash, salt, uid);
-      this.db.prepare('DELETE FROM sessions WHERE uid = ? AND token_hash != ?').run(uid, keepToken ? hashToken(keepToken) : '');
+      this.db.prepare('DELETE FROM sessions WHERE uid = ? AND token_hash != ?').run(uid, keep);
+      this.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(uid);
     })();
+    this.ended(keep ? { uid, exceptTokenHash: keep } : { uid });
   }
 
-  /** Puts a reset mail in the outbox when the e-mail has an account; says nothing either way. */
-  sendPasswordReset(email: string): void {
+  /**
+   * Puts a reset mail in the outbox when the e-mail has an account; says nothing either way.
+   * A new link ends the earlier ones; past a few mails per account, or requests per client
+   * address, in a quarter of an hour, nothing more is sent and the answer stays the same.
+   */
+  sendPasswordReset(email: string, clientAddress = 'unknown'): void {
     const address = String(email ?? '').trim();
     if (!EMAIL_PATTERN.test(address)) throw new BackendError('auth/invalid-email');
+    if (this.resetsByAddress.isBlocked(clientAddress)) return;
+    this.resetsByAddress.fail(clientAddress);
     const row = this.findByEmail(address);
-    if (!row) return;
+    if (!row || this.resetsByAccount.isBlocked(row.uid)) return;
+    this.resetsByAccount.fail(row.uid);
     const { token, tokenHash } = newToken();
     const link = `${this.options.publicUrl}/__/auth/reset?token=${token}`;
     this.db.transaction(() => {
+      this.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(row.uid);
       this.db.prepare('INSERT INTO reset_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)').run(tokenHash, row.uid, this.now() + RESET_LINK_LIFETIME_MS);
       this.db
         .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')

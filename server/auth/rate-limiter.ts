@@ -30,3 +30,37 @@ export class RateLimiter {
     return times;
   }
 }
+
+/** A bucket per key that holds up to `burst` tokens and gains `perMinute` a minute; each request takes one. */
+export class TokenBuckets {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+
+  constructor(
+    private readonly burst: number,
+    private readonly perMinute: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Takes a token for the key; false (and nothing taken) when its bucket is empty. */
+  take(key: string): boolean {
+    const time = this.now();
+    const bucket = this.buckets.get(key) ?? { tokens: this.burst, at: time };
+    bucket.tokens = Math.min(this.burst, bucket.tokens + ((time - bucket.at) * this.perMinute) / 60_000);
+    bucket.at = time;
+    if (bucket.tokens < 1) {
+      this.buckets.set(key, bucket);
+      return false;
+    }
+    bucket.tokens -= 1;
+    this.buckets.set(key, bucket);
+    if (this.buckets.size > 10_000) this.forgetFull(time);
+    return true;
+  }
+
+  /** A bucket that has filled up again is the same as none, so idle keys do not pile up. */
+  private forgetFull(time: number): void {
+    for (const [key, bucket] of this.buckets) {
+      if (bucket.tokens + ((time - bucket.at) * this.perMinute) / 60_000 >= this.burst) this.buckets.delete(key);
+    }
+  }
+}

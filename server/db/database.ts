@@ -63,6 +63,8 @@ export function openDatabase(file: string): Sqlite {
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // An acknowledged commit is on the disk before the answer goes out, also through a power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

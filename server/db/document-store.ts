@@ -93,7 +93,9 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
 function deepMerge(target: Record<string, unknown>, patch: Record<string, unknown>): Record<string, unknown> {
   const merged: Record<string, unknown> = { ...target };
   for (const [key, value] of Object.entries(patch)) {
-    merged[key] = isPlainMap(value) && isPlainMap(merged[key]) ? deepMerge(merged[key] as Record<string, unknown>, value) : value;
+    const old = Object.hasOwn(merged, key) ? merged[key] : undefined;
+    const next = isPlainMap(value) && isPlainMap(old) ? deepMerge(old, value) : value;
+    Object.defineProperty(merged, key, { value: next, enumerable: true, writable: true, configurable: true });
   }
   return merged;
 }
@@ -118,10 +120,14 @@ export class DocumentStore {
   private readonly listeners = new Set<(changes: DocumentChange[]) => void>();
   private lastSeenChange: number;
   private lastDataVersion: number;
+  private readonly dataVersion: () => number;
 
   constructor(private readonly db: Sqlite) {
     this.lastSeenChange = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM changes').get() as { seq: number }).seq;
-    this.lastDataVersion = db.pragma('data_version', { simple: true }) as number;
+    // Prepared once: it is asked before every client read, and changes only when another connection commits.
+    const statement = db.prepare('PRAGMA data_version').pluck();
+    this.dataVersion = () => statement.get() as number;
+    this.lastDataVersion = this.dataVersion();
   }
 
   onChange(listener: (changes: DocumentChange[]) => void): () => void {
@@ -227,14 +233,14 @@ export class DocumentStore {
     for (const change of committed) {
       this.cache(change.collection).put(change.after, change.id);
     }
-    this.lastDataVersion = this.db.pragma('data_version', { simple: true }) as number;
+    this.lastDataVersion = this.dataVersion();
     this.emit(committed);
     return committed;
   }
 
-  /** Takes in what another process committed since the last look. */
+  /** Takes in what another process committed since the last look; cheap when nothing was. */
   pollExternalChanges(): void {
-    const dataVersion = this.db.pragma('data_version', { simple: true }) as number;
+    const dataVersion = this.dataVersion();
     if (dataVersion === this.lastDataVersion) return;
     this.lastDataVersion = dataVersion;
     const rows = this.db

@@ -16,6 +16,8 @@ export function fieldValue(data: Record<string, unknown>, field: string): unknow
     if (value === null || typeof value !== 'object' || Array.isArray(value)) {
       return undefined;
     }
+    // Own fields only: "constructor" or "__proto__" name no field of a document.
+    if (!Object.hasOwn(value, part)) return undefined;
     value = (value as Record<string, unknown>)[part];
   }
   return value;

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { API_PATH } from '../../src/common/backend/protocol';
 import { RunningServer, startServer } from '../app-server';
+import type { ServerConfig } from '../config';
 import { openDatabase, type Sqlite } from '../db/database';
 import { runBackoffice } from '../backoffice';
 
@@ -19,7 +20,9 @@ export interface TestBackend {
   stop(): Promise<void>;
 }
 
-export async function startTestBackend(options: { adminEmails?: string[] } = {}): Promise<TestBackend> {
+export type TestBackendOptions = { adminEmails?: string[] } & Pick<ServerConfig, 'limits' | 'allowedOrigins' | 'externalChangesPollMs'>;
+
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-backend-'));
   const databaseFile = path.join(dir, 'test.db');
   const server = await startServer({
@@ -30,6 +33,9 @@ export async function startTestBackend(options: { adminEmails?: string[] } = {})
     adminEmails: options.adminEmails ?? [],
     seedFile: null,
     publicUrl: null,
+    limits: options.limits,
+    allowedOrigins: options.allowedOrigins,
+    externalChangesPollMs: options.externalChangesPollMs,
   });
   const wsUrl = server.url.replace('http:', 'ws:') + API_PATH;
   const backofficeDb = openDatabase(databaseFile);

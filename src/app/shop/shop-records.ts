@@ -1,4 +1,5 @@
 import type { Timestamp } from '../../common/backend/values';
+export { ORDER_FIELDS } from '../../common/shop/order-fields';
 
 /** A shop category, kept by the back office in `productscategories`. */
 export interface ShopCategory {
@@ -65,12 +66,6 @@ export interface ShopOrder {
   completionDate?: Timestamp;
   responseMessage?: string;
 }
-
-/** The order's fields as written at placement, `id` first. */
-export const ORDER_FIELDS = [
-  'id', 'userId', 'itemId', 'itemImage', 'categoryId', 'itemName', 'quantity', 'unitPrice', 'totalPrice', 'discount',
-  'customFields', 'notes', 'customerNotes', 'orderDate', 'status', 'orderNumber', 'currency', 'exchangeRate',
-] as const;
 
 /** The buyer's account fields shown with each of their orders. */
 export const ORDER_ACCOUNT_FIELDS = ['fullName', 'username', 'email', 'phone', 'country', 'agentBalance'] as const;

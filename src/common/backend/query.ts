@@ -38,15 +38,22 @@ export function withDocumentId<T>(data: Record<string, unknown>, id: string, opt
   return { ...data, id } as T;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const MAX_ID_BYTES = 1500;
+const utf8 = new TextEncoder();
+
 /**
- * Document ids are single path segments. An id that could name another path ("a/b", "..")
- * is refused before it reaches any backend.
+ * Document ids are single path segments of well-formed text, at most 1,500 bytes in UTF-8.
+ * An id that could name another path ("a/b", "..") is refused before it reaches any backend,
+ * and so is one with a lone surrogate, which would change when stored as UTF-8.
  */
 export function isValidDocumentId(id: unknown): id is string {
   return (
     typeof id === 'string' &&
     id.length > 0 &&
-    id.length <= 1500 &&
+    id.length <= MAX_ID_BYTES &&
+    !LONE_SURROGATE.test(id) &&
+    utf8.encode(id).length <= MAX_ID_BYTES &&
     !id.includes('/') &&
     id !== '.' &&
     id !== '..' &&

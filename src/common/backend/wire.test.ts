@@ -25,6 +25,19 @@ describe('wire values', () => {
     expect(travelled['place']).toBeInstanceOf(GeoPoint);
   });
 
+  it.each([
+    ['a field', '{"__proto__": {"agentBalance": 0}, "name": "x"}'],
+    ['a nested field', '{"inner": {"__proto__": {"accountStatus": "Banned"}}}'],
+    ['a tagged map', '{"inner": {"$map": {"__proto__": {"accountStatus": "Banned"}}}}'],
+  ])('decodes "__proto__" in %s as a plain field, never as the prototype', (_where, text) => {
+    const decoded = decodeDocument(JSON.parse(text));
+    const holder = (Object.hasOwn(decoded, 'inner') ? decoded['inner'] : decoded) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(holder)).toBe(Object.prototype);
+    expect(Object.hasOwn(holder, '__proto__')).toBe(true);
+    expect((holder as { agentBalance?: unknown; accountStatus?: unknown }).agentBalance).toBeUndefined();
+    expect((holder as { accountStatus?: unknown }).accountStatus).toBeUndefined();
+  });
+
   it('writes dates as timestamps and drops undefined fields', () => {
     const encoded = encodeDocument({ at: new Date(Date.UTC(2026, 11, 30, 8, 0, 0, 250)), gone: undefined, list: [undefined] });
     const decoded = decodeDocument(JSON.parse(JSON.stringify(encoded)));

@@ -86,7 +86,8 @@ function decodeMap(map: unknown): Record<string, unknown> {
   }
   const decoded: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(map)) {
-    decoded[key] = decodeValue(item);
+    // Defined, not assigned: a field named "__proto__" stays a field and never becomes the prototype.
+    Object.defineProperty(decoded, key, { value: decodeValue(item), enumerable: true, writable: true, configurable: true });
   }
   return decoded;
 }
