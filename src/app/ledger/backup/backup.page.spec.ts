@@ -92,7 +92,7 @@ describe('backup page', () => {
     const writes = vi.spyOn(platform.store, 'set');
     await page.onFileSelected(chosen(text).event);
 
-    expect(lastAlert()).toEqual(['Success', 'Backup restored successfully. Records added: 2. Already in the ledger: 0.']);
+    expect(lastAlert()).toEqual(['Success', 'Backup restored successfully.\nRecords added: 2. Already in the ledger: 0.']);
     expect(writes).toHaveBeenCalledTimes(1);
     expect(storedLedger()).toEqual(LEDGER);
     expect(debts.getCustomerDebts()).toEqual(LEDGER);
@@ -106,7 +106,7 @@ describe('backup page', () => {
     const other = [debt({ id: 1, title: 'Dilan' })];
     await page.onFileSelected(chosen(JSON.stringify(LEDGER)).event);
     await page.onFileSelected(chosen(JSON.stringify(LEDGER)).event);
-    expect(lastAlert()).toEqual(['Success', 'Backup restored successfully. Records added: 0. Already in the ledger: 2.']);
+    expect(lastAlert()).toEqual(['Success', 'Backup restored successfully.\nRecords added: 0. Already in the ledger: 2.']);
     await page.onFileSelected(chosen(JSON.stringify(other)).event);
     expect(storedLedger()!.map((record) => [record.id, record.title])).toEqual([
       [1, 'Aso Karim'],
@@ -150,7 +150,7 @@ describe('backup page', () => {
   it('gives no two records one id, so deleting one never removes another', async () => {
     const { page, debts } = await open([debt({ id: 1, title: 'Aso' })]);
     await page.onFileSelected(chosen(JSON.stringify([debt({ id: MAX - 3, title: 'top' }), debt({ id: 1, title: 'A' }), debt({ id: 1, title: 'C' })])).event);
-    expect(lastAlert()).toEqual(['Success', 'Backup restored successfully. Records added: 3. Already in the ledger: 0.']);
+    expect(lastAlert()).toEqual(['Success', 'Backup restored successfully.\nRecords added: 3. Already in the ledger: 0.']);
     const records = debts.getCustomerDebts();
     await debts.deleteDebt(records.find((record) => record.title === 'C')!);
     await debts.addDebt(debt({ title: 'new' }));

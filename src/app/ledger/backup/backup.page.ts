@@ -71,7 +71,7 @@ export class BackupPage {
         input.value = '';
       });
       const counts = await this.backup.restore(text);
-      await this.showAlert('SUCCESS_TITLE', `${this.translate.instant('RESTORE_SUCCESS')}. ${this.translate.instant('RESTORE_COUNTS', counts)}`);
+      await this.showAlert('SUCCESS_TITLE', `${this.translate.instant('RESTORE_SUCCESS')}.\n${this.translate.instant('RESTORE_COUNTS', counts)}`);
     } catch (error) {
       this.logger.error('Restoring the backup failed', error);
       await this.showAlert('ERROR_TITLE', this.restoreFailure(error));
@@ -97,6 +97,8 @@ export class BackupPage {
     const alert = await this.alerts.create({
       header: this.translate.instant(headerKey),
       message,
+      // The counts after a restore stand on a line of their own.
+      cssClass: 'line-broken-message',
       buttons: [this.translate.instant('OK')],
     });
     await alert.present();
