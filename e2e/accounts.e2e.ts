@@ -12,7 +12,7 @@ const AR = {
   statusAlert: 'تنبيه حالة الحساب',
   banned: 'تم حظر حسابك. يرجى التواصل مع الدعم.',
   disabled: 'تم تعطيل حسابك. يرجى التواصل مع الدعم.',
-  linkSent: 'تم إرسال رابط إعادة تعيين كلمة المرور إلى',
+  linkSent: (email: string) => `إذا كان هناك حساب للبريد ${email}، فقد أُرسل إليه رابط لإعادة تعيين كلمة المرور.`,
   passwordChanged: 'تم تغيير كلمة المرور بنجاح',
   deactivate: 'تعطيل',
   deactivated: 'تم تعطيل حسابك بنجاح.',
@@ -100,9 +100,17 @@ test('an account from sign-up to deactivation', async ({ page }) => {
   await test.step('a forgotten password is reset through the mailed link', async () => {
     await page.getByRole('button', { name: AR.logIn }).click();
     await page.getByText(AR.forgot).click();
+    // An address without an account gets the very same words, and no mail.
+    const stranger = uniqueEmail('no-account');
+    await fillInput(page, 'email', stranger, 'app-forgotpass');
+    await page.locator('app-forgotpass ion-button[type="submit"]').click();
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(AR.linkSent(stranger));
+    await alertBox(page).getByRole('button').click();
+    expect((JSON.parse(backoffice('outbox', '100')) as Array<{ recipient: string }>).map((mail) => mail.recipient)).not.toContain(stranger);
+
     await fillInput(page, 'email', email, 'app-forgotpass');
     await page.locator('app-forgotpass ion-button[type="submit"]').click();
-    await expect(alertBox(page)).toContainText(`${AR.linkSent} ${email}.`);
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(AR.linkSent(email));
     await alertBox(page).getByRole('button').click();
 
     const [mail] = JSON.parse(backoffice('outbox', '1')) as Array<{ recipient: string; body: string }>;

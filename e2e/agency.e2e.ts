@@ -52,6 +52,13 @@ test('an agent follows the wallet and the refill log live as the back office cre
   await expect(cards.first().locator('.amount')).toHaveText(`د.ع${NBSP}2,500`);
   await expect(cards.nth(1).locator('.amount')).toHaveText(`د.ع${NBSP}5,000`);
 
+  // An entry the back office wrote without a time is listed too, after the dated ones.
+  backoffice('set', 'refillLogs', `undated-${uid}`, JSON.stringify({ agentFullName: 'Test Shop', agentEmail: email, agentCountry: 'Iraq', refillAmount: 750, adminFullName: 'Kelvaro Staff', adminEmail: 'admin@kelvaro.test' }));
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(2).locator('.amount')).toHaveText(`د.ع${NBSP}750`);
+  await expect(cards.nth(2).locator('.date')).toHaveText('N/A');
+  await expect(cards.first().locator('.amount')).toHaveText(`د.ع${NBSP}2,500`);
+
   await cards.first().click();
   const sheet = page.locator('ion-modal');
   await expect(sheet.locator('.big-amount')).toHaveText(`د.ع${NBSP}2,500`);

@@ -2,7 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { backoffice, createSignedInAccount, openInApp, uniqueEmail } from './support/app';
+import { addBackendClient, backoffice, createSignedInAccount, openInApp, uniqueEmail } from './support/app';
 
 // The demo seed's phone-credit category: Asiacell at 3.5 dollars (agents 3.3), Zain at 7 dollars
 // (agents 6.6 less 0.1). The test accounts are in Iraq without a rate of their own, so 1550 dinars
@@ -63,6 +63,63 @@ test('a credited wallet pays an order, and the success sheet shows its number', 
 
   await success.locator('ion-button.go-to-orders').click();
   await expect(page).toHaveURL(/\/my-orders$/);
+
+  // Staff complete the order: the open list follows, and its sheet shows when and how long.
+  const card = page.locator('app-my-orders .order-card').first();
+  await expect(card.locator('.status')).toHaveText(ARABIC['PENDING']);
+  backoffice('status', 'orders', String(orders[0]['id']), 'completed');
+  await expect(card.locator('.status')).toHaveText(ARABIC['COMPLETED']);
+  const stamped = JSON.parse(backoffice('get', 'orders', String(orders[0]['id']))) as { completionDate: { $ts: [number, number] }; orderDate: { $ts: [number, number] } };
+  expect(stamped.completionDate.$ts[0]).toBeGreaterThanOrEqual(stamped.orderDate.$ts[0]);
+  await card.click();
+  const sheet = page.locator('ion-modal.order-sheet');
+  await expect(sheet.locator('.row.completion-date ion-note')).toHaveText(/^\s*[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}:\d{2}\s(AM|PM)\s*$/);
+  await expect(sheet.locator('.row.completion-time ion-note')).toHaveText(new RegExp(`^\\s*\\d+ ${ARABIC['MINUTES']} \\d+ ${ARABIC['SECONDS']}\\s*$`));
+});
+
+test('a rate changed by staff while the sheet is open charges nothing and shows the new price', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { email, uid } = await signedIn(page, 'shop-rate');
+  backoffice('credit', email, '20000');
+
+  // The shop home follows the wallet live; the items page reads it once when it opens.
+  await openInApp(page, '/products-categories');
+  await expect(wallet(page, 'app-products-categories')).toHaveText('20,000 د.ع');
+  await openInApp(page, CATEGORY);
+  await expect(wallet(page)).toHaveText('20,000 د.ع');
+  await row(page, 'Asiacell').click();
+  const sheet = page.locator('ion-modal.details-sheet');
+  await expect(sheet.locator('.total-price')).toHaveText(`د.ع${NBSP}5,425`);
+
+  // 3.5 dollars were shown at 1550; staff now set 2000 dinars to the dollar.
+  await addBackendClient(page);
+  await page.evaluate((id) => {
+    window.seen = [];
+    // A second client on this phone's session follows the account once the session is resumed.
+    const client = window.kelvaroTest.createClient();
+    let following = false;
+    client.auth.user$.subscribe((user) => {
+      if (!user || following) return;
+      following = true;
+      client.db.doc$('users', id, { withId: false }).subscribe((account) => window.seen.push((account as { exchangeRate?: unknown } | null)?.exchangeRate));
+    });
+  }, uid);
+  backoffice('set', 'users', uid, JSON.stringify({ exchangeRate: 2000 }), '--merge');
+  // The server has taken the change in once the phone's own session sees it.
+  await expect.poll(() => page.evaluate(() => window.seen.at(-1))).toBe(2000);
+  await sheet.locator('ion-button.place-order').click();
+  const toast = page.locator('ion-toast');
+  const expected = ARABIC['PRICE_CHANGED'].replace('{{ total }}', `د.ع${NBSP}7,000`);
+  await expect.poll(() => toast.evaluate((element) => (element as HTMLElement & { message: string }).message)).toBe(expected);
+  await expect(sheet.locator('.total-price')).toHaveText(`د.ع${NBSP}7,000`);
+  expect(ordersOf(uid)).toEqual([]);
+  expect(balanceOf(uid)).toBe(20000);
+
+  // Placed again at the price now shown, it is charged exactly that.
+  await sheet.locator('ion-button.place-order').click();
+  await expect(page.locator('ion-modal.success-sheet .ordered-total')).toHaveText(`د.ع${NBSP}7,000`);
+  expect(ordersOf(uid)).toEqual([expect.objectContaining({ totalPrice: 7000, exchangeRate: 2000 })]);
+  expect(balanceOf(uid)).toBe(13000);
 });
 
 test('an agent sees the agent prices and is charged them', async ({ page }) => {

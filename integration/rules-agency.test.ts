@@ -1,7 +1,13 @@
+import '@angular/compiler';
+
+import { Injector } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { orderBy, where, type Query } from '../src/common/backend/query';
 import { GeoPoint } from '../src/common/backend/values';
+import { DocumentDatabase } from '../src/app/platform/backend/document-database';
+import { RefillLogsService } from '../src/app/shop/refill-logs/refill-logs.service';
 import type { DocumentChange } from '../server/db/document-store';
 import { canQuery, canRead, checkWrite, type Caller } from '../server/rules';
 import { recorder, startTestBackend, type TestBackend } from './test-backend';
@@ -136,6 +142,15 @@ describe('the refill log on the local backend', () => {
     subscription.unsubscribe();
     // Descending by type order (null < numbers < texts), then by value within a type.
     expect(ids(logs.values.at(-1)!)).toEqual(['iso2025', 'iso2024', 'ms2026', 'ms2023', 'nullTime']);
+  });
+
+  it('lists the app’s refill log newest first, in the database’s order, and the entries without a time after them', async () => {
+    const agent = backend.client();
+    // The account may have been made by another test of this file.
+    await agent.auth.signIn('agent@shop.test', 'secret1').catch(() => agent.auth.createAccount('agent@shop.test', 'secret1'));
+    const service = Injector.create({ providers: [{ provide: DocumentDatabase, useValue: agent.db }, RefillLogsService] }).get(RefillLogsService);
+    const entries = await firstValueFrom(service.getRefillLogs({ email: 'agent@shop.test', everyEntry: false }));
+    expect(ids(entries)).toEqual(['iso2025', 'iso2024', 'ms2026', 'ms2023', 'nullTime', 'missing']);
   });
 
   it('gives the administrator every entry and refuses a user the whole log', async () => {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { errorCode } from '../src/common/backend/backend-error';
 import { DocumentDatabase } from '../src/app/platform/backend/document-database';
 import { where } from '../src/common/backend/query';
+import { DINAR, DOLLAR } from '../src/common/shop/account-currency';
 import { OrderPlacementService, type OrderOutcome, type OrderRequest } from '../src/app/shop/order-placement.service';
 import { ShopDataService } from '../src/app/shop/shop-data.service';
 import type { ShopItem, ShopOrderWithAccount } from '../src/app/shop/shop-records';
@@ -48,8 +49,9 @@ async function balanceReaches(client: TestClient, uid: string, expected: number)
 }
 
 const request = (uid: string, patch: Partial<OrderRequest> = {}): OrderRequest => ({
-  uid, item: ITEM, categoryId: 'cards', isAgent: false, quantity: 1, customerNotes: '', orderNumber: '1234567AB', ...patch,
+  uid, item: ITEM, categoryId: 'cards', isAgent: false, quantity: 1, customerNotes: '', orderNumber: '1234567AB', shown: { currency: DOLLAR, rate: 1 }, ...patch,
 });
+const inDinars = (rate: number): Pick<OrderRequest, 'shown'> => ({ shown: { currency: DINAR, rate } });
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -108,7 +110,7 @@ describe('wallet-paid orders on the backend', () => {
     const customFields = [{ name: 'Player ID', placeholder: '123', value: '5123' }];
     const full: ShopItem = { ...ITEM, imageUrl: 'https://img.test/topup.png', notes: 'Within the hour', customFields };
     backend.backoffice('set', 'productsitems', ITEM.id, JSON.stringify(full));
-    const outcome = await service.placeOrder(request(uid, { item: full, quantity: 2, customerNotes: 'fast please' }));
+    const outcome = await service.placeOrder(request(uid, { item: full, quantity: 2, customerNotes: 'fast please', ...inDinars(1480) }));
     expect(outcome).toMatchObject({ placed: true, balance: 15200, totalPrice: 14800, quantity: 2 });
     const order = await client.db.getDoc<Record<string, unknown>>('orders', outcome.placed ? outcome.orderId : '', { withId: false });
     expect(Object.keys(order!)).toEqual([
@@ -122,14 +124,51 @@ describe('wallet-paid orders on the backend', () => {
 
     // An item without a picture, notes or fields leaves them out of the order.
     backend.backoffice('set', 'productsitems', ITEM.id, JSON.stringify(ITEM));
-    const bare = await service.placeOrder(request(uid));
+    const bare = await service.placeOrder(request(uid, inDinars(1480)));
     expect(bare).toMatchObject({ placed: true, balance: 7800, totalPrice: 7400 });
     const bareOrder = await client.db.getDoc<Record<string, unknown>>('orders', bare.placed ? bare.orderId : '', { withId: false });
     expect(Object.keys(bareOrder!)).toEqual(['id', 'userId', 'itemId', 'categoryId', 'itemName', 'quantity', 'unitPrice', 'totalPrice', 'discount', 'customerNotes', 'orderDate', 'status', 'orderNumber', 'currency', 'exchangeRate']);
 
-    expect(await service.placeOrder(request(uid, { quantity: 2 }))).toEqual({ placed: false, reason: 'insufficient' });
+    expect(await service.placeOrder(request(uid, { quantity: 2, ...inDinars(1480) }))).toEqual({ placed: false, reason: 'insufficient' });
     expect((await client.db.getDoc('users', uid))?.['agentBalance']).toBe(7800);
     expect(await client.db.getDocs('orders', { where: [where('userId', '==', uid)] })).toHaveLength(2);
+  });
+
+  it('charges only at the rate the buyer saw: a rate staff changed meanwhile charges nothing, on the client and on the wire', async () => {
+    const { uid, client } = await signedUp('rate@shop.test', 'Iraq');
+    const stored = await client.db.getDoc('users', uid, { withId: false });
+    backend.backoffice('set', 'users', uid, JSON.stringify({ ...stored, agentBalance: 20000, exchangeRate: 1500 }));
+    await balanceReaches(client, uid, 20000);
+    const service = placements(client);
+    const single: ShopItem = { ...ITEM, userPrice: 2, userDiscount: 0, hasQuantity: false };
+    backend.backoffice('set', 'productsitems', 'single', JSON.stringify({ ...single, id: undefined }));
+
+    // The sheet showed 2 dollars at 1500 (3,000 dinars); staff then set 2000.
+    const rates = recorder<unknown>();
+    const watch = client.db.doc$<{ exchangeRate: unknown }>('users', uid).subscribe({ next: (account) => rates.next(account?.exchangeRate), error: rates.error });
+    backend.backoffice('set', 'users', uid, JSON.stringify({ exchangeRate: 2000 }), '--merge');
+    await rates.until((values) => values.at(-1) === 2000);
+    watch.unsubscribe();
+
+    const refused = await service.placeOrder(request(uid, { item: { ...single, id: 'single' }, ...inDinars(1500) }));
+    expect(refused).toMatchObject({ placed: false, reason: 'rate-changed', wallet: { rate: 2000, balance: 20000, currency: DINAR } });
+    expect(await client.db.getDocs('orders', { where: [where('userId', '==', uid)] })).toEqual([]);
+
+    // A client that commits the shown price anyway is refused by the backend.
+    const atShownRate = client.db.runTransaction(async (transaction) => {
+      await transaction.get('users', uid);
+      const id = client.db.newId();
+      transaction.update('users', uid, { agentBalance: 17000 });
+      transaction.set('orders', id, {
+        id, userId: uid, itemId: 'single', categoryId: 'cards', itemName: 'Top-up 5', quantity: 1, unitPrice: 3000, totalPrice: 3000, discount: 0,
+        customerNotes: '', orderDate: new Date(), status: 'pending', orderNumber: '1234567AB', currency: 'د.ع', exchangeRate: 1500,
+      });
+    });
+    expect(errorCode(await atShownRate.catch((error: unknown) => error))).toBe('permission-denied');
+    expect((await client.db.getDoc('users', uid))?.['agentBalance']).toBe(20000);
+
+    // Shown the new price, the buyer is charged exactly that.
+    expect(await service.placeOrder(request(uid, { item: { ...single, id: 'single' }, ...inDinars(2000) }))).toMatchObject({ placed: true, totalPrice: 4000, balance: 16000 });
   });
 
   it('charges agents the agent price and refuses a total the client made up', async () => {

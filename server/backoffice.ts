@@ -6,6 +6,7 @@ import { DocumentStore } from './db/document-store';
 import { loadSeed, readSeed } from './db/seed';
 import { decodeDocument, encodeDocument } from '../src/common/backend/wire';
 import { isValidCollectionName, isValidDocumentId, newDocumentId } from '../src/common/backend/query';
+import { Timestamp } from '../src/common/backend/values';
 
 /**
  * What staff do outside the app, on the same database file as the running server, which
@@ -58,6 +59,21 @@ function jsonArg(value: string | undefined): Record<string, unknown> {
   return decodeDocument(parsed);
 }
 
+/** The statuses that carry the moment they were reached, and the field that holds it. */
+const STATUS_DATES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  orders: { completed: 'completionDate' },
+};
+
+/**
+ * What a status change writes: the status, and the moment it was reached when that status
+ * carries one. Setting the same status again keeps the first moment.
+ */
+export function statusFields(collection: string, status: string, before: Record<string, unknown>, now: Date): Record<string, unknown> {
+  const dateField = Object.hasOwn(STATUS_DATES, collection) && Object.hasOwn(STATUS_DATES[collection], status) ? STATUS_DATES[collection][status] : null;
+  if (!dateField || (before['status'] === status && before[dateField] !== undefined)) return { status };
+  return { status, [dateField]: Timestamp.fromDate(now) };
+}
+
 const print = (value: unknown) => console.log(JSON.stringify(value, null, 2));
 
 export function runBackoffice(args: string[], db: Sqlite, adminEmails: string[]): void {
@@ -99,7 +115,8 @@ export function runBackoffice(args: string[], db: Sqlite, adminEmails: string[])
       const collection = collectionArg(rest[0]);
       const id = idArg(rest[1]);
       const status = need(rest[2], 'STATUS');
-      store.commit([{ kind: 'update', collection, id, data: { status } }]);
+      const before = store.get(collection, id)?.data ?? {};
+      store.commit([{ kind: 'update', collection, id, data: statusFields(collection, status, before, new Date()) }]);
       console.log(`${collection}/${id} is now "${status}"`);
       return;
     }

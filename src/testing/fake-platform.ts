@@ -54,6 +54,10 @@ export class FakeRemoteConfig extends RemoteConfig {
   readonly values = new Map<string, string>();
   fetches = 0;
   failure: Error | null = null;
+  initFailure: Error | null = null;
+  override async initialize(): Promise<void> {
+    if (this.initFailure) throw this.initFailure;
+  }
   override async getString(key: string): Promise<string> {
     this.fetches++;
     if (this.failure) throw this.failure;

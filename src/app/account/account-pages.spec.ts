@@ -152,14 +152,18 @@ describe('password reset page', () => {
     expect(overlays.alerts).toEqual([{ header: 'Error', message: 'Please enter a valid email address.', buttons: ['OK'] }]);
   });
 
-  it('confirms the link with the address as typed', async () => {
+  it.each([
+    ['an address with an account', 'Ali@shop.com'],
+    ['an address without one', 'nobody@shop.com'],
+  ])('answers %s with the one neutral text, the address as typed', async (_, address) => {
     const { page } = await open(ForgotpassPageModule, ForgotpassPage);
     const sent: string[] = [];
+    // The backend answers alike whether or not an account exists.
     platform.auth.sendPasswordResetEmail = async (email: string) => void sent.push(email);
-    (page as unknown as Reset).email = 'Ali@shop.com';
+    (page as unknown as Reset).email = address;
     await (page as unknown as Reset).resetPassword();
-    expect(sent).toEqual(['Ali@shop.com']);
-    expect(overlays.alerts[0]).toEqual({ header: 'Message', message: 'A password reset link has been sent to Ali@shop.com.', buttons: ['OK'] });
+    expect(sent).toEqual([address]);
+    expect(overlays.alerts[0]).toEqual({ header: 'Message', message: `If an account exists for ${address}, a password reset link has been sent to it.`, buttons: ['OK'] });
   });
 
   it('never claims a link was sent when the request failed', async () => {

@@ -103,6 +103,11 @@ describe('about page', () => {
     ['empty fields', { facebookLink: '', websiteLink: '', whatsappNumber: '', telegramId: '' }, []],
     ['a script address and an app intent', { facebookLink: 'javascript:alert(1)', websiteLink: 'intent://scan#Intent;end' }, []],
     ['a WhatsApp number written with "+" and blanks', { whatsappNumber: '+964 770 123 4567' }, [['logo-whatsapp', 'https://wa.me/9647701234567']]],
+    [
+      'fields that are not text, as absent',
+      { whatsappNumber: 9647701234567, telegramId: ['kelvaro'], websiteLink: { href: 'https://kelvaro.test' }, facebookLink: 'https://facebook.com/kelvaro' } as unknown as ContactInfo,
+      [['logo-facebook', 'https://facebook.com/kelvaro']],
+    ],
   ])('with %s shows exactly these icons', async (_case, contact, expected) => {
     const { element } = await withContact(contact);
     expect(iconLinks(element)).toEqual(expected);

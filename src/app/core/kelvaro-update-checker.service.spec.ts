@@ -17,8 +17,9 @@ describe('KelvaroUpdateCheckerService', () => {
   let platform: TestPlatform;
   let alerts: AlertOptions[];
 
-  function start(shell: { platform: 'ios' | 'android' | 'web'; native: boolean; version: string }) {
+  function start(shell: { platform: 'ios' | 'android' | 'web'; native: boolean; version: string; initFailure?: Error }) {
     platform = createTestPlatform({ storePages: { ios: 'https://store.test/ios/kelvaro', android: 'https://store.test/android/kelvaro' } });
+    platform.remoteConfig.initFailure = shell.initFailure ?? null;
     platform.shell.platform = shell.platform;
     platform.shell.isNativeShell = shell.native;
     platform.shell.version = shell.version;
@@ -86,6 +87,15 @@ describe('KelvaroUpdateCheckerService', () => {
     await checker.checkAppUpdate();
     expect(platform.remoteConfig.fetches).toBe(0);
     expect(alerts).toEqual([]);
+  });
+
+  it('skips the check, saying why, when the remote-config client could not be set up', async () => {
+    const checker = start({ platform: 'android', native: true, version: '1.0.0', initFailure: new Error('no project') });
+    platform.remoteConfig.values.set('latest_version_kelvaro', '9.9.9');
+    await checker.checkAppUpdate();
+    expect(platform.remoteConfig.fetches).toBe(0);
+    expect(alerts).toEqual([]);
+    expect(platform.logger.lines).toEqual(['Error initializing Firebase: no project', 'Firebase Remote Config is not initialized. Skipping update check.']);
   });
 
   it('swallows a failed fetch', async () => {

@@ -22,25 +22,28 @@ export class KelvaroUpdateCheckerService {
   private readonly logger = inject(Logger);
   private readonly storeUrl: string;
   private remoteConfigInitialized = false;
+  private readonly initialization: Promise<void>;
 
   readonly compareVersions = compareVersions;
 
   constructor() {
     const { ios, android } = inject(APP_ENVIRONMENT).storePages;
     this.storeUrl = this.shell.platform === 'ios' ? ios : android;
-    this.initializeApp();
+    this.initialization = this.initializeApp();
   }
 
-  /** The remote-config client is made with the backend and fetches without a cache. */
-  initializeApp(): void {
+  /** Sets up the remote-config client once, fetching without a cache; a failure leaves the check off. */
+  async initializeApp(): Promise<void> {
     try {
-      this.remoteConfigInitialized = !!this.remoteConfig;
+      await this.remoteConfig.initialize();
+      this.remoteConfigInitialized = true;
     } catch (error) {
       this.logger.error('Error initializing Firebase:', error);
     }
   }
 
   async checkAppUpdate(): Promise<void> {
+    await this.initialization;
     if (!this.remoteConfigInitialized) {
       this.logger.info('Firebase Remote Config is not initialized. Skipping update check.');
       return;

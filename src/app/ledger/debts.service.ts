@@ -8,6 +8,7 @@ import { planRestore } from './backup/backup-file';
 import { Debt, DebtPayment } from './debt';
 import { getCurrentDate, getCurrentTime } from './local-date-time';
 import { add, compare, num, sub } from '../../common/money';
+import { newRecordId } from './record-ids';
 
 export const CUSTOMER_DEBTS_KEY = 'customerDebts';
 
@@ -56,7 +57,8 @@ export class DebtsService {
 
   addDebt(debt: Debt): Promise<void> {
     return this.run(async () => {
-      debt.id = this.currentId++;
+      debt.id = newRecordId(this.currentId);
+      this.currentId = debt.id + 1;
       // One reading of the clock, so a record taken at midnight gets a date and time that agree.
       const now = new Date();
       debt.date = getCurrentDate(now);

@@ -3,10 +3,11 @@ import { Injectable, inject } from '@angular/core';
 import { compare, mul, sub } from '../../common/money';
 import { DocumentDatabase } from '../platform/backend/document-database';
 import { UserAccount } from '../../common/user-account';
-import { accountCurrency, chargeRate, walletBalance } from '../../common/shop/account-currency';
+import { AccountCurrency, accountCurrency, chargeRate, walletBalance } from '../../common/shop/account-currency';
 import { ShopDataService } from './shop-data.service';
 import { ItemCustomField, ShopItem } from './shop-records';
 import { orderQuantity, rolePrices } from '../../common/shop/shop-pricing';
+import { Wallet, walletOf } from './wallet.service';
 
 export interface OrderRequest {
   uid: string;
@@ -18,17 +19,24 @@ export interface OrderRequest {
   customFields?: ItemCustomField[];
   orderNumber: string;
   orderDate?: Date;
+  /** The currency and rate the buyer saw the price in: the order is charged at these or not at all. */
+  shown: { currency: AccountCurrency; rate: number };
 }
 
 export type OrderOutcome =
   | { placed: true; orderId: string; balance: number; totalPrice: number; quantity: number }
   /** `insufficient`: the fresh balance does not cover the total; `no-price` / `bad-quantity`: nothing can be charged. */
-  | { placed: false; reason: 'insufficient' | 'no-price' | 'bad-quantity' };
+  | { placed: false; reason: 'insufficient' | 'no-price' | 'bad-quantity' }
+  /** The account's currency or rate is no longer the one shown; `wallet` is the account as read now. */
+  | { placed: false; reason: 'rate-changed'; wallet: Wallet };
 
 /**
  * Pays an order from the wallet in one transaction: the account is read afresh (its balance,
- * currency and rate), the total computed from them, the balance lowered and the order created,
- * all or nothing. A concurrent change of the account makes the database run it again.
+ * currency and rate), the balance lowered and the order created, all or nothing. The total is
+ * the price at the rate the buyer saw; when staff changed the account's rate or currency since,
+ * nothing is charged and the caller learns the new ones. The order carries the shown rate, so
+ * the backend refuses it too should the rate change before the commit lands. A concurrent
+ * change of the account makes the database run it again.
  */
 @Injectable({ providedIn: 'root' })
 export class OrderPlacementService {
@@ -46,7 +54,10 @@ export class OrderPlacementService {
       const account = await transaction.get<UserAccount>('users', request.uid);
       const currency = accountCurrency(account);
       // The account's own rate, read with the balance, so no order is charged at a default.
-      const rate = chargeRate(account);
+      if (currency.code !== request.shown.currency.code || compare(chargeRate(account), request.shown.rate) !== 0) {
+        return { placed: false, reason: 'rate-changed', wallet: walletOf(account) };
+      }
+      const rate = request.shown.rate;
       const totalPrice = mul(mul(prices.unitPrice, quantity), rate);
       const balance = walletBalance(account);
       if (!account || compare(balance, totalPrice) < 0) return { placed: false, reason: 'insufficient' };

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { map } from 'rxjs/operators';
 
 import { DocumentDatabase } from '../platform/backend/document-database';
 import { telegramAddress, whatsAppChatAddress } from '../platform/links/outside-addresses';
@@ -16,6 +17,18 @@ export interface ContactInfo {
   telegramId?: string;
 }
 
+const CONTACT_FIELDS = ['facebookLink', 'instagramLink', 'twitterLink', 'youtubeLink', 'tiktokLink', 'websiteLink', 'whatsappNumber', 'telegramId'] as const;
+
+/** The document's text fields; a value of another type (a number typed in the back office) counts as absent. */
+export function contactInfoOf(data: Record<string, unknown>): ContactInfo {
+  const contact: ContactInfo = {};
+  for (const field of CONTACT_FIELDS) {
+    const value = data[field];
+    if (typeof value === 'string') contact[field] = value;
+  }
+  return contact;
+}
+
 /** The id of this app's contact document. */
 export const CONTACT_DOCUMENT = 'kelvaro';
 
@@ -25,7 +38,9 @@ export class SupportService {
 
   /** The contact document's fields on every change; null while it does not exist. */
   getContactInfo(id: string): Observable<ContactInfo | null> {
-    return this.db.doc$<ContactInfo>('contactInfo', id, { withId: false });
+    return this.db
+      .doc$<Record<string, unknown>>('contactInfo', id, { withId: false })
+      .pipe(map((data) => (data ? contactInfoOf(data) : null)));
   }
 
   /** Merges fields into a contact document; the back office keeps it, the app never calls this. */

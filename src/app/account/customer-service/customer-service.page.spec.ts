@@ -30,6 +30,8 @@ describe('customer-service page', () => {
     [{ whatsappNumber: '9647700000000' }, [['WhatsApp', 'https://wa.me/9647700000000', null]]],
     [{ telegramId: 'kelvaro_help' }, [['Telegram', 'https://t.me/kelvaro_help', null]]],
     [{ whatsappNumber: '', telegramId: '' }, []],
+    [{ whatsappNumber: 9647700000000, telegramId: 'kelvaro_help' }, [['Telegram', 'https://t.me/kelvaro_help', null]]],
+    [{ whatsappNumber: { number: '964' }, telegramId: 42 }, []],
     [
       { whatsappNumber: '+964 770 000', telegramId: 'a b', facebookLink: 'https://x.test' },
       [

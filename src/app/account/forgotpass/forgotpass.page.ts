@@ -39,7 +39,8 @@ export class ForgotpassPage {
       await this.showAlert('ERROR', this.translate.instant('RESET_LINK_FAILED'));
       return;
     }
-    await this.showAlert('MESSAGE', `${this.translate.instant('RESET_LINK_SENT')} ${this.email}.`);
+    // The same words for every address: whether an account exists is never told.
+    await this.showAlert('MESSAGE', this.translate.instant('RESET_LINK_SENT_IF_ACCOUNT', { email: this.email }));
   }
 
   private async showAlert(headerKey: string, message: string): Promise<void> {

@@ -1,7 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { blankDebt, Debt } from '../debt';
-import { BackupFileError, backupFileName, backupText, planRestore, readBackupFile } from './backup-file';
+import { newRecordId } from '../record-ids';
+import {
+  BackupFileError,
+  BackupRefusal,
+  backupFileName,
+  backupText,
+  checkBackupSize,
+  MAX_BACKUP_MEGABYTES,
+  planRestore,
+  readBackupFile,
+} from './backup-file';
 
 function debt(fields: Partial<Debt> & Record<string, unknown>): Debt {
   return { ...blankDebt(), ...fields } as Debt;
@@ -37,31 +47,69 @@ describe('backup text', () => {
 });
 
 describe('reading a backup file', () => {
-  it.each([
-    ['text that is not JSON', 'hello', SyntaxError],
-    ['an object', '{"id":1}', BackupFileError],
-    ['a record that is a list', '[[1]]', BackupFileError],
-    ['a record that is null', '[null]', BackupFileError],
-    ['id "7"', '[{"id":"7"}]', BackupFileError],
-    ['id 0', '[{"id":0}]', BackupFileError],
-    ['id 1.5', '[{"id":1.5}]', BackupFileError],
-    ['an absent id', '[{"title":"x"}]', BackupFileError],
-    ['an id beyond safe integers', '[{"id":9007199254740993}]', BackupFileError],
-    ['amount "100"', '[{"id":1,"amount":"100"}]', BackupFileError],
-    ['a paid amount of true', '[{"id":1,"paidAmount":true}]', BackupFileError],
-    ['a remaining amount of null', '[{"id":1,"remainingAmount":null}]', BackupFileError],
-    ['a payment of "5"', '[{"id":1,"payments":[{"amount":"5","date":"","time":""}]}]', BackupFileError],
-    ['payments that are no list', '[{"id":1,"payments":{"amount":5}}]', BackupFileError],
-    ['a product price of "9"', '[{"id":1,"products":[{"name":"a","quantity":1,"price":"9"}]}]', BackupFileError],
-    ['a __proto__ key', '[{"id":1,"__proto__":{"amount":5}}]', BackupFileError],
-    ['a nested constructor key', '[{"id":1,"extra":{"constructor":{"prototype":1}}}]', BackupFileError],
-    ['a bad second record after a good one', '[{"id":1},{"id":-2}]', BackupFileError],
-  ])('refuses %s', (_, text, failure) => {
-    expect(() => readBackupFile(text)).toThrow(failure);
+  const deep = (levels: number) => `[{"id":1,"extra":${'['.repeat(levels)}${']'.repeat(levels)}}]`;
+
+  it.each<[string, string, BackupRefusal, number?]>([
+    ['text that is not JSON', 'hello', 'not-backup'],
+    ['an empty file', '', 'not-backup'],
+    ['an object', '{"id":1}', 'not-backup'],
+    ['a record that is a list', '[[1]]', 'bad-record', 1],
+    ['a record that is null', '[null]', 'bad-record', 1],
+    ['id "7"', '[{"id":"7"}]', 'bad-record', 1],
+    ['id 0', '[{"id":0}]', 'bad-record', 1],
+    ['id 1.5', '[{"id":1.5}]', 'bad-record', 1],
+    ['an absent id', '[{"title":"x"}]', 'bad-record', 1],
+    ['an id beyond safe integers', '[{"id":9007199254740993}]', 'bad-record', 1],
+    ['amount "100"', '[{"id":1,"amount":"100"}]', 'bad-record', 1],
+    ['a paid amount of true', '[{"id":1,"paidAmount":true}]', 'bad-record', 1],
+    ['a remaining amount of null', '[{"id":1,"remainingAmount":null}]', 'bad-record', 1],
+    ['a payment of "5"', '[{"id":1,"payments":[{"amount":"5","date":"","time":""}]}]', 'bad-record', 1],
+    ['payments that are no list', '[{"id":1,"payments":{"amount":5}}]', 'bad-record', 1],
+    ['a product price of "9"', '[{"id":1,"products":[{"name":"a","quantity":1,"price":"9"}]}]', 'bad-record', 1],
+    ['a __proto__ key', '[{"id":1,"__proto__":{"amount":5}}]', 'bad-record', 1],
+    ['a nested constructor key', '[{"id":1,"extra":{"constructor":{"prototype":1}}}]', 'bad-record', 1],
+    ['a bad second record after a good one', '[{"id":1},{"id":-2}]', 'bad-record', 2],
+    ['a malfunction that is a number', '[{"id":1},{"id":2},{"id":3,"selectedParts":[{"selectedPart":7,"otherPartName":""}]}]', 'bad-record', 3],
+    ['a malfunction named "constructor"', '[{"id":1,"selectedParts":[{"selectedPart":"constructor","otherPartName":""}]}]', 'bad-record', 1],
+    ['a malfunction named "toString"', '[{"id":1,"selectedParts":[{"selectedPart":"toString","otherPartName":""}]}]', 'bad-record', 1],
+    ['a malfunction reaching past the table', '[{"id":1,"selectedParts":[{"selectedPart":"SCREEN.constructor"}]}]', 'bad-record', 1],
+    ['a malfunction that is a record', '[{"id":1,"selectedParts":[{"selectedPart":{"a":1}}]}]', 'bad-record', 1],
+    ['a typed malfunction that is a record', '[{"id":1,"selectedParts":[{"selectedPart":"other","otherPartName":{"a":1}}]}]', 'bad-record', 1],
+    ['a malfunction entry that is text', '[{"id":1,"selectedParts":["SCREEN"]}]', 'bad-record', 1],
+    ['a record nested past any ledger record', deep(40), 'bad-record', 1],
+    ['a record nested deep enough to exhaust a recursive walk', deep(100_000), 'bad-record', 1],
+  ])('refuses %s', (_, text, refusal, position) => {
+    let thrown: unknown;
+    try {
+      readBackupFile(text);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(BackupFileError);
+    expect(thrown).toMatchObject({ refusal, position });
   });
 
   it('carries no text of its own for a refused file, so the page shows its translated one', () => {
     expect(() => readBackupFile('{}')).toThrow(expect.objectContaining({ message: '' }));
+  });
+
+  it('takes malfunctions the pages can look up or show as typed, and emptied ones', () => {
+    const parts = [
+      { selectedPart: 'SCREEN', otherPartName: '' },
+      { selectedPart: 'other', otherPartName: 'Face ID flex' },
+      { selectedPart: 'شاشة', otherPartName: '' },
+      { selectedPart: '', otherPartName: '' },
+      { selectedPart: null, otherPartName: null },
+      {},
+    ];
+    const [record] = readBackupFile(JSON.stringify([{ id: 1, selectedParts: parts }]));
+    expect(record.selectedParts).toEqual(parts);
+  });
+
+  it('refuses a file too large to be a backup before it is read, and takes one at the limit', () => {
+    const limit = MAX_BACKUP_MEGABYTES * 1024 * 1024;
+    expect(() => checkBackupSize(limit)).not.toThrow();
+    expect(() => checkBackupSize(limit + 1)).toThrow(expect.objectContaining({ refusal: 'too-large' }));
   });
 
   it('restores an older file: absent fields take the blank values, unknown ones stay, nulls of emptied boxes stay', () => {
@@ -104,5 +152,37 @@ describe('merging a backup into the ledger', () => {
     const twin = { title: 'Aso', amount: 5, date: '2024-01-01', time: '10:00:00' };
     const plan = planRestore([debt({ id: 1, title: 'other' })], [debt({ id: 1, ...twin }), debt({ id: 2, ...twin })], 2);
     expect(ids(plan.records)).toEqual([3, 2]);
+  });
+
+  const MAX = Number.MAX_SAFE_INTEGER;
+
+  it('never gives a taken id or one past the safe integers: a file leaving no room is refused whole', () => {
+    // The ledger holds id 1; the file brings the largest safe id and two other records under id 1.
+    const ledger = [debt({ id: 1, title: 'Aso' })];
+    const file = [debt({ id: MAX, title: 'top' }), debt({ id: 1, title: 'A' }), debt({ id: 1, title: 'C' })];
+    expect(() => planRestore(ledger, file, 2)).toThrow(expect.objectContaining({ refusal: 'no-room' }));
+    // No fresh id is needed, but the next new record would have none either.
+    expect(() => planRestore([], [debt({ id: MAX })], 1)).toThrow(expect.objectContaining({ refusal: 'no-room' }));
+  });
+
+  it('uses the last safe ids when they are enough, the next new record included', () => {
+    const ledger = [debt({ id: 1, title: 'Aso' })];
+    const file = [debt({ id: MAX - 3, title: 'top' }), debt({ id: 1, title: 'A' }), debt({ id: 1, title: 'C' })];
+    const plan = planRestore(ledger, file, 2);
+    expect(plan.records.map((record) => [record.id, record.title])).toEqual([
+      [MAX - 3, 'top'],
+      [MAX - 2, 'A'],
+      [MAX - 1, 'C'],
+    ]);
+    expect(plan.nextId).toBe(MAX);
+    expect(newRecordId(plan.nextId)).toBe(MAX);
+    expect(() => newRecordId(MAX + 1)).toThrow(RangeError);
+  });
+
+  it('counts the records of the file the ledger already held', () => {
+    const ledger = [debt({ id: 1, title: 'Aso' }), debt({ id: 2, title: 'Dilan' })];
+    const plan = planRestore(ledger, [...ledger, debt({ id: 2, title: 'other' }), debt({ id: 5 })], 3);
+    expect(plan.records.map((record) => record.id)).toEqual([6, 5]);
+    expect(plan.skipped).toBe(2);
   });
 });

@@ -1,12 +1,33 @@
 import { blankDebt, Debt } from '../debt';
 import { getCurrentDate, getCurrentTime } from '../local-date-time';
 
-/** A file that is not a ledger backup. It carries no text of its own, so the page shows its own. */
+/**
+ * Why a file cannot be restored: it is no ledger backup, one of its records cannot be read, it is
+ * too large to read, or its ids leave no room to number the records it brings in.
+ */
+export type BackupRefusal = 'not-backup' | 'bad-record' | 'too-large' | 'no-room';
+
+/** A file that cannot be restored. It carries no text of its own, so the page shows its own. */
 export class BackupFileError extends Error {
-  constructor(readonly reason: string) {
+  constructor(
+    readonly refusal: BackupRefusal,
+    /** For the log. */
+    readonly reason: string,
+    /** The refused record's place in the file, counted from 1. */
+    readonly position?: number,
+  ) {
     super('');
     this.name = 'BackupFileError';
   }
+}
+
+/** The largest file read as a backup, far above any ledger this app writes (photos included). */
+export const MAX_BACKUP_MEGABYTES = 128;
+const MAX_BACKUP_BYTES = MAX_BACKUP_MEGABYTES * 1024 * 1024;
+
+/** Refuses a file before it is read when it is too large to be a backup. */
+export function checkBackupSize(bytes: number): void {
+  if (bytes > MAX_BACKUP_BYTES) throw new BackupFileError('too-large', `${bytes} bytes`);
 }
 
 /** "Kelvaro_2024-05-01_13-45-10.Osmarel" for a backup taken at that local moment. */
@@ -21,6 +42,9 @@ export function backupText(debts: readonly Debt[]): string {
 
 // Keys that would reach an object's prototype once the record is copied around.
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+// A record is a few levels deep (record, payments, one payment); far deeper is no record, and
+// copying or writing it would exhaust the stack.
+const MAX_DEPTH = 32;
 // Money the pages sum up; an emptied box is stored as null.
 const RECORD_AMOUNTS: ReadonlyArray<[field: string, nullable: boolean]> = [
   ['amount', true],
@@ -36,8 +60,29 @@ const PAYMENT_AMOUNTS: ReadonlyArray<[field: string, nullable: boolean]> = [['am
 
 type Fields = Record<string, unknown>;
 
+/** What a record check throws; the file reader adds the record's place. */
+class Unreadable extends Error {}
+
 function isPlainObject(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Walks the record without recursion, so no nesting can exhaust the stack. */
+function checkShape(record: unknown): void {
+  const pending: Array<[value: unknown, depth: number]> = [[record, 0]];
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= MAX_DEPTH) throw new Unreadable('nested too deep');
+    if (Array.isArray(value)) {
+      for (const entry of value) pending.push([entry, depth + 1]);
+      continue;
+    }
+    for (const [key, entry] of Object.entries(value)) {
+      if (FORBIDDEN_KEYS.has(key)) throw new Unreadable(`forbidden key ${key}`);
+      pending.push([entry, depth + 1]);
+    }
+  }
 }
 
 function checkAmounts(fields: Fields, amounts: ReadonlyArray<[string, boolean]>, where: string): void {
@@ -46,32 +91,53 @@ function checkAmounts(fields: Fields, amounts: ReadonlyArray<[string, boolean]>,
     const value = fields[field];
     if (value === null && nullable) continue;
     if (typeof value !== 'number' || !Number.isFinite(value)) {
-      throw new BackupFileError(`${where}: ${field} is not a number`);
+      throw new Unreadable(`${where}${field} is not a number`);
     }
   }
 }
 
+/**
+ * A text the pages look up in the translation table. A name every object inherits
+ * ("constructor", "toString") would find the table's own machinery instead of a text.
+ */
+function isLookupText(value: unknown): boolean {
+  return typeof value === 'string' && !value.split('.').some((segment) => segment in Object.prototype);
+}
+
+/** A malfunction's texts, when present, are texts; a missing or emptied one is left to the pages. */
+function checkPart(part: Fields, where: string): void {
+  const chosen = part['selectedPart'];
+  if (chosen !== undefined && chosen !== null && !isLookupText(chosen)) throw new Unreadable(`${where}selectedPart is not a part`);
+  const typed = part['otherPartName'];
+  if (typed !== undefined && typed !== null && typeof typed !== 'string') throw new Unreadable(`${where}otherPartName is not text`);
+}
+
 /** A list field, when present, must be a list of records the pages can read entries from. */
-function checkEntries(fields: Fields, field: string, where: string, amounts: ReadonlyArray<[string, boolean]> = []): void {
+function checkEntries(fields: Fields, field: string, check: (entry: Fields, where: string) => void): void {
   if (!(field in fields)) return;
   const entries = fields[field];
-  if (!Array.isArray(entries)) throw new BackupFileError(`${where}: ${field} is not a list`);
+  if (!Array.isArray(entries)) throw new Unreadable(`${field} is not a list`);
   entries.forEach((entry, index) => {
-    if (!isPlainObject(entry)) throw new BackupFileError(`${where}: ${field}[${index}] is not a record`);
-    checkAmounts(entry, amounts, `${where}: ${field}[${index}]`);
+    if (!isPlainObject(entry)) throw new Unreadable(`${field}[${index}] is not a record`);
+    check(entry, `${field}[${index}]: `);
   });
 }
 
 function checkRecord(element: unknown, index: number): Debt {
-  const where = `record ${index}`;
-  if (!isPlainObject(element)) throw new BackupFileError(`${where} is not a record`);
-  if (!Number.isSafeInteger(element['id']) || (element['id'] as number) < 1) {
-    throw new BackupFileError(`${where}: id is not a positive whole number`);
+  try {
+    if (!isPlainObject(element)) throw new Unreadable('not a record');
+    checkShape(element);
+    if (!Number.isSafeInteger(element['id']) || (element['id'] as number) < 1) {
+      throw new Unreadable('id is not a positive whole number');
+    }
+    checkAmounts(element, RECORD_AMOUNTS, '');
+    checkEntries(element, 'products', (entry, where) => checkAmounts(entry, PRODUCT_AMOUNTS, where));
+    checkEntries(element, 'payments', (entry, where) => checkAmounts(entry, PAYMENT_AMOUNTS, where));
+    checkEntries(element, 'selectedParts', checkPart);
+  } catch (error) {
+    if (error instanceof Unreadable) throw new BackupFileError('bad-record', `record ${index + 1}: ${error.message}`, index + 1);
+    throw error;
   }
-  checkAmounts(element, RECORD_AMOUNTS, where);
-  checkEntries(element, 'products', where, PRODUCT_AMOUNTS);
-  checkEntries(element, 'payments', where, PAYMENT_AMOUNTS);
-  checkEntries(element, 'selectedParts', where);
   // Fields an older app did not write take the blank record's values; unknown ones are kept.
   return { ...blankDebt(), ...element } as Debt;
 }
@@ -81,12 +147,14 @@ function checkRecord(element: unknown, index: number): Debt {
  * or holds an entry that would break lookups or sums is refused as a whole.
  */
 export function readBackupFile(text: string): Debt[] {
-  // A syntax error keeps its own message, which the page shows.
-  const parsed: unknown = JSON.parse(text, (key, value: unknown) => {
-    if (FORBIDDEN_KEYS.has(key)) throw new BackupFileError(`forbidden key ${key}`);
-    return value;
-  });
-  if (!Array.isArray(parsed)) throw new BackupFileError('not a list of records');
+  let parsed: unknown;
+  try {
+    // Parsed without a reviver: the engine's parser does not recurse, a reviver would.
+    parsed = JSON.parse(text);
+  } catch {
+    throw new BackupFileError('not-backup', 'not JSON');
+  }
+  if (!Array.isArray(parsed)) throw new BackupFileError('not-backup', 'not a list of records');
   return parsed.map(checkRecord);
 }
 
@@ -103,6 +171,8 @@ export interface RestorePlan {
   records: Debt[];
   /** The id the next new record gets. */
   nextId: number;
+  /** Records of the file the ledger already holds, left out. */
+  skipped: number;
 }
 
 /**
@@ -110,6 +180,8 @@ export interface RestorePlan {
  * keeps its id while that id is free. With the id taken, a record already in the ledger (under
  * that id, or under the fresh id an earlier restore gave it) is skipped, so restoring one backup
  * twice adds nothing; any other record gets a fresh id above every id of the ledger and the file.
+ * Every id, the next one for a new record included, stays a safe integer: a file whose ids leave
+ * no room for that is refused whole.
  */
 export function planRestore(ledger: readonly Debt[], incoming: readonly Debt[], nextId: number): RestorePlan {
   const ledgerContent = new Set<string>();
@@ -134,7 +206,13 @@ export function planRestore(ledger: readonly Debt[], incoming: readonly Debt[], 
     }
   }
 
+  // Past 2^53 - 1, adding 1 no longer gives a new number, so counting on would repeat ids.
+  const renumbered = kept.filter((entry) => entry.renumber).length;
+  const after = highest + renumbered + 1;
+  if (!Number.isSafeInteger(after)) {
+    throw new BackupFileError('no-room', `${renumbered} fresh ids and the next one do not fit above ${highest}`);
+  }
   let next = highest + 1;
   const records = kept.map(({ record, renumber }) => (renumber ? { ...record, id: next++ } : record));
-  return { records, nextId: next };
+  return { records, nextId: next, skipped: incoming.length - records.length };
 }

@@ -92,7 +92,7 @@ describe('backup page', () => {
     const writes = vi.spyOn(platform.store, 'set');
     await page.onFileSelected(chosen(text).event);
 
-    expect(lastAlert()).toEqual(['Success', 'Backup restored successfully']);
+    expect(lastAlert()).toEqual(['Success', 'Backup restored successfully.\nRecords added: 2. Already in the ledger: 0.']);
     expect(writes).toHaveBeenCalledTimes(1);
     expect(storedLedger()).toEqual(LEDGER);
     expect(debts.getCustomerDebts()).toEqual(LEDGER);
@@ -106,6 +106,7 @@ describe('backup page', () => {
     const other = [debt({ id: 1, title: 'Dilan' })];
     await page.onFileSelected(chosen(JSON.stringify(LEDGER)).event);
     await page.onFileSelected(chosen(JSON.stringify(LEDGER)).event);
+    expect(lastAlert()).toEqual(['Success', 'Backup restored successfully.\nRecords added: 0. Already in the ledger: 2.']);
     await page.onFileSelected(chosen(JSON.stringify(other)).event);
     expect(storedLedger()!.map((record) => [record.id, record.title])).toEqual([
       [1, 'Aso Karim'],
@@ -114,16 +115,54 @@ describe('backup page', () => {
     ]);
   });
 
+  const MAX = Number.MAX_SAFE_INTEGER;
+
   it.each([
-    ['a JSON object', '{"id":1}', 'An error occurred while restoring the backup'],
-    ['a record with the amount as text', '[{"id":9,"amount":"100"},{"id":10}]', 'An error occurred while restoring the backup'],
-    ['text that is not JSON', 'not a backup', expect.stringContaining('JSON')],
-  ])('refuses %s as a whole and leaves the ledger as it was', async (_, text, message) => {
+    ['a JSON object', '{"id":1}', 'This file is not a backup of the ledger; nothing was restored.'],
+    ['text that is not JSON', 'not a backup', 'This file is not a backup of the ledger; nothing was restored.'],
+    ['a record with the amount as text', '[{"id":9},{"id":10,"amount":"100"}]', 'Record 2 in the file cannot be read; nothing was restored.'],
+    ['a malfunction that is a number', '[{"id":9,"selectedParts":[{"selectedPart":5}]}]', 'Record 1 in the file cannot be read; nothing was restored.'],
+    ['a record nested past any stack', `[{"id":9,"note":${'['.repeat(200_000)}${']'.repeat(200_000)}}]`, 'Record 1 in the file cannot be read; nothing was restored.'],
+    [
+      'ids that leave no room for the records it renumbers',
+      JSON.stringify([debt({ id: MAX, title: 'top' }), debt({ id: 1, title: 'A' }), debt({ id: 1, title: 'C' })]),
+      'The record numbers in this file leave no room for new records; nothing was restored.',
+    ],
+  ])('refuses %s as a whole with its reason, and leaves the ledger as it was', async (_, text, message) => {
     const { page, debts } = await open(LEDGER);
     await page.onFileSelected(chosen(text).event);
     expect(lastAlert()).toEqual(['Error', message]);
     expect(storedLedger()).toEqual(LEDGER);
     expect(debts.getCustomerDebts()).toEqual(LEDGER);
+  });
+
+  it('refuses a file too large to be a backup without reading it', async () => {
+    const { page } = await open(LEDGER);
+    const file = new File(['[]'], 'huge.Osmarel');
+    Object.defineProperty(file, 'size', { value: 129 * 1024 * 1024 });
+    const read = vi.spyOn(file, 'text');
+    await page.onFileSelected({ target: { files: [file], value: 'huge.Osmarel' } } as unknown as Event);
+    expect(lastAlert()).toEqual(['Error', 'The file is too large to be a backup (more than 128 MB); nothing was restored.']);
+    expect(read).not.toHaveBeenCalled();
+    expect(storedLedger()).toEqual(LEDGER);
+  });
+
+  it('gives no two records one id, so deleting one never removes another', async () => {
+    const { page, debts } = await open([debt({ id: 1, title: 'Aso' })]);
+    await page.onFileSelected(chosen(JSON.stringify([debt({ id: MAX - 3, title: 'top' }), debt({ id: 1, title: 'A' }), debt({ id: 1, title: 'C' })])).event);
+    expect(lastAlert()).toEqual(['Success', 'Backup restored successfully.\nRecords added: 3. Already in the ledger: 0.']);
+    const records = debts.getCustomerDebts();
+    await debts.deleteDebt(records.find((record) => record.title === 'C')!);
+    await debts.addDebt(debt({ title: 'new' }));
+    expect(storedLedger()!.map((record) => [record.id, record.title])).toEqual([
+      [1, 'Aso'],
+      [MAX - 3, 'top'],
+      [MAX - 2, 'A'],
+      [MAX, 'new'],
+    ]);
+    // Every safe id is now used up above the ledger: a further record is refused, never doubled.
+    await expect(debts.addDebt(debt({ title: 'one more' }))).rejects.toThrow(RangeError);
+    expect(new Set(storedLedger()!.map((record) => record.id)).size).toBe(4);
   });
 
   it('adds nothing when the ledger cannot be written', async () => {

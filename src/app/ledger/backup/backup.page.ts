@@ -4,8 +4,18 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, downloadOutline } from 'ionicons/icons';
 
+import { i18nKey } from '../../core/i18n-key';
 import { Logger } from '../../platform/log/logger';
+import { BackupFileError, BackupRefusal, checkBackupSize, MAX_BACKUP_MEGABYTES } from './backup-file';
 import { LedgerBackupService } from './ledger-backup.service';
+
+/** What the user is told of a file the restore refused. */
+const REFUSALS: Record<BackupRefusal, string> = {
+  'not-backup': i18nKey('RESTORE_NOT_BACKUP'),
+  'bad-record': i18nKey('RESTORE_BAD_RECORD'),
+  'too-large': i18nKey('RESTORE_TOO_LARGE'),
+  'no-room': i18nKey('RESTORE_NO_ROOM'),
+};
 
 /** The failure's own text when it has one; else the page's translated text. */
 function messageOf(error: unknown): string {
@@ -56,24 +66,39 @@ export class BackupPage {
     if (!file) return;
     this.busy = true;
     try {
-      const text = await file.text().finally(() => {
+      const text = await this.readChosen(file).finally(() => {
         // Choosing the same file again must fire the chooser's change once more.
         input.value = '';
       });
-      await this.backup.restore(text);
-      await this.showAlert('SUCCESS_TITLE', this.translate.instant('RESTORE_SUCCESS'));
+      const counts = await this.backup.restore(text);
+      await this.showAlert('SUCCESS_TITLE', `${this.translate.instant('RESTORE_SUCCESS')}.\n${this.translate.instant('RESTORE_COUNTS', counts)}`);
     } catch (error) {
       this.logger.error('Restoring the backup failed', error);
-      await this.showAlert('ERROR_TITLE', messageOf(error) || this.translate.instant('RESTORE_ERROR'));
+      await this.showAlert('ERROR_TITLE', this.restoreFailure(error));
     } finally {
       this.busy = false;
     }
+  }
+
+  private async readChosen(file: File): Promise<string> {
+    checkBackupSize(file.size);
+    return file.text();
+  }
+
+  /** A refused file says why in the user's language; any other failure keeps its own text. */
+  private restoreFailure(error: unknown): string {
+    if (error instanceof BackupFileError) {
+      return this.translate.instant(REFUSALS[error.refusal], { position: error.position, limit: MAX_BACKUP_MEGABYTES });
+    }
+    return messageOf(error) || this.translate.instant('RESTORE_ERROR');
   }
 
   private async showAlert(headerKey: string, message: string): Promise<void> {
     const alert = await this.alerts.create({
       header: this.translate.instant(headerKey),
       message,
+      // The counts after a restore stand on a line of their own.
+      cssClass: 'line-broken-message',
       buttons: [this.translate.instant('OK')],
     });
     await alert.present();

@@ -4,6 +4,11 @@ import { DocumentFiles } from '../../platform/files/document-files';
 import { DebtsService } from '../debts.service';
 import { backupFileName, backupText, readBackupFile } from './backup-file';
 
+export interface RestoreCounts {
+  added: number;
+  existing: number;
+}
+
 /** The ledger to and from a backup file. Settings and pictures stay out of it. */
 @Injectable({ providedIn: 'root' })
 export class LedgerBackupService {
@@ -19,9 +24,13 @@ export class LedgerBackupService {
     return fileName;
   }
 
-  /** Merges a backup file's records into the ledger, all or nothing; resolves how many were added. */
-  async restore(text: string): Promise<number> {
+  /**
+   * Merges a backup file's records into the ledger, all or nothing; resolves how many were added
+   * and how many the ledger already held.
+   */
+  async restore(text: string): Promise<RestoreCounts> {
     const records = readBackupFile(text);
-    return this.debts.addRestoredDebts(records);
+    const added = await this.debts.addRestoredDebts(records);
+    return { added, existing: records.length - added };
   }
 }

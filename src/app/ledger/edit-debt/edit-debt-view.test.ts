@@ -14,8 +14,17 @@ describe('edit-debt view', () => {
     [[{ selectedPart: 'شاشة', otherPartName: '' }], [{ number: 1, text: 'شاشة' }]],
     // A typed name left behind without "other" chosen: the row shows, with no malfunction text.
     [[{ selectedPart: '', otherPartName: 'left over' }], [{ number: 1, text: '' }]],
+    // Stored before restores checked their entries: nothing that is not text is looked up or shown.
+    [[{ selectedPart: 5, otherPartName: '' }, { selectedPart: 'SCREEN', otherPartName: '' }], [{ number: 2, text: 'Screen' }]],
+    [[{ selectedPart: 'other', otherPartName: { a: 1 } }], [{ number: 1, text: '' }]],
+    [[null, 'SCREEN'], []],
+    [[{ selectedPart: 'constructor', otherPartName: '' }], [{ number: 1, text: 'constructor' }]],
   ])('parts %j show as %j', (parts, rows) => {
-    expect(partRows(parts, upper)).toEqual(rows);
+    const table: Record<string, unknown> = { SCREEN: 'Screen' };
+    // A lookup the way a plain table does it, inherited members included.
+    const lookup = (key: string) => (key in table ? table[key] : key) as string;
+    expect(partRows(parts as never, upper)).toEqual(partRows(parts as never, lookup));
+    expect(partRows(parts as never, lookup)).toEqual(rows);
   });
 
   it.each([

@@ -7,13 +7,21 @@ export interface PartRow {
   text: string;
 }
 
-/** The malfunctions worth a row: "other" shows what was typed, a chosen one its translated text. */
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The malfunctions worth a row: "other" shows what was typed, a chosen one its translated text.
+ * Only texts are looked up or shown: a record written before restores checked its entries may
+ * hold anything there.
+ */
 export function partRows(parts: readonly DebtPart[] | undefined, translate: (key: string) => string): PartRow[] {
   const rows: PartRow[] = [];
-  (parts ?? []).forEach((part, index) => {
-    if (!part?.selectedPart && !part?.otherPartName) return;
-    const text = part.selectedPart === 'other' ? part.otherPartName : part.selectedPart ? translate(part.selectedPart) : '';
-    rows.push({ number: index + 1, text });
+  (Array.isArray(parts) ? parts : []).forEach((part, index) => {
+    const chosen = text(part?.selectedPart);
+    const typed = text(part?.otherPartName);
+    if (!chosen && !typed) return;
+    const translated = chosen && chosen !== 'other' ? translate(chosen) : '';
+    rows.push({ number: index + 1, text: chosen === 'other' ? typed : typeof translated === 'string' ? translated : chosen });
   });
   return rows;
 }

@@ -220,6 +220,18 @@ describe('edit-debt page', () => {
   });
 
   describe('photo sheet', () => {
+    it.each([
+      ['a picture the app kept', 'data:image/png;base64,OLD', 'data:image/png;base64,OLD', 'Debt Image'],
+      ['an app file', 'capacitor://localhost/_capacitor_file_/photo-1.jpeg', 'capacitor://localhost/_capacitor_file_/photo-1.jpeg', 'Debt Image'],
+      ['an address from elsewhere, as a restored file may carry', 'https://tracker.example/pixel.png', 'assets/photo/iperson.png', 'Default Image'],
+      ['a record in place of an address', { src: 'x' }, 'assets/photo/iperson.png', 'Default Image'],
+    ])('shows %s only when the app produced it', async (_, imagePath, src, alt) => {
+      const { element } = await open([record({ imagePath: imagePath as string })]);
+      const picture = element.querySelector('img') as HTMLImageElement;
+      expect(picture.getAttribute('src')).toBe(src);
+      expect(picture.alt).toBe(alt);
+    });
+
     it('offers gallery, camera, cancel and delete; Delete shows the default picture and saving stores ""', async () => {
       const { click, element, detect } = await open([record({ imagePath: 'data:image/png;base64,OLD' })]);
       expect((element.querySelector('img') as HTMLImageElement).alt).toBe('Debt Image');

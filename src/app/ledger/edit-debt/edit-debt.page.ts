@@ -24,6 +24,7 @@ import { Logger } from '../../platform/log/logger';
 import { Debt } from '../debt';
 import { DebtsService } from '../debts.service';
 import { DebtsViewService } from '../debts/debts-view.service';
+import { isAppPhotoAddress } from '../debts/photo-address';
 import { num, sub } from '../../../common/money';
 import { enteredNumber, screenNumber } from '../payments/product-lines';
 import { SaveFailureAlert } from '../save-failure-alert';
@@ -89,6 +90,12 @@ export class EditDebtPage implements OnInit {
 
   get remainingAmount(): number {
     return this.editingDebt ? sub(num(this.editingDebt.amount), this.editingDebt.paidAmount) : 0;
+  }
+
+  /** The record's photo when the app made it; an address from a restored file is never fetched. */
+  get photo(): string | null {
+    const address = this.editingDebt?.imagePath;
+    return isAppPhotoAddress(address) ? address : null;
   }
 
   get parts(): PartRow[] {

@@ -53,7 +53,7 @@ async function open(options: Options = {}): Promise<ProductsItemsPage> {
   });
   const translate = TestBed.inject(TranslateService);
   await firstValueFrom(translate.use('en'));
-  translate.setTranslation('en', { INSUFFICIENT_BALANCEE: 'Insufficient balance', ORDER_FAILED: 'Order placement failed', ITEM_PRICE_UNAVAILABLE: 'No price', INVALID_QUANTITY: 'Bad quantity' }, true);
+  translate.setTranslation('en', { INSUFFICIENT_BALANCEE: 'Insufficient balance', ORDER_FAILED: 'Order placement failed', ITEM_PRICE_UNAVAILABLE: 'No price', INVALID_QUANTITY: 'Bad quantity', PRICE_CHANGED: 'The price has changed to {{ total }}. Check it and place the order again.' }, true);
   for (const [id, item] of Object.entries(ITEMS)) await platform.db.set('productsitems', id, item);
   if (options.agent) await platform.db.set('agents', 'office', { userId: 'u1' });
   platform.auth.restore({ uid: 'u1', email: 'u1@shop.test' });
@@ -167,6 +167,31 @@ describe('items page', () => {
     });
     expect(await balance()).toBe(0);
     expect(page.placedOrder?.quantity).toBeUndefined();
+  });
+
+  it.each<[string, Stored, string, number]>([
+    ['a new rate', { exchangeRate: 2000 }, `د.ع${NBSP}4,000`, 4000],
+    ['a rate removed, so the default applies', { exchangeRate: 0 }, `د.ع${NBSP}3,100`, 3100],
+    ['the account moved out of Iraq', { country: 'Jordan', agentBalance: 10 }, '$2.00', 2],
+  ])('charges nothing when staff set %s while the sheet is open, and shows the new price', async (_what, change, shown, charged) => {
+    await open({ account: { country: 'Iraq', agentBalance: 10000, exchangeRate: 1500 } });
+    page.openItem(item('unit'));
+    expect(page.money(page.totalItemPrice)).toBe(`د.ع${NBSP}3,000`);
+    const stored = await platform.db.getDoc<Stored>('users', 'u1', { withId: false });
+    await platform.db.set('users', 'u1', { ...stored, ...change });
+
+    await page.placeOrder();
+    expect(await orders()).toEqual([]);
+    expect(await balance()).toBe(change['agentBalance'] ?? 10000);
+    expect(overlays.toasts.map((toast) => toast.message)).toEqual([`The price has changed to ${shown}. Check it and place the order again.`]);
+    expect(page.isDetailsOpen).toBe(true);
+    expect(page.money(page.totalItemPrice)).toBe(shown);
+
+    // Placed again, the order is charged exactly what is now shown.
+    await page.placeOrder();
+    const [order] = await orders();
+    expect(order['totalPrice']).toBe(charged);
+    expect(page.placedOrder?.totalPrice).toBe(charged);
   });
 
   it('starts an item again with quantity 1 and no comment, keeping what was typed into its fields', async () => {

@@ -219,7 +219,15 @@ export class ProductsItemsPage {
         customerNotes: this.customerNotes ?? '',
         customFields: item.customFields,
         orderNumber,
+        shown: { currency: this.wallet.currency, rate: this.wallet.rate },
       });
+      if (!outcome.placed && outcome.reason === 'rate-changed') {
+        // Staff changed the account's rate while the sheet was open: show the new price, charge nothing.
+        this.wallet = outcome.wallet;
+        this.computeTotal();
+        await this.toast(i18nKey('PRICE_CHANGED'), { total: this.money(this.totalItemPrice) });
+        return;
+      }
       if (!outcome.placed) {
         await this.toast(REFUSAL_MESSAGES[outcome.reason]);
         return;
@@ -274,8 +282,8 @@ export class ProductsItemsPage {
     }
   }
 
-  private async toast(key: string): Promise<void> {
-    const message = await firstValueFrom(this.translate.get(key));
+  private async toast(key: string, params?: Record<string, unknown>): Promise<void> {
+    const message = await firstValueFrom(this.translate.get(key, params));
     const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom', color: 'danger' });
     await toast.present();
   }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
-import { formatLogAmount, formatDate, formatDateTime, getInitials, refillLogQuery } from './refill-log';
+import { formatLogAmount, formatDate, formatDateTime, getInitials, newestFirst, refillLogQuery } from './refill-log';
 
 describe('refill log texts', () => {
   it.each<[unknown, unknown, string]>([
@@ -61,20 +61,41 @@ describe('refill log queries', () => {
     readFileSync(new URL('../../../../firestore.indexes.json', import.meta.url), 'utf8'),
   ).indexes;
 
-  it('asks an administrator for every entry and anyone else for their exact address, newest first', () => {
-    expect(refillLogQuery({ email: 'boss@shop.test', everyEntry: true })).toEqual({ orderBy: [{ field: 'timestamp', direction: 'desc' }] });
+  it('asks an administrator for every entry and anyone else for their exact address, unordered so no entry is left out', () => {
+    expect(refillLogQuery({ email: 'boss@shop.test', everyEntry: true })).toEqual({});
     expect(refillLogQuery({ email: 'Agent@Shop.test', everyEntry: false })).toEqual({
       where: [{ field: 'agentEmail', op: '==', value: 'Agent@Shop.test' }],
-      orderBy: [{ field: 'timestamp', direction: 'desc' }],
     });
   });
 
-  it('has the composite index that the hosted database needs for a user’s own entries', () => {
+  it('has every composite index that the hosted database needs for a user’s own entries', () => {
     const query = refillLogQuery({ email: 'agent@shop.test', everyEntry: false });
     const needed = [
       ...(query.where ?? []).map((filter) => ({ fieldPath: filter.field, order: 'ASCENDING' })),
       ...(query.orderBy ?? []).map((ordering) => ({ fieldPath: ordering.field, order: ordering.direction === 'desc' ? 'DESCENDING' : 'ASCENDING' })),
     ];
-    expect(indexes.filter((index) => index.collectionGroup === 'refillLogs').map((index) => index.fields)).toContainEqual(needed);
+    // One field is served by the database's own single-field index.
+    if (needed.length > 1) expect(indexes.filter((index) => index.collectionGroup === 'refillLogs').map((index) => index.fields)).toContainEqual(needed);
+    else expect(needed).toHaveLength(1);
+  });
+
+  it('orders newest first as the database would, texts before numbers, and lists the entries without a time last', () => {
+    const logs = [
+      { id: 'missing' },
+      { id: 'ms2023', timestamp: Date.UTC(2023, 0, 1) },
+      { id: 'iso2024', timestamp: '2024-03-01T10:00:00.000Z' },
+      { id: 'nullTime', timestamp: null as unknown as number },
+      { id: 'emptyText', timestamp: '' },
+      { id: 'ms2026', timestamp: Date.UTC(2026, 0, 1) },
+      { id: 'missing2' },
+      { id: 'iso2025', timestamp: '2025-01-05T15:07:00.000Z' },
+      { id: 'zero', timestamp: 0 },
+      { id: 'b-same', timestamp: 5 },
+      { id: 'a-same', timestamp: 5 },
+    ];
+    expect(newestFirst(logs).map((log) => log.id)).toEqual([
+      'iso2025', 'iso2024', 'emptyText', 'ms2026', 'ms2023', 'b-same', 'a-same', 'zero', 'nullTime', 'missing2', 'missing',
+    ]);
+    expect(logs[0].id).toBe('missing');
   });
 });

@@ -1,5 +1,6 @@
 import { num, round } from '../../../common/money';
-import { orderBy, Query, where } from '../../../common/backend/query';
+import { Query, where } from '../../../common/backend/query';
+import { Timestamp } from '../../../common/backend/values';
 import { accountCurrency } from '../../../common/shop/account-currency';
 
 /** A wallet top-up as the back office records it; the app only reads these. */
@@ -21,13 +22,47 @@ export interface RefillLog {
 }
 
 /**
- * The entries a viewer reads, newest first: every one for an administrator, else those under
- * the viewer's own address. The second form needs the composite index in firestore.indexes.json.
+ * The entries a viewer reads: every one for an administrator, else those under the viewer's own
+ * address. Unordered: an ordered query would leave out every entry without a time, so
+ * `newestFirst` orders them on the phone.
  */
 export function refillLogQuery(viewer: { email: string; everyEntry: boolean }): Query {
-  return viewer.everyEntry
-    ? { orderBy: [orderBy('timestamp', 'desc')] }
-    : { where: [where('agentEmail', '==', viewer.email)], orderBy: [orderBy('timestamp', 'desc')] };
+  return viewer.everyEntry ? {} : { where: [where('agentEmail', '==', viewer.email)] };
+}
+
+/** The database's order of value types: a number sorts below any text. */
+function typeRank(value: unknown): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof Timestamp) return 3;
+  if (typeof value === 'string') return 4;
+  return 5;
+}
+
+function ascending(a: unknown, b: unknown): number {
+  const rank = typeRank(a) - typeRank(b);
+  if (rank !== 0) return rank;
+  if (typeof a === 'number' && typeof b === 'number') {
+    const [x, y] = [Number.isNaN(a) ? -Infinity : a, Number.isNaN(b) ? -Infinity : b];
+    return x < y ? -1 : x > y ? 1 : 0;
+  }
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
+  if (a instanceof Timestamp && b instanceof Timestamp) return a.toMillis() - b.toMillis();
+  return 0;
+}
+
+/**
+ * Newest first as the database orders `timestamp` descending (texts before numbers, ties by
+ * document id), then the entries without a time, which it would have left out.
+ */
+export function newestFirst<T extends Pick<RefillLog, 'id' | 'timestamp'>>(logs: readonly T[]): T[] {
+  return [...logs].sort((a, b) => {
+    const undated = Number(a.timestamp === undefined) - Number(b.timestamp === undefined);
+    if (undated !== 0) return undated;
+    return ascending(b.timestamp, a.timestamp) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+  });
 }
 
 /** An entry with the two date texts the page shows. */

@@ -13,8 +13,9 @@ let platform: TestPlatform;
 let fixture: ComponentFixture<RefillLogsPage>;
 
 const LOGS: Record<string, Record<string, unknown>> = {
-  a1: { agentFullName: 'Ali Hassan', agentEmail: 'agent@shop.test', agentCountry: 'Iraq', refillAmount: 250000, timestamp: '2025-01-05T12:00:00.000Z', adminFullName: 'Sara Staff', adminEmail: 'sara@shop.test' },
+  // Written first, so only the page's own ordering puts it after the dated entries.
   a2: { agentFullName: 'Ali Hassan', agentEmail: 'agent@shop.test', agentCountry: 'Iraq', refillAmount: 1000 },
+  a1: { agentFullName: 'Ali Hassan', agentEmail: 'agent@shop.test', agentCountry: 'Iraq', refillAmount: 250000, timestamp: '2025-01-05T12:00:00.000Z', adminFullName: 'Sara Staff', adminEmail: 'sara@shop.test' },
   a3: { agentEmail: 'Agent@shop.test', agentCountry: 'Iraq', refillAmount: 7, timestamp: 'someday' },
   b1: { agentFullName: 'omar', agentEmail: 'omar@shop.test', agentCountry: 'Jordan', refillAmount: 12.5, timestamp: Date.UTC(2024, 5, 1) },
 };
@@ -62,13 +63,22 @@ describe('refill log page', () => {
 
   it('shows an administrator every entry, each in its own recipient’s currency', async () => {
     await open('boss@shop.test', { admin: true });
+    // Newest first as the database orders the times (texts before numbers), the entry without one last.
     expect(cards().map(([initials, name, amount, date]) => [initials, name, amount, date])).toEqual([
-      ['AH', 'Ali Hassan', 'د.ع\u00a0250,000', 'Jan 5, 2025'],
-      ['AH', 'Ali Hassan', 'د.ع\u00a01,000', 'N/A'],
       ['', '', 'د.ع\u00a07', 'Invalid Date'],
+      ['AH', 'Ali Hassan', 'د.ع\u00a0250,000', 'Jan 5, 2025'],
       ['O', 'omar', '$12.5', 'Jun 1, 2024'],
+      ['AH', 'Ali Hassan', 'د.ع\u00a01,000', 'N/A'],
     ]);
     expect(platform.logger.lines).toContain('Invalid date or time: someday');
+  });
+
+  it('lists an entry without a time after the dated ones, with "N/A" on its card and in its sheet', async () => {
+    const page = await open('agent@shop.test');
+    expect(page.refillLogs.map((log) => log.id)).toEqual(['a1', 'a2']);
+    element().querySelectorAll<HTMLButtonElement>('.log')[1].click();
+    fixture.detectChanges();
+    expect(page.selectedLog).toMatchObject({ id: 'a2', formattedDate: 'N/A', formattedTimestamp: 'N/A' });
   });
 
   it.each<[string, string | null]>([

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { map } from 'rxjs/operators';
 
 import { DocumentDatabase } from '../../platform/backend/document-database';
-import { RefillLog, refillLogQuery } from './refill-log';
+import { newestFirst, RefillLog, refillLogQuery } from './refill-log';
 
 /**
  * The refill log the back office writes. The backend gives every entry to administrators
@@ -13,10 +14,10 @@ export class RefillLogsService {
   private readonly db = inject(DocumentDatabase);
 
   /**
-   * Newest first, live. The recipient's address is matched exactly (letter case counts), and
-   * entries without a time are left out, as the database's ordering does.
+   * Newest first, live, the entries without a time after the others. The recipient's address is
+   * matched exactly (letter case counts).
    */
   getRefillLogs(viewer: { email: string; everyEntry: boolean }): Observable<RefillLog[]> {
-    return this.db.collection$<RefillLog>('refillLogs', refillLogQuery(viewer));
+    return this.db.collection$<RefillLog>('refillLogs', refillLogQuery(viewer)).pipe(map(newestFirst));
   }
 }

@@ -12,6 +12,11 @@ export class FirebaseRemoteConfig extends RemoteConfig {
     super();
   }
 
+  override async initialize(): Promise<void> {
+    // Loading the service makes the client, set to fetch without a cache.
+    await backendCall(() => this.load(this.config));
+  }
+
   override async getString(key: string): Promise<string> {
     const { sdk, remoteConfig } = await backendCall(() => this.load(this.config));
     await backendCall(() => sdk.fetchAndActivate(remoteConfig));

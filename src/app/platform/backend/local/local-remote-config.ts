@@ -7,6 +7,9 @@ export class LocalRemoteConfig extends RemoteConfig {
     super();
   }
 
+  /** The local server keeps its values itself; there is no client to set up. */
+  override async initialize(): Promise<void> {}
+
   override async getString(key: string): Promise<string> {
     const value = await this.connection.request({ op: 'config.get', key });
     return typeof value === 'string' ? value : '';
