@@ -12,12 +12,14 @@ import { openDatabase } from './db/database';
 import { isEmpty, loadSeed, readSeed } from './db/seed';
 import { handlePrinterRequest, isPrinterPath } from './printer/printer-endpoint';
 import { PrinterJobs } from './printer/printer-jobs';
-import { serveApp } from './static-files';
+import { precompressApp, serveApp } from './static-files';
 
 export interface RunningServer {
   server: Server;
   url: string;
   backend: Backend;
+  /** Settles once the built app's compressed copies are written (they are served as they appear). */
+  compressed: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,6 +43,10 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
   if (config.seedFile && isEmpty(db)) {
     loadSeed(db, backend.store, readSeed(config.seedFile));
   }
+
+  // In the background: until a file's copies exist it is sent as it is.
+  const stopCompressing = new AbortController();
+  const compressed = precompressApp(config.appRoot, stopCompressing.signal).catch((error: unknown) => console.error('Compressing the app failed', error));
 
   const printerFolder = printerFolderOf(config);
   const printerJobs = printerFolder ? new PrinterJobs(printerFolder) : null;
@@ -92,10 +98,13 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
         server,
         url,
         backend,
+        compressed,
         close: async () => {
           clearInterval(poll);
           for (const client of sockets.clients) client.terminate();
           sockets.close();
+          stopCompressing.abort();
+          await compressed;
           await new Promise<void>((done, fail) => server.close((error) => (error ? fail(error) : done())));
           db.close();
         },
