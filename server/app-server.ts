@@ -3,12 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 
 import { API_PATH, MAX_MESSAGE_BYTES } from '../src/app/platform/backend/local/protocol';
+import { where } from '../src/app/platform/backend/query';
 import { Backend } from './api/backend';
 import { Connection } from './api/connection';
 import { handleResetPage, RESET_PATH } from './api/reset-page';
 import { Accounts } from './auth/accounts';
 import { printerFolderOf, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
+import type { DocumentStore } from './db/document-store';
 import { isEmpty, loadSeed, readSeed } from './db/seed';
 import { handlePrinterRequest, isPrinterPath } from './printer/printer-endpoint';
 import { PrinterJobs } from './printer/printer-jobs';
@@ -27,6 +29,15 @@ export interface RunningServer {
 const EXTERNAL_CHANGES_POLL_MS = 200;
 
 /**
+ * Loads the device records and the indexes of the compatibility search's filters, so the first
+ * search after a start does not wait for them. The filter values match nothing; only the
+ * indexes they build are wanted.
+ */
+export function warmUpCatalogue(store: DocumentStore): void {
+  store.query('devices', { where: [where('isActive', '==', true), where('itemIds', 'array-contains', ''), where('itemId', '==', '')] });
+}
+
+/**
  * Starts the one process that serves the app and stands in for the hosted backend: the built
  * app, the API over a WebSocket at /api/ws and the password-reset page, on one port.
  */
@@ -43,6 +54,7 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
   if (config.seedFile && isEmpty(db)) {
     loadSeed(db, backend.store, readSeed(config.seedFile));
   }
+  warmUpCatalogue(backend.store);
 
   // In the background: until a file's copies exist it is sent as it is.
   const stopCompressing = new AbortController();
