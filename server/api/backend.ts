@@ -29,6 +29,8 @@ export class Backend {
 
   /** A document the caller may read, or null when it does not exist; refused otherwise. */
   readDocument(caller: Caller, collection: string, id: string): StoredDocument | null {
+    // Collections are held in memory from the start, so another process's commits are taken in first.
+    this.store.pollExternalChanges();
     const document = this.store.get(collection, id);
     if (!canRead(caller, collection, document?.data ?? {}, id)) {
       throw new BackendError('permission-denied', `Missing or insufficient permissions (read ${collection})`);
@@ -41,6 +43,7 @@ export class Backend {
     if (!canQuery(caller, collection, query)) {
       throw new BackendError('permission-denied', `Missing or insufficient permissions (query ${collection})`);
     }
+    this.store.pollExternalChanges();
     const results = this.store.query(collection, query);
     if (!results.every((document) => canRead(caller, collection, document.data, document.id, query))) {
       throw new BackendError('permission-denied', `Missing or insufficient permissions (query ${collection})`);
