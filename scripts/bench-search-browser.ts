@@ -22,7 +22,7 @@ import { generateCatalogue } from './generate-catalogue';
 const ITEM = 'brand-0-part-0';
 const PAGE_ADDRESS = `/compatibilities?itemName=SCREEN&itemId=${ITEM}`;
 /** Cards the page draws at most at once; a page that draws every result meets it too. */
-const FIRST_CARDS = 20;
+const FIRST_CARDS = 12;
 const APP_ROOT = process.env['BENCH_APP_ROOT'] ?? path.join(projectRoot(), 'dist', 'kelvaro', 'browser');
 
 interface Case {

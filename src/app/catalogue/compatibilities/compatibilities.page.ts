@@ -21,7 +21,7 @@ export const UNCATEGORISED = 'غير مصنف';
 export type CompatibilityResult = ModelMatch<CompatibilityRecord>;
 
 /** Cards drawn at once: a screenful and some; more follow as the list scrolls. */
-export const RESULTS_WINDOW = 20;
+export const RESULTS_WINDOW = 12;
 
 /** Initials of a name split at single spaces: first piece's first letter, and the last piece's when there are more. */
 export function getInitials(name: string | null | undefined): string {
