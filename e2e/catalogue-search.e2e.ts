@@ -64,3 +64,13 @@ test('a model nobody lists offers both chats with the request prefilled', async 
   await expect(screen(page).locator('a.chat.telegram')).toHaveAttribute('href', `https://t.me/kelvaro_support?text=${message}`);
   await expect(screen(page).locator('a.chat img')).toHaveCount(2);
 });
+
+test('results on screen follow a record the back office adds and removes, without typing again', async ({ page }) => {
+  await openSearch(page);
+  await field(page).fill('galaxy');
+  await expect(screen(page).locator('.result .title')).toHaveText(['Galaxy A10']);
+  backoffice('set', 'devices', 'srch-d4', JSON.stringify({ name: 'S flex', model: 'SM-S921', compatibleModels: ['Galaxy S24'], itemIds: [ITEM], isActive: true }));
+  await expect(screen(page).locator('.result .title')).toHaveText(['Galaxy A10', 'Galaxy S24']);
+  backoffice('delete', 'devices', 'srch-d4');
+  await expect(screen(page).locator('.result .title')).toHaveText(['Galaxy A10']);
+});

@@ -14,8 +14,9 @@ import { LocalDocumentDatabase } from '../src/app/platform/backend/local/local-d
 import { API_PATH } from '../src/common/backend/protocol';
 import { where } from '../src/common/backend/query';
 import { startServer } from '../server/app-server';
-import { openDatabase } from '../server/db/database';
 import { DocumentStore, type Write } from '../server/db/document-store';
+import { generateCatalogue } from './generate-catalogue';
+import { openDatabase } from '../server/db/database';
 
 const DOCUMENTS = Number(process.env['BENCH_DOCUMENTS'] ?? 100_000);
 const ITEMS = 2_000;
@@ -226,9 +227,63 @@ async function durability(): Promise<void> {
   }
 }
 
+/**
+ * The compatibility search's widest query, one part item holding 5,000 of 100,000 records:
+ * cold (the first query after a restart, the start itself included) and warm.
+ */
+async function crowdedItemCase(): Promise<void> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-bench-crowded-'));
+  const config = { host: '127.0.0.1', port: 0, appRoot: dir, databaseFile: path.join(dir, 'bench.db'), adminEmails: [], seedFile: null, publicUrl: null };
+  const query = { where: [where('isActive', '==', true), where('itemIds', 'array-contains', 'brand-0-part-0')] };
+  try {
+    const first = await startServer(config);
+    const { documents } = generateCatalogue({ devices: 100_000, crowded: 5_000 });
+    const writes: Write[] = Object.entries(documents).flatMap(([collection, records]) =>
+      Object.entries(records).map(([id, data]): Write => ({ kind: 'set', collection, id, data })),
+    );
+    for (let from = 0; from < writes.length; from += 10_000) first.backend.store.commit(writes.slice(from, from + 10_000));
+    await first.close();
+
+    const started = performance.now();
+    const server = await startServer(config);
+    const startup = performance.now() - started;
+    const connection = new LocalConnection(server.url.replace('http:', 'ws:') + API_PATH, (url) => new WebSocket(url) as unknown as SocketLike);
+    const db = new LocalDocumentDatabase(connection);
+    try {
+      const coldStart = performance.now();
+      const answer = await db.getDocs('devices', query);
+      const cold = performance.now() - coldStart;
+      const inServer = time(RUNS, () => server.backend.store.query('devices', query));
+      const overWire: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const start = performance.now();
+        await db.getDocs('devices', query);
+        overWire.push(performance.now() - start);
+      }
+      const liveStart = performance.now();
+      await new Promise<void>((resolve, reject) => {
+        const subscription = db.collection$('devices', query).subscribe({ next: () => (subscription?.unsubscribe(), resolve()), error: reject });
+      });
+      const live = performance.now() - liveStart;
+      console.log(`The crowded part item: ${answer.length} of 100000 records (isActive == true and itemIds array-contains)`);
+      console.log(`  server start after a restart, device records and indexes loaded: ${startup.toFixed(1)} ms`);
+      console.log(`  cold, the first query after the restart, through the app's client: ${cold.toFixed(1)} ms`);
+      console.log(`  warm, in the server:          ${stats(inServer)}`);
+      console.log(`  warm, through the app's client: ${stats(overWire)}`);
+      console.log(`  a live query's first delivery through the app's client: ${live.toFixed(1)} ms`);
+    } finally {
+      connection.close();
+      await server.close();
+    }
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 main()
   .then(fanOut)
   .then(durability)
+  .then(crowdedItemCase)
   .catch((error: unknown) => {
     console.error(error);
     process.exit(1);

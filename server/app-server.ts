@@ -3,21 +3,25 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 
 import { API_PATH, MAX_MESSAGE_BYTES } from '../src/common/backend/protocol';
+import { where } from '../src/common/backend/query';
 import { Backend } from './api/backend';
 import { Connection } from './api/connection';
 import { handleResetPage, RESET_PATH } from './api/reset-page';
 import { Accounts } from './auth/accounts';
 import { limitsOf, printerFolderOf, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
+import type { DocumentStore } from './db/document-store';
 import { isEmpty, loadSeed, readSeed } from './db/seed';
 import { handlePrinterRequest, isPrinterPath } from './printer/printer-endpoint';
 import { PrinterJobs } from './printer/printer-jobs';
-import { serveApp } from './static-files';
+import { precompressApp, serveApp } from './static-files';
 
 export interface RunningServer {
   server: Server;
   url: string;
   backend: Backend;
+  /** Settles once the built app's compressed copies are written (they are served as they appear). */
+  compressed: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -47,6 +51,15 @@ export function isAllowedOrigin(origin: string | undefined, host: string | undef
 }
 
 /**
+ * Loads the device records and the indexes of the compatibility search's filters, so the first
+ * search after a start does not wait for them. The filter values match nothing; only the
+ * indexes they build are wanted.
+ */
+export function warmUpCatalogue(store: DocumentStore): void {
+  store.query('devices', { where: [where('isActive', '==', true), where('itemIds', 'array-contains', ''), where('itemId', '==', '')] });
+}
+
+/**
  * Starts the one process that serves the app and stands in for the hosted backend: the built
  * app, the API over a WebSocket at /api/ws and the password-reset page, on one port.
  */
@@ -66,6 +79,11 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
   if (config.seedFile && isEmpty(db)) {
     loadSeed(db, backend.store, readSeed(config.seedFile));
   }
+  warmUpCatalogue(backend.store);
+
+  // In the background: until a file's copies exist it is sent as it is.
+  const stopCompressing = new AbortController();
+  const compressed = precompressApp(config.appRoot, stopCompressing.signal).catch((error: unknown) => console.error('Compressing the app failed', error));
 
   const printerFolder = printerFolderOf(config);
   const printerJobs = printerFolder ? new PrinterJobs(printerFolder) : null;
@@ -136,10 +154,13 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
         server,
         url,
         backend,
+        compressed,
         close: async () => {
           clearInterval(poll);
           for (const client of sockets.clients) client.terminate();
           sockets.close();
+          stopCompressing.abort();
+          await compressed;
           await new Promise<void>((done, fail) => server.close((error) => (error ? fail(error) : done())));
           db.close();
         },

@@ -1,6 +1,5 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { defineCustomElements } from '@ionic/pwa-elements/loader';
 
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
@@ -9,8 +8,9 @@ if (environment.production) {
   enableProdMode();
 }
 
-// The camera, the photo picker's action sheet and the toast need these web elements in a plain browser.
-defineCustomElements(window);
+// The camera, the photo picker's action sheet and the toast need these web elements in a plain
+// browser; their loader comes beside the first screen rather than before it.
+void import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window));
 
 platformBrowser()
   .bootstrapModule(AppModule)

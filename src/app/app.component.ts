@@ -1,10 +1,9 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController, MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cart, close, informationCircle, logOut, menu, people, settings, storefront } from 'ionicons/icons';
 import { filter } from 'rxjs/operators';
 
 import { LockGate } from './account/lock/lock-gate';
@@ -34,7 +33,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly shell = inject(AppShell);
   private readonly fireService = inject(FireService);
   private readonly showButtonHomeService = inject(ShowButtonHomeService);
@@ -50,6 +49,14 @@ export class AppComponent {
   protected isAgent = false;
 
   /** The side menu, in its order; each entry shows while its condition holds. */
+  /**
+   * The shell's icons come as the files the build copies to svg/, loaded when shown: the icon
+   * table the pages register from would otherwise travel with the first screen.
+   */
+  protected shellIcon(name: string): string {
+    return `svg/${name}.svg`;
+  }
+
   protected readonly menuEntries: ReadonlyArray<{ key: string; icon: string; shown: () => boolean; open: () => void }> = [
     { key: i18nKey('MY_ORDERS'), icon: 'cart', shown: () => this.showServiceButton, open: () => void this.goToPage('my-orders') },
     { key: i18nKey('AGENTS'), icon: 'storefront', shown: () => true, open: () => void this.goToPage('agents') },
@@ -60,8 +67,6 @@ export class AppComponent {
   ];
 
   constructor() {
-    addIcons({ cart, storefront, people, settings, informationCircle, logOut, menu, close });
-
     this.agentCheckService.isAgent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((isAgent) => (this.isAgent = isAgent));
     this.showButtonHomeService
       .getAppSettings()
@@ -145,7 +150,9 @@ export class AppComponent {
   }
 
   protected async logout(): Promise<void> {
-    const alert = await this.alerts.create({
+    // The alert's code is loaded on first use, not with the first screen.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: this.translate.instant('LOGOUT_CONFIRMATION'),
       message: this.translate.instant('LOGOUT_MESSAGE'),
       buttons: [

@@ -56,6 +56,27 @@ describe('compatibility records of a part', () => {
   });
 });
 
+describe('compatibility records of a part, followed live', () => {
+  it('moves between the itemIds records and the itemId fallback as records change', async () => {
+    const seen: string[][] = [];
+    const subscription = devices.watchDevicesByItem('screen').subscribe((records) => seen.push(records.map((record) => record.id)));
+    await settle();
+    await seedDevices({ d2: { itemId: 'screen', isActive: true } });
+    await settle();
+    await seedDevices({ d1: { itemIds: ['screen'], isActive: true } });
+    await settle();
+    await seedDevices({ d1: { itemIds: ['screen'], isActive: false } });
+    await settle();
+    subscription.unsubscribe();
+    expect(seen).toEqual([[], ['d2'], ['d1'], ['d2']]);
+  });
+
+  it('ends with the failure of the query, unchanged', async () => {
+    platform.db.failing.set('devices', 'permission-denied');
+    await expect(firstValueFrom(devices.watchDevicesByItem('screen'))).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
 describe('catalogue records', () => {
   it('lists a brand under its document id, whatever id it stores', async () => {
     await platform.db.set('categories', 'doc-1', { id: 'other', name: 'Samsung', isActive: true });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { from, Observable } from 'rxjs';
+import { from, Observable, of } from 'rxjs';
+import { distinctUntilChanged, map, switchMap } from 'rxjs/operators';
 
 import { DocumentDatabase } from '../platform/backend/document-database';
 import { where } from '../../common/backend/query';
@@ -27,6 +28,22 @@ export class DeviceService {
    */
   getDevicesByItem(itemId: string, isActive = true): Observable<CompatibilityRecord[]> {
     return from(this.readDevicesByItem(itemId, isActive));
+  }
+
+  /**
+   * The same records, followed live: every change to them delivers the list again. While no
+   * active record lists the item in `itemIds`, those naming it in `itemId` are followed instead.
+   */
+  watchDevicesByItem(itemId: string, isActive = true): Observable<CompatibilityRecord[]> {
+    const options = { storedIdWins: true };
+    const listed$ = this.db.collection$<CompatibilityRecord>('devices', { where: [where('isActive', '==', isActive), where('itemIds', 'array-contains', itemId)] }, options);
+    const named$ = this.db.collection$<CompatibilityRecord>('devices', { where: [where('isActive', '==', isActive), where('itemId', '==', itemId)] }, options);
+    return listed$.pipe(
+      map((listed) => (listed.length > 0 ? listed : null)),
+      // The fallback query stays open across deliveries that keep the list empty.
+      distinctUntilChanged((before, after) => before === null && after === null),
+      switchMap((listed) => (listed ? of(listed) : named$)),
+    );
   }
 
   private async readDevicesByItem(itemId: string, isActive: boolean): Promise<CompatibilityRecord[]> {

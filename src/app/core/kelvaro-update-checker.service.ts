@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { APP_ENVIRONMENT } from '../platform/app-environment.token';
@@ -17,7 +16,7 @@ export class KelvaroUpdateCheckerService {
   private readonly remoteConfig = inject(RemoteConfig);
   private readonly shell = inject(AppShell);
   private readonly links = inject(OutsideLinks);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
   private readonly storeUrl: string;
@@ -66,7 +65,9 @@ export class KelvaroUpdateCheckerService {
   }
 
   async showAlert(): Promise<void> {
-    const alert = await this.alerts.create({
+    // The alert's code is loaded when an alert is due, not with the first screen.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: this.translate.instant('UPDATE_AVAILABLE_TITLE'),
       message: this.translate.instant('UPDATE_AVAILABLE_MESSAGE'),
       backdropDismiss: false,

@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { languageOutline } from 'ionicons/icons';
 
 /** The first screen without a sign-in, and the screen after every sign-out. */
 @Component({
@@ -12,10 +10,6 @@ import { languageOutline } from 'ionicons/icons';
 })
 export class WelcomePage {
   private readonly router = inject(Router);
-
-  constructor() {
-    addIcons({ languageOutline });
-  }
 
   protected openLanguagePage(): void {
     void this.router.navigate(['/language'], { queryParams: { fromWelcome: 'true' } });

@@ -1,7 +1,18 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonModal, IonSearchbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonSearchbar,
+} from '@ionic/angular';
 
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { CompatibilitiesPage } from './compatibilities.page';
@@ -14,6 +25,8 @@ import { CompatibilitiesPage } from './compatibilities.page';
     PAGE_FRAME,
     IonSearchbar,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonModal,
     IonButton,
     IonList,

@@ -2,17 +2,17 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 
 import { BackendError } from '../../../common/backend/backend-error';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
 import { fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
-import { CompatibilitiesPage, createContactMessage, getInitials, UNCATEGORISED } from './compatibilities.page';
+import { CompatibilitiesPage, createContactMessage, getInitials, RESULTS_WINDOW, UNCATEGORISED } from './compatibilities.page';
 import { CompatibilitiesPageModule } from './compatibilities.module';
 
 let platform: TestPlatform;
 let fixture: ComponentFixture<CompatibilitiesPage>;
-/** Reads of `devices` held back until the test lets them answer. */
+/** Reads of `devices` held back until the test lets them answer; a live read may fail later. */
 let held: Array<{ answer(): void; fail(error: Error): void }>;
 
 const SCREEN = { name: 'Screen', categoryIds: ['samsung'], isActive: true };
@@ -44,9 +44,15 @@ async function open(query: Record<string, string>, options: { hold?: boolean; se
   await options.seed?.();
   if (options.hold) {
     const db = platform.db;
-    const read = db.getDocs.bind(db) as (...args: unknown[]) => Promise<unknown>;
-    (db as unknown as { getDocs: typeof read }).getDocs = (...args) =>
-      new Promise((resolve, reject) => held.push({ answer: () => void read(...args).then(resolve, reject), fail: reject }));
+    const follow = db.collection$.bind(db) as (...args: unknown[]) => Observable<unknown>;
+    (db as unknown as { collection$: typeof follow }).collection$ = (...args) =>
+      args[0] !== 'devices'
+        ? follow(...args)
+        : new Observable((subscriber) => {
+            let source: { unsubscribe(): void } | null = null;
+            held.push({ answer: () => void (source = follow(...args).subscribe(subscriber)), fail: (error) => subscriber.error(error) });
+            return () => source?.unsubscribe();
+          });
   }
   fixture = TestBed.createComponent(CompatibilitiesPage);
   fixture.detectChanges();
@@ -84,19 +90,47 @@ describe('compatibility search', () => {
     expect(titles()).toEqual(['Redmi Note 8T']);
   });
 
-  it('shows the newest search when two answers arrive in reverse order', async () => {
+  it('reads the records once and shows the newest text when they arrive', async () => {
     const page = await open({ itemName: 'Screen', itemId: 'it1' }, { hold: true });
     await type('galaxy');
     await type('note');
-    expect(reads()).toBe(2);
     expect(state()).toBe('.loading');
-    held[1].answer();
-    await refresh();
-    expect(titles()).toEqual(['Redmi Note 8']);
     held[0].answer();
     await refresh();
     expect(titles()).toEqual(['Redmi Note 8']);
     expect(page.isLoading).toBe(false);
+    for (const typed of ['n', 'no', 'note 8', 'note 8t', 'galaxy']) await type(typed);
+    expect(titles()).toEqual(['Galaxy A10']);
+    expect(reads()).toBe(1);
+  });
+
+  it('follows changes to the records while the page is open', async () => {
+    await open({ itemName: 'Screen', itemId: 'it1' });
+    await type('galaxy');
+    expect(titles()).toEqual(['Galaxy A10']);
+    await platform.db.set('devices', 'd0', { name: 'New', compatibleModels: ['Galaxy S24'], itemIds: ['it1'], isActive: true });
+    await platform.db.set('devices', 'd1', { ...RECORDS['d1'], isActive: false });
+    await refresh();
+    expect(titles()).toEqual(['Galaxy S24']);
+  });
+
+  it(`draws ${RESULTS_WINDOW} cards of many results at first, more as the list scrolls, and only the first rise one after another`, async () => {
+    const many = Object.fromEntries(
+      Array.from({ length: RESULTS_WINDOW * 2 + 5 }, (_, n) => [`m${String(n).padStart(3, '0')}`, { name: `M${n}`, compatibleModels: [`Samsung M${n}`], itemIds: ['it1'], isActive: true }]),
+    );
+    const page = await open({ itemName: 'Screen', itemId: 'it1' }, { seed: async () => void (await Promise.all(Object.entries(many).map(([id, data]) => platform.db.set('devices', id, data)))) });
+    const cards = () => Array.from(element().querySelectorAll<HTMLElement>('.result'));
+    const scroll = () => (page as unknown as { showMoreResults(event: unknown): void }).showMoreResults({ target: { complete: async () => undefined } });
+    await type('samsung');
+    expect(cards()).toHaveLength(RESULTS_WINDOW);
+    expect(cards()[1].style.animationDelay).toBe('0.05s');
+    scroll();
+    scroll();
+    fixture.detectChanges();
+    expect(titles()).toEqual(Array.from({ length: RESULTS_WINDOW * 2 + 5 }, (_, n) => `Samsung M${n}`));
+    expect(cards().slice(RESULTS_WINDOW).every((card) => card.style.animationDelay === '0s')).toBe(true);
+    await type('samsung m');
+    expect(cards()).toHaveLength(RESULTS_WINDOW);
   });
 
   it.each([
@@ -114,31 +148,31 @@ describe('compatibility search', () => {
   });
 
   it.each([
-    ['white space', { itemName: 'Screen', itemId: 'it1' }, ' \t\u00a0', '.start'],
-    ['an empty field', { itemName: 'Screen', itemId: 'it1' }, '', '.start'],
-    ['no part item', { itemName: 'Screen' }, 'a10', '.none'],
-    ['a part item id that is a path', { itemName: 'Screen', itemId: 'it1/secret' }, 'a10', '.none'],
-  ])('with %s makes no read', async (_case, query, typed, shown) => {
+    ['white space', { itemName: 'Screen', itemId: 'it1' }, ' \t\u00a0', '.start', 1],
+    ['an empty field', { itemName: 'Screen', itemId: 'it1' }, '', '.start', 1],
+    ['no part item', { itemName: 'Screen' }, 'a10', '.none', 0],
+    ['a part item id that is a path', { itemName: 'Screen', itemId: 'it1/secret' }, 'a10', '.none', 0],
+  ])('with %s reads nothing beyond the one read at opening', async (_case, query, typed, shown, opening) => {
     await open(query, { hold: true });
     await type(typed);
-    expect(reads()).toBe(0);
+    expect(reads()).toBe(opening);
     expect(state()).toBe(shown);
   });
 
-  it('empties the list and shows one error line when the newest search fails', async () => {
+  it('empties the list and shows one error line when the records fail, and reads again at the next text', async () => {
     await open({ itemName: 'Screen', itemId: 'it1' }, { hold: true });
     await type('galaxy');
     held[0].answer();
     await refresh();
     expect(titles()).toEqual(['Galaxy A10']);
     await type('galaxy m');
-    held[1].fail(new BackendError('unavailable'));
+    held[0].fail(new BackendError('unavailable'));
     await refresh();
     expect(state()).toBe('.failed');
     expect(element().querySelectorAll('.failed')).toHaveLength(1);
     expect(platform.logger.lines).toEqual(['Error searching devices: unavailable']);
     await type('galaxy');
-    held[2].answer();
+    held[1].answer();
     await refresh();
     expect(state()).toBe('.results');
   });

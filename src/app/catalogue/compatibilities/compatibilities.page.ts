@@ -3,7 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, chevronForward, close, documentTextOutline, informationCircleOutline, phonePortraitOutline, search } from 'ionicons/icons';
-import { Observable, of } from 'rxjs';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { Observable, of, Subscription } from 'rxjs';
 import { filter, map, switchMap } from 'rxjs/operators';
 
 import { isValidDocumentId } from '../../../common/backend/query';
@@ -12,12 +13,15 @@ import { Logger } from '../../platform/log/logger';
 import { CONTACT_DOCUMENT, ContactInfo, SupportService } from '../../support/support.service';
 import { CatalogDataService } from '../catalog-data.service';
 import { CompatibilityRecord, DeviceService } from '../device.service';
-import { matchRecords, ModelMatch, wellFormed } from './model-matching';
+import { Hits, ModelMatch, ModelSearch, wellFormed } from './model-matching';
 
 /** Fixed Arabic text for a part with no known brand, in every interface language. */
 export const UNCATEGORISED = 'غير مصنف';
 
 export type CompatibilityResult = ModelMatch<CompatibilityRecord>;
+
+/** Cards drawn at once: a screenful and some; more follow as the list scrolls. */
+export const RESULTS_WINDOW = 12;
 
 /** Initials of a name split at single spaces: first piece's first letter, and the last piece's when there are more. */
 export function getInitials(name: string | null | undefined): string {
@@ -54,7 +58,10 @@ export class CompatibilitiesPage {
   readonly itemId: string | null;
 
   searchModel = '';
+  /** The drawn part of the results: the first cards, more as the list scrolls. */
   compatibleDevices: CompatibilityResult[] = [];
+  /** Every result of the newest text; cards are made for the drawn part only. */
+  private results: Hits<CompatibilityRecord> = { count: 0, slice: () => [] };
   isLoading = false;
   /** The newest search failed; its error line replaces the results. */
   searchFailed = false;
@@ -63,8 +70,10 @@ export class CompatibilitiesPage {
   contactInfo: ContactInfo = {};
   categoryName: string | null = null;
 
-  // Only the search holding the newest number may change the page.
-  private searchNumber = 0;
+  // The part item's records, read once per visit and kept current; null until they first arrive.
+  private search: ModelSearch<CompatibilityRecord> | null = null;
+  private records: Subscription | null = null;
+  private recordsFailed = false;
 
   constructor() {
     addIcons({ search, informationCircleOutline, chevronForward, close, phonePortraitOutline, documentTextOutline, checkmarkCircleOutline });
@@ -73,7 +82,78 @@ export class CompatibilitiesPage {
     const itemId = query.get('itemId');
     this.itemId = isValidDocumentId(itemId) ? itemId : null;
     this.loadContactInfo();
-    if (this.itemId) this.loadCategoryName(this.itemId);
+    if (this.itemId) {
+      this.loadCategoryName(this.itemId);
+      this.followRecords(this.itemId);
+    }
+  }
+
+  /** Follows the part item's records; each delivery is matched against the text in the field. */
+  private followRecords(itemId: string): void {
+    this.records?.unsubscribe();
+    this.recordsFailed = false;
+    this.records = this.deviceService
+      .watchDevicesByItem(itemId, true)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (records) => {
+          this.search = new ModelSearch(records);
+          this.showResults(false);
+        },
+        error: (error: unknown) => {
+          this.search = null;
+          this.recordsFailed = true;
+          // With the field empty no search waits for the records; the next text reads them again.
+          if (!(this.searchModel ?? '').trim()) return;
+          this.logger.error('Error searching devices:', error);
+          this.showResults(true);
+        },
+      });
+  }
+
+  /**
+   * Draws the results of the text in the field, from the records at hand. A new text starts
+   * again at the first cards; new records keep the cards drawn so far.
+   */
+  private showResults(newText: boolean): void {
+    const typed = this.searchModel ?? '';
+    if (!this.itemId || !typed.trim()) {
+      this.setResults({ count: 0, slice: () => [] }, newText);
+      this.isLoading = false;
+      this.searchFailed = false;
+      return;
+    }
+    if (this.recordsFailed) {
+      // Another text's cards would read as this text's answer.
+      this.setResults({ count: 0, slice: () => [] }, newText);
+      this.isLoading = false;
+      this.searchFailed = true;
+      return;
+    }
+    this.searchFailed = false;
+    // Until the records first arrive the page waits; their arrival matches the newest text.
+    this.isLoading = !this.search;
+    if (this.search) this.setResults(this.search.match(typed), newText);
+  }
+
+  private setResults(results: Hits<CompatibilityRecord>, newText: boolean): void {
+    this.results = results;
+    const shown = newText ? RESULTS_WINDOW : Math.max(RESULTS_WINDOW, this.compatibleDevices.length);
+    this.compatibleDevices = results.slice(0, shown);
+  }
+
+  protected get hasMoreResults(): boolean {
+    return this.compatibleDevices.length < this.results.count;
+  }
+
+  protected showMoreResults(event: InfiniteScrollCustomEvent): void {
+    this.compatibleDevices = [...this.compatibleDevices, ...this.results.slice(this.compatibleDevices.length, this.compatibleDevices.length + RESULTS_WINDOW)];
+    void event.target.complete();
+  }
+
+  /** Only the first screenful rises card after card; cards drawn on scrolling come at once. */
+  protected riseDelay(index: number): number {
+    return index < RESULTS_WINDOW ? 0.05 * index : 0;
   }
 
   loadContactInfo(): void {
@@ -100,34 +180,11 @@ export class CompatibilitiesPage {
       .subscribe({ next: (name) => (this.categoryName = name), error: (error: unknown) => this.logger.error('Error loading brand name:', error) });
   }
 
+  /** Runs on every input event: matches at once against the records at hand. */
   searchCompatibleDevices(): void {
-    const number = ++this.searchNumber;
-    const typed = this.searchModel ?? '';
-    this.searchFailed = false;
-    if (!this.itemId || !typed.trim()) {
-      this.compatibleDevices = [];
-      this.isLoading = false;
-      return;
-    }
-    this.isLoading = true;
-    this.deviceService
-      .getDevicesByItem(this.itemId, true)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (records) => {
-          if (number !== this.searchNumber) return;
-          this.compatibleDevices = matchRecords(records, typed);
-          this.isLoading = false;
-        },
-        error: (error: unknown) => {
-          if (number !== this.searchNumber) return;
-          this.logger.error('Error searching devices:', error);
-          // Another query's cards would read as this query's answer.
-          this.compatibleDevices = [];
-          this.searchFailed = true;
-          this.isLoading = false;
-        },
-      });
+    // A failed read is tried again by the next text typed.
+    if (this.recordsFailed && this.itemId && (this.searchModel ?? '').trim()) this.followRecords(this.itemId);
+    this.showResults(true);
   }
 
   openDetailsModal(device: CompatibilityResult): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { matchRecords, normaliseModel, wellFormed } from './model-matching';
+import { matchRecords, ModelSearch, normaliseModel, wellFormed } from './model-matching';
 
 type Rec = { id: string; compatibleModels?: unknown };
 
@@ -41,6 +41,35 @@ describe('matching a typed model', () => {
       { id: 'a', name: 'Screen A', compatibleModels: ['galaxy a10e'], matchingModel: 'galaxy a10e' },
     ]);
     expect(records[0]).not.toHaveProperty('matchingModel');
+  });
+});
+
+describe('searching one part item keystroke by keystroke', () => {
+  const many = Array.from({ length: 60 }, (_, n) => ({ id: `m${n}`, compatibleModels: [`Galaxy A${n}`, `Redmi ${n}`] }));
+  const records = [...catalogue, ...many];
+
+  it.each<[string, string[]]>([
+    ['typing on, letter by letter', ['g', 'ga', 'gal', 'galaxy', 'galaxy a', 'galaxy a1', 'galaxy a10']],
+    ['deleting back', ['galaxy a10', 'galaxy a1', 'galaxy', 'g', '']],
+    ['a text that does not extend the last', ['note', 'not', 'a10', '8t', 'redmi 5', 'redmi5', 'redmi 59']],
+    ['the same text again, and white space around', ['galaxy', 'galaxy', ' galaxy ', 'gal axy']],
+    ['a text that matches nothing, then more letters', ['pixel', 'pixel 7', 'p', 'pi']],
+  ])('gives what matching from scratch gives: %s', (_case, texts) => {
+    const search = new ModelSearch(records);
+    for (const typed of texts) {
+      const hits = search.match(typed);
+      expect(hits.slice(0, hits.count)).toEqual(matchRecords(records, typed));
+    }
+  });
+
+  it('makes results only for the part asked for, in order', () => {
+    const hits = new ModelSearch(many).match('galaxy a');
+    expect(hits.count).toBe(60);
+    expect(hits.slice(20, 23).map((hit) => [hit.id, hit.matchingModel])).toEqual([
+      ['m20', 'Galaxy A20'],
+      ['m21', 'Galaxy A21'],
+      ['m22', 'Galaxy A22'],
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Device } from '@capacitor/device';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
 
 import { AppInfo, AppShell, PlatformKind, StatusBarStyle, Unsubscribable } from '../app-shell';
