@@ -20,15 +20,18 @@ const TAP_RUNS = 9;
 const LINK_BYTES_PER_SECOND = 11_500;
 
 interface Run {
-  render: number;
-  decode: number;
-  dither: number;
-  encode: number;
+  /** The text drawn, read off its surface, dithered and packed. */
+  text: number;
+  /** The logo decoded, scaled, dithered and packed. */
+  logo: number;
   total: number;
+  /** Both the way they went before: through a PNG, dithered a call per dot. */
+  before: number;
 }
 
 interface Outcome {
   runs: Run[];
+  identical: boolean;
   logoBytes: number;
   textBytes: number;
   logoHeight: number;
@@ -93,40 +96,43 @@ async function main(): Promise<void> {
       ];
       const text = body.join('\n');
 
-      const toRaster = async (png: Uint8Array, times: { decode: number; dither: number; encode: number }) => {
-        let start = performance.now();
+      // The route before: text drawn, PNG-encoded, decoded, scaled, dithered a call per dot, packed.
+      const throughPng = async (png: Uint8Array) => {
         const picture = await p.decodePicture(png);
         const canvas = p.drawPictureForRaster(picture);
         picture.close();
         const context = canvas.getContext('2d', { willReadFrequently: true })!;
         const image = context.getImageData(0, 0, canvas.width, canvas.height);
-        times.decode += performance.now() - start;
-        start = performance.now();
         p.applyFloydSteinbergDithering(image.data, canvas.width, canvas.height);
         context.putImageData(image, 0, 0);
-        times.dither += performance.now() - start;
-        start = performance.now();
-        const command = p.rasterFromPixels(image.data, canvas.width, canvas.height);
-        times.encode += performance.now() - start;
-        return command;
+        return p.rasterFromPixels(image.data, canvas.width, canvas.height);
       };
 
+      const style = { width: 384, fontSize: 26, language: 'en', fontFamily: 'Arial', thickness: 1 };
       const measured: Run[] = [];
       let logoCommand: Uint8Array = new Uint8Array();
       let textCommand: Uint8Array = new Uint8Array();
+      let identical = true;
       for (let run = 0; run <= runs; run++) {
+        // The app's route: the text read straight off its surface, the logo decoded; one-pass dither.
         const started = performance.now();
-        const drawn = p.drawReceiptText(text, { width: 384, fontSize: 26, language: 'en', fontFamily: 'Arial', thickness: 1 });
-        const textPng = await bytesOf(await p.canvasToPng(drawn));
-        const render = performance.now() - started;
-        const times = { decode: 0, dither: 0, encode: 0 };
-        logoCommand = await toRaster(logoPng, times);
-        textCommand = await toRaster(textPng, times);
+        textCommand = p.receiptTextToEscPos(text, style);
+        const textTime = performance.now() - started;
+        logoCommand = await p.convertPictureToEscPos(logoPng);
+        const total = performance.now() - started;
+
+        const startedBefore = performance.now();
+        const oldText = await throughPng(await bytesOf(await p.canvasToPng(p.drawReceiptText(text, style))));
+        const oldLogo = await throughPng(logoPng);
+        const before = performance.now() - startedBefore;
+        const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
+        identical &&= same(oldText, textCommand) && same(oldLogo, logoCommand);
         // The first run warms the page up and is not counted.
-        if (run > 0) measured.push({ render, ...times, total: performance.now() - started });
+        if (run > 0) measured.push({ text: textTime, logo: total - textTime, total, before });
       }
       return {
         runs: measured,
+        identical,
         logoBytes: logoCommand.length,
         textBytes: textCommand.length,
         logoHeight: logoCommand[6] + logoCommand[7] * 256,
@@ -139,7 +145,7 @@ async function main(): Promise<void> {
     const sent = outcome.logoBytes + outcome.textBytes;
     const minimum = 8 + 48 * outcome.logoHeight + (8 + 48 * outcome.textHeight);
     console.log(`Receipt: ${outcome.lines} drawn lines (384 × ${outcome.textHeight} dots) and a 384 × ${outcome.logoHeight} logo, Chromium, median of ${RUNS}`);
-    console.log(`Render + dither + encode: ${phase('total')} ms (text drawn and PNG-encoded ${phase('render')} ms, decoded and scaled ${phase('decode')} ms, dithered ${phase('dither')} ms, packed ${phase('encode')} ms)`);
+    console.log(`Render + dither + encode: ${phase('total')} ms (text ${phase('text')} ms, logo ${phase('logo')} ms); through a PNG with a call per dot: ${phase('before')} ms; the same bytes: ${outcome.identical ? 'yes' : 'NO'}`);
     console.log(`Bytes sent: ${sent} (logo ${outcome.logoBytes} + text ${outcome.textBytes}); minimum 8 + 48 × height per image: ${minimum} (${(sent / minimum).toFixed(3)}×)`);
     console.log(`Printing time at ${LINK_BYTES_PER_SECOND / 1000} kB/s: ${(sent / LINK_BYTES_PER_SECOND).toFixed(2)} s`);
 
