@@ -13,6 +13,7 @@ describe('isolateLtrRuns', () => {
     ['an amount with its code', 'المبلغ الكلي: 1,500 IQD', 'المبلغ الكلي: [1,500 IQD]'],
     ['an e-mail', ' karwan.ali@zin-phones.iq', ' [karwan.ali@zin-phones.iq]'],
     ['a payment line', '  1. 200,000 - 2026-03-02 - 10:00:00', '  [1. 200,000 - 2026-03-02 - 10:00:00]'],
+    ['a continued payment line, its separator kept inside', '  1. 1,234,567.25 -', '  [1. 1,234,567.25 -]'],
     ['a Latin name between Arabic words', 'اسم Karwan Ali هنا', 'اسم [Karwan Ali] هنا'],
     ['a Kurdish line with a number', 'کۆی پارەدان: 2', 'کۆی پارەدان: [2]'],
     ['a numbered Kurdish entry', '  2. شاشە', '  [2]. شاشە'],
@@ -35,6 +36,10 @@ describe('wrapLine', () => {
     ['keeps the indentation on continued pieces', '  1. Screen glass - x1 - 25,000', 16, ['  1. Screen', '  glass - x1 -', '  25,000']],
     ['cuts a word wider than the paper', 'Note: abcdefghijklmnop', 8, ['Note:', 'abcdefgh', 'ijklmnop']],
     ['drops the spaces at a break', 'one    two', 5, ['one', 'two']],
+    ['keeps a phone together', 'هاتف الكفيل: +964 770 123 4567', 20, ['هاتف الكفيل:', '+964 770 123 4567']],
+    ['keeps an amount with its code', 'Total Paid Amount: 1,239,567.25 IQD', 20, ['Total Paid Amount:', '1,239,567.25 IQD']],
+    ['keeps a date with its time', '  1. 5,000 - 2026-12-31 08:00:01', 22, ['  1. 5,000 -', '  2026-12-31 08:00:01']],
+    ['breaks a phone wider than the paper between its groups', '+964 770 123 4567', 12, ['+964 770 123', '4567']],
   ])('%s', (_, line, width, pieces) => {
     const wrapped = wrapLine(line, width, chars);
     expect(wrapped).toEqual(pieces);

@@ -15,9 +15,16 @@ const LTR_CORE = /[\p{Script=Latin}\p{Nd}]/u;
  * Wraps every stretch of a right-to-left line that holds no right-to-left letter, from its first
  * Latin letter or digit (or a "+" just before it) to its last, in a left-to-right isolate. So a
  * phone, a date with its time, an amount with its currency code or an e-mail reads as typed
- * instead of having its groups reordered by the surrounding text.
+ * instead of having its groups reordered by the surrounding text. A line without any
+ * right-to-left letter (a payment line) is isolated whole, its separators included.
  */
 export function isolateLtrRuns(line: string): string {
+  if (!RTL_LETTER.test(line)) {
+    const text = line.trim();
+    if (!LTR_CORE.test(text)) return line;
+    const start = line.indexOf(text);
+    return line.slice(0, start) + LEFT_TO_RIGHT_ISOLATE + text + POP_DIRECTIONAL_ISOLATE + line.slice(start + text.length);
+  }
   let result = '';
   let stretch = '';
   const flush = () => {
@@ -62,7 +69,7 @@ export function wrapLine(line: string, maxWidth: number, measure: MeasureText): 
   if (measure(line) <= maxWidth) return [line];
   const indent = /^ */.exec(line)![0];
   const continued = measure(indent) < maxWidth / 2 ? indent : '';
-  const words = line.slice(indent.length).split(/ +/).filter((word) => word !== '');
+  const words = gluedWords(line.slice(indent.length).split(/ +/).filter((word) => word !== ''), maxWidth, measure);
   const pieces: string[] = [];
   let current = indent;
   let empty = true;
@@ -93,6 +100,31 @@ export function wrapLine(line: string, maxWidth: number, measure: MeasureText): 
   }
   if (!empty || pieces.length === 0) pieces.push(current);
   return pieces;
+}
+
+/** A group of a phone, a date or a time, or an amount: digits with their separators. */
+const FIGURE = /^\+?\d[\d,.:\-/]*$/;
+/** A currency code after an amount. */
+const CODE = /^[A-Z]{3}$/;
+
+/**
+ * The words with a phone's groups, a date and its time, and an amount and its currency code
+ * kept together, so a break never splits what is read as one figure, unless the figure alone
+ * is wider than the paper.
+ */
+function gluedWords(words: string[], maxWidth: number, measure: MeasureText): string[] {
+  const glued: string[] = [];
+  for (const word of words) {
+    const last = glued.at(-1);
+    const previous = last?.split(' ').at(-1);
+    const joined = `${last} ${word}`;
+    if (last !== undefined && previous !== undefined && FIGURE.test(previous) && (FIGURE.test(word) || CODE.test(word)) && measure(joined) <= maxWidth) {
+      glued[glued.length - 1] = joined;
+    } else {
+      glued.push(word);
+    }
+  }
+  return glued;
 }
 
 /** Every line of a receipt fitted to the paper, in order. */
