@@ -1,6 +1,7 @@
 // Prints how long a debt receipt takes from text to printer bytes in Chromium: a 30-line receipt
-// and a 384 × 96 logo, drawn, PNG-encoded, decoded, scaled, dithered and packed into GS v 0
-// commands (median of 20 runs), the bytes sent against the least a raster image can take
+// drawn and read straight off its surface, and a 384 × 96 logo decoded and scaled, both dithered
+// and packed into GS v 0 commands (median of 20 runs), beside the route through a PNG with a
+// call per dot that gives the same bytes, the bytes sent against the least a raster image can take
 // (8 + 48 × height), and the time those bytes need on a 115200-baud printer link (11.5 kB/s).
 // Then, in the built app on the local server, the time from the tap on a debt's print button to
 // the first byte sent to the virtual printer, each run the first print after the app started.
@@ -144,7 +145,7 @@ async function main(): Promise<void> {
     const phase = (name: keyof Run) => median(outcome.runs.map((run) => run[name])).toFixed(1);
     const sent = outcome.logoBytes + outcome.textBytes;
     const minimum = 8 + 48 * outcome.logoHeight + (8 + 48 * outcome.textHeight);
-    console.log(`Receipt: ${outcome.lines} drawn lines (384 × ${outcome.textHeight} dots) and a 384 × ${outcome.logoHeight} logo, Chromium, median of ${RUNS}`);
+    console.log(`Receipt: ${outcome.lines} text lines, ${(outcome.textHeight - 40) / 34} drawn once fitted to the paper (384 × ${outcome.textHeight} dots) and a 384 × ${outcome.logoHeight} logo, Chromium, median of ${RUNS}`);
     console.log(`Render + dither + encode: ${phase('total')} ms (text ${phase('text')} ms, logo ${phase('logo')} ms); through a PNG with a call per dot: ${phase('before')} ms; the same bytes: ${outcome.identical ? 'yes' : 'NO'}`);
     console.log(`Bytes sent: ${sent} (logo ${outcome.logoBytes} + text ${outcome.textBytes}); minimum 8 + 48 × height per image: ${minimum} (${(sent / minimum).toFixed(3)}×)`);
     console.log(`Printing time at ${LINK_BYTES_PER_SECOND / 1000} kB/s: ${(sent / LINK_BYTES_PER_SECOND).toFixed(2)} s`);
