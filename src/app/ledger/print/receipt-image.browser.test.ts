@@ -135,9 +135,9 @@ describe('receipt text image', () => {
 
   it('continues a line wider than the paper on the next line, and counts it in the height', () => {
     const canvas = drawReceiptText('W'.repeat(60), style);
-    const lines = Math.ceil(60 / Math.floor(344 / measure('W')));
+    const lines = Math.ceil(60 / Math.floor(360 / measure('W')));
     expect(canvas.height).toBe(lines * 34 + 40);
-    expect(inkColumns(canvas, 20, canvas.height - 20).at(-1)).toBeLessThanOrEqual(364);
+    expect(inkColumns(canvas, 20, canvas.height - 20).at(-1)).toBeLessThanOrEqual(381);
     expect(inkColumns(canvas, 20 + (lines - 1) * 34, 20 + lines * 34).length).toBeGreaterThan(0);
   });
 });

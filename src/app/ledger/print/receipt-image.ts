@@ -6,6 +6,8 @@ import { MeasureText, isolateLtrRuns, wrapReceiptLines } from './receipt-lines';
 export const RECEIPT_MARGIN = 20;
 /** Space between lines on top of the glyph size, in dots. */
 export const LINE_GAP = 8;
+/** How near a line may come to the far edge of the paper before it continues on the next line. */
+export const EDGE_GUARD = 4;
 
 export interface ReceiptTextStyle {
   width: number;
@@ -32,7 +34,8 @@ export interface ReceiptTextLayout {
 
 /**
  * Where each line of a receipt text goes; an empty piece between line feeds is an empty line.
- * With a measure, a line wider than the space between the margins continues on the next lines.
+ * With a measure, a line that would run from its margin to within a few dots of the paper's far
+ * edge continues on the next lines; a line that fitted on the paper before is drawn as before.
  */
 export function layoutReceiptText(
   text: string,
@@ -40,7 +43,7 @@ export function layoutReceiptText(
   measure?: MeasureText,
 ): ReceiptTextLayout {
   const pieces = text.split('\n');
-  const lines = measure ? wrapReceiptLines(pieces, style.width - 2 * RECEIPT_MARGIN, measure) : pieces;
+  const lines = measure ? wrapReceiptLines(pieces, style.width - RECEIPT_MARGIN - EDGE_GUARD, measure) : pieces;
   const lineHeight = style.fontSize + LINE_GAP;
   const rtl = isRtlLanguage(style.language);
   return {
