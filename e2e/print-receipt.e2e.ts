@@ -10,11 +10,12 @@ const DEBT = {
   otherPartName: '', invoiceType: 'sales', selectedParts: [{ selectedPart: '', otherPartName: '' }],
 };
 
-// "", " Zin Phones", customer, rule, total, remaining, rule, date and time, and the empty line
-// after the final line feed: 9 lines of 26 + 8 dots, and 20 dots above and below.
-const TEXT_LINES = 9;
+// "", " Zin Phones", customer, rule, total, remaining (in English wider than the paper, so its
+// amount continues on the next line), rule, date and time, and the empty line after the final
+// line feed: 10 lines of 26 + 8 dots, and 20 dots above and below.
+const TEXT_LINES = 10;
 const LINE_HEIGHT = 34;
-const INKED_LINES = [1, 2, 3, 4, 5, 6, 7];
+const INKED_LINES = [1, 2, 3, 4, 5, 6, 7, 8];
 
 async function seed(page: Page, language: string): Promise<void> {
   await page.evaluate(
@@ -60,7 +61,7 @@ function inkSpan(picture: PrintedImage, line: number): [number, number] | null {
 }
 
 /** The bytes are the logo's raster command, then the text's, and nothing else. */
-function expectOnlyTwoRasterCommands(job: PrintedJob): void {
+function expectOnlyTwoRasterCommands(job: PrintedJob, textLines = TEXT_LINES): void {
   let at = 0;
   const heights: number[] = [];
   while (at < job.raw.length) {
@@ -70,7 +71,7 @@ function expectOnlyTwoRasterCommands(job: PrintedJob): void {
     at += 8 + 48 * height;
   }
   expect(at).toBe(job.raw.length);
-  expect(heights).toEqual([384, TEXT_LINES * LINE_HEIGHT + 40]);
+  expect(heights).toEqual([384, textLines * LINE_HEIGHT + 40]);
 }
 
 test('a debt receipt prints the logo and the text over one connection, left-aligned in English and right-aligned in Arabic', async ({ page, request }) => {
@@ -86,7 +87,7 @@ test('a debt receipt prints the logo and the text over one connection, left-alig
   expect([0, 383].every((x) => [0, 383].every((y) => !logo.black(x, y)))).toBe(true);
   expect(logo.inkedRows().length).toBeGreaterThan(0);
 
-  expect([text.width, text.height]).toEqual([384, 346]);
+  expect([text.width, text.height]).toEqual([384, TEXT_LINES * LINE_HEIGHT + 40]);
   const lines = Array.from({ length: TEXT_LINES }, (_, line) => inkSpan(text, line));
   expect(lines.map((span) => span !== null)).toEqual(Array.from({ length: TEXT_LINES }, (_, line) => INKED_LINES.includes(line)));
   expect(text.inkedRows().every((y) => y >= 20 && y < text.height - 20)).toBe(true);
@@ -99,7 +100,8 @@ test('a debt receipt prints the logo and the text over one connection, left-alig
   await addBackendClient(page);
   await page.evaluate(() => window.kelvaroTest.createClient().store.set('language', 'ar'));
   const arabic = await printReceipt(page, request);
-  expectOnlyTwoRasterCommands(arabic);
+  // The Arabic remaining-amount line fits on the paper: 9 lines.
+  expectOnlyTwoRasterCommands(arabic, 9);
   const drawn = arabic.pictures[1];
   for (const line of [2, 3, 4, 5, 6, 7]) {
     const span = inkSpan(drawn, line)!;

@@ -1,27 +1,38 @@
 // Prints how long a debt receipt takes from text to printer bytes in Chromium: a 30-line receipt
-// and a 384 × 96 logo, drawn, PNG-encoded, decoded, scaled, dithered and packed into GS v 0
-// commands (median of 20 runs), the bytes sent against the least a raster image can take
+// drawn and read straight off its surface, and a 384 × 96 logo decoded and scaled, both dithered
+// and packed into GS v 0 commands (median of 20 runs), beside the route through a PNG with a
+// call per dot that gives the same bytes, the bytes sent against the least a raster image can take
 // (8 + 48 × height), and the time those bytes need on a 115200-baud printer link (11.5 kB/s).
+// Then, in the built app on the local server, the time from the tap on a debt's print button to
+// the first byte sent to the virtual printer, each run the first print after the app started.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { build } from 'esbuild';
-import { chromium } from 'playwright';
+import { Browser, chromium } from 'playwright';
 
+import { startServer } from '../server/app-server';
 import { projectRoot } from '../server/project-root';
+import { VIRTUAL_PRINTER, VIRTUAL_PRINTER_PATH } from '../src/common/printer/virtual-printer-protocol';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const RUNS = 20;
+const TAP_RUNS = 9;
 const LINK_BYTES_PER_SECOND = 11_500;
 
 interface Run {
-  render: number;
-  decode: number;
-  dither: number;
-  encode: number;
+  /** The text drawn, read off its surface, dithered and packed. */
+  text: number;
+  /** The logo decoded, scaled, dithered and packed. */
+  logo: number;
   total: number;
+  /** Both the way they went before: through a PNG, dithered a call per dot. */
+  before: number;
 }
 
 interface Outcome {
   runs: Run[];
+  identical: boolean;
   logoBytes: number;
   textBytes: number;
   logoHeight: number;
@@ -86,40 +97,43 @@ async function main(): Promise<void> {
       ];
       const text = body.join('\n');
 
-      const toRaster = async (png: Uint8Array, times: { decode: number; dither: number; encode: number }) => {
-        let start = performance.now();
+      // The route before: text drawn, PNG-encoded, decoded, scaled, dithered a call per dot, packed.
+      const throughPng = async (png: Uint8Array) => {
         const picture = await p.decodePicture(png);
         const canvas = p.drawPictureForRaster(picture);
         picture.close();
         const context = canvas.getContext('2d', { willReadFrequently: true })!;
         const image = context.getImageData(0, 0, canvas.width, canvas.height);
-        times.decode += performance.now() - start;
-        start = performance.now();
         p.applyFloydSteinbergDithering(image.data, canvas.width, canvas.height);
         context.putImageData(image, 0, 0);
-        times.dither += performance.now() - start;
-        start = performance.now();
-        const command = p.rasterFromPixels(image.data, canvas.width, canvas.height);
-        times.encode += performance.now() - start;
-        return command;
+        return p.rasterFromPixels(image.data, canvas.width, canvas.height);
       };
 
+      const style = { width: 384, fontSize: 26, language: 'en', fontFamily: 'Arial', thickness: 1 };
       const measured: Run[] = [];
       let logoCommand: Uint8Array = new Uint8Array();
       let textCommand: Uint8Array = new Uint8Array();
+      let identical = true;
       for (let run = 0; run <= runs; run++) {
+        // The app's route: the text read straight off its surface, the logo decoded; one-pass dither.
         const started = performance.now();
-        const drawn = p.drawReceiptText(text, { width: 384, fontSize: 26, language: 'en', fontFamily: 'Arial', thickness: 1 });
-        const textPng = await bytesOf(await p.canvasToPng(drawn));
-        const render = performance.now() - started;
-        const times = { decode: 0, dither: 0, encode: 0 };
-        logoCommand = await toRaster(logoPng, times);
-        textCommand = await toRaster(textPng, times);
+        textCommand = p.receiptTextToEscPos(text, style);
+        const textTime = performance.now() - started;
+        logoCommand = await p.convertPictureToEscPos(logoPng);
+        const total = performance.now() - started;
+
+        const startedBefore = performance.now();
+        const oldText = await throughPng(await bytesOf(await p.canvasToPng(p.drawReceiptText(text, style))));
+        const oldLogo = await throughPng(logoPng);
+        const before = performance.now() - startedBefore;
+        const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
+        identical &&= same(oldText, textCommand) && same(oldLogo, logoCommand);
         // The first run warms the page up and is not counted.
-        if (run > 0) measured.push({ render, ...times, total: performance.now() - started });
+        if (run > 0) measured.push({ text: textTime, logo: total - textTime, total, before });
       }
       return {
         runs: measured,
+        identical,
         logoBytes: logoCommand.length,
         textBytes: textCommand.length,
         logoHeight: logoCommand[6] + logoCommand[7] * 256,
@@ -131,12 +145,107 @@ async function main(): Promise<void> {
     const phase = (name: keyof Run) => median(outcome.runs.map((run) => run[name])).toFixed(1);
     const sent = outcome.logoBytes + outcome.textBytes;
     const minimum = 8 + 48 * outcome.logoHeight + (8 + 48 * outcome.textHeight);
-    console.log(`Receipt: ${outcome.lines} drawn lines (384 × ${outcome.textHeight} dots) and a 384 × ${outcome.logoHeight} logo, Chromium, median of ${RUNS}`);
-    console.log(`Render + dither + encode: ${phase('total')} ms (text drawn and PNG-encoded ${phase('render')} ms, decoded and scaled ${phase('decode')} ms, dithered ${phase('dither')} ms, packed ${phase('encode')} ms)`);
+    console.log(`Receipt: ${outcome.lines} text lines, ${(outcome.textHeight - 40) / 34} drawn once fitted to the paper (384 × ${outcome.textHeight} dots) and a 384 × ${outcome.logoHeight} logo, Chromium, median of ${RUNS}`);
+    console.log(`Render + dither + encode: ${phase('total')} ms (text ${phase('text')} ms, logo ${phase('logo')} ms); through a PNG with a call per dot: ${phase('before')} ms; the same bytes: ${outcome.identical ? 'yes' : 'NO'}`);
     console.log(`Bytes sent: ${sent} (logo ${outcome.logoBytes} + text ${outcome.textBytes}); minimum 8 + 48 × height per image: ${minimum} (${(sent / minimum).toFixed(3)}×)`);
     console.log(`Printing time at ${LINK_BYTES_PER_SECOND / 1000} kB/s: ${(sent / LINK_BYTES_PER_SECOND).toFixed(2)} s`);
+
+    const taps = await tapToFirstByte(browser);
+    const sortedTaps = [...taps].sort((a, b) => a - b);
+    console.log(
+      `Tap on print to the first byte sent (built app, virtual printer, first print after start, ${TAP_RUNS} runs): median ${median(taps).toFixed(0)} ms, fastest ${sortedTaps[0].toFixed(0)} ms, slowest ${sortedTaps.at(-1)!.toFixed(0)} ms`,
+    );
   } finally {
     await browser.close();
+  }
+}
+
+const DEBT = {
+  id: 1, title: 'Karwan Ali', amount: 1250000, phone: '', email: '', address: '', note: '', date: '2026-03-01', time: '10:00:00',
+  paidAmount: 300000.5, debtType: 'debt', imagePath: '', hasGuarantor: false, guarantorName: '', guarantorPhone: '',
+  selectedPart: '', hasWarranty: false, warrantyStartDate: '', warrantyEndDate: '', selectedCompany: 'Samsung', otherCompanyName: '',
+  otherPartName: '', invoiceType: 'sales', selectedParts: [{ selectedPart: 'Screen', otherPartName: '' }],
+  payments: [{ amount: 200000, date: '2026-03-02', time: '10:00:00' }, { amount: 100000.5, date: '2026-03-05', time: '18:30:15' }],
+  products: [{ name: 'Screen', quantity: 1, price: 1250000 }],
+};
+
+/** Milliseconds from the tap on print to the first write reaching the virtual printer's job. */
+async function tapToFirstByte(browser: Browser): Promise<number[]> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-print-bench-'));
+  const appRoot = process.env['BENCH_APP_ROOT'] ?? path.join(projectRoot(), 'dist', 'kelvaro', 'browser');
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: Number(process.env['PORT'] ?? 0),
+    appRoot: path.resolve(appRoot),
+    databaseFile: path.join(dir, 'bench.db'),
+    adminEmails: [],
+    seedFile: null,
+    publicUrl: null,
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // Every request to the virtual printer, stamped on the page's clock.
+    await page.addInitScript((jobs) => {
+      const log: Array<{ at: number; url: string; bytes: number }> = [];
+      (window as unknown as { printerLog: typeof log }).printerLog = log;
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = String(input instanceof Request ? input.url : input);
+        if (url.includes(jobs)) log.push({ at: performance.now(), url, bytes: init?.body instanceof Uint8Array ? init.body.length : 0 });
+        return fetch(input, init);
+      };
+    }, VIRTUAL_PRINTER_PATH);
+    await page.goto(server.url + '/');
+    await page.waitForURL(/\/welcome$/);
+    await page.evaluate(
+      ([debt, printer]) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('kelvaro');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const transaction = request.result.transaction('_ionickv', 'readwrite');
+            const store = transaction.objectStore('_ionickv');
+            const values: Record<string, unknown> = {
+              customerDebts: [debt], selectedPrinter: printer, storeName: 'Zin Phones', phoneNumber: '+964 770 123 4567',
+              storeAddress: 'Erbil, 60m Street', currency: 'IQD', invoiceNote: 'No returns after 7 days',
+            };
+            for (const [key, value] of Object.entries(values)) store.put(JSON.stringify(value), key);
+            transaction.oncomplete = () => resolve();
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      [DEBT, VIRTUAL_PRINTER] as const,
+    );
+    const samples: number[] = [];
+    for (let run = 0; run < TAP_RUNS; run++) {
+      await page.goto(server.url + '/');
+      await page.waitForURL(/\/welcome$/);
+      await page.evaluate(() => {
+        history.pushState({}, '', '/debts');
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      });
+      const button = page.locator('app-debts ion-item-sliding.debt ion-button.print').first();
+      await button.waitFor();
+      const tapped = await button.evaluate((element) => {
+        const at = performance.now();
+        (element as HTMLElement).click();
+        return at;
+      });
+      const written = await page.waitForFunction(() => {
+        const log = (window as unknown as { printerLog: Array<{ at: number; url: string; bytes: number }> }).printerLog;
+        const ended = log.some((entry) => entry.url.endsWith('/end'));
+        return ended ? log.find((entry) => entry.bytes > 0)?.at ?? -1 : null;
+      });
+      const first = (await written.jsonValue()) as number;
+      if (first < 0) throw new Error('The print job ended without a byte');
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await page.evaluate(() => ((window as unknown as { printerLog: unknown[] }).printerLog.length = 0));
+      samples.push(first - tapped);
+    }
+    return samples;
+  } finally {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
   }
 }
 

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { BluetoothSerial, PrinterDevice } from '../app/platform/bluetooth/bluetooth-serial';
+import { BluetoothSerial, PrinterDevice, PrinterKind } from '../app/platform/bluetooth/bluetooth-serial';
 
 /** What the fake printer does when asked to connect. */
 export type FakeConnectBehaviour = 'connect' | 'refuse' | 'never';
@@ -26,6 +26,11 @@ export class FakeBluetoothSerial extends BluetoothSerial {
   /** Leaves the write with this position pending forever, as a stalled link would. */
   stallWriteAt: number | null = null;
   disconnectFailure: Error | null = null;
+  /** The kinds the system's chooser can add, and what it answers: a device, closed (null), or a failure. */
+  addable: PrinterKind[] = [];
+  chooserAnswer: PrinterDevice | null | Error = null;
+  /** The device the chooser picked joins the list, as a granted port or device does. */
+  readonly chooserOpened: PrinterKind[] = [];
   readonly events: FakeLinkEvent[] = [];
   connected = false;
   private writeCount = 0;
@@ -44,6 +49,18 @@ export class FakeBluetoothSerial extends BluetoothSerial {
   override async list(): Promise<PrinterDevice[]> {
     if (this.listFailure) throw this.listFailure;
     return [...this.devices];
+  }
+
+  override addableKinds(): PrinterKind[] {
+    return [...this.addable];
+  }
+
+  override async addPrinter(kind: PrinterKind): Promise<PrinterDevice | null> {
+    this.chooserOpened.push(kind);
+    const answer = this.chooserAnswer;
+    if (answer instanceof Error) throw answer;
+    if (answer) this.devices = [...this.devices, answer];
+    return answer;
   }
 
   override connect(address: string): Observable<void> {

@@ -1,13 +1,14 @@
 import { Provider } from '@angular/core';
+import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
 
 import { AppEnvironment } from '../../environments/app-environment';
 import { APP_ENVIRONMENT } from './app-environment.token';
 import { provideFirebaseBackend } from './backend/firebase/firebase-backend.providers';
 import { provideLocalBackend } from './backend/local/local-backend.providers';
+import { BleBluetoothSerial, browserGrantedBluetoothIds, browserHasBluetooth } from './bluetooth/ble-bluetooth-serial';
 import { BluetoothSerial } from './bluetooth/bluetooth-serial';
 import { RoutedBluetoothSerial } from './bluetooth/routed-bluetooth-serial';
-import { UnavailableBluetoothSerial } from './bluetooth/unavailable-bluetooth-serial';
 import { localServerOrigin, VirtualPrinterSerial } from './bluetooth/virtual-printer-serial';
 import { browserSerial, WebSerialBluetoothSerial } from './bluetooth/web-serial-bluetooth-serial';
 import { NativePhotoPicker, WebPhotoPicker } from './camera/capacitor-photo-picker';
@@ -75,14 +76,20 @@ function provideBackend(environment: AppEnvironment): Provider[] {
 }
 
 /**
- * The receipt printer's link. In a browser, Web Serial where it has it. On the phone classic
- * Bluetooth needs a native serial plugin, which this build does not carry yet, so it offers no
- * device of its own. On the local backend the server's virtual printer is listed as well.
+ * The receipt printer's links, all listed together. Bluetooth Low Energy everywhere: natively on
+ * the phone (bonded and nearby printers), through Web Bluetooth in a browser (printers granted
+ * before, and one picked in the browser's chooser). A browser also reaches serial ports over Web
+ * Serial. On the local backend the server's virtual printer is listed as well. Classic (non-LE)
+ * Bluetooth serial has no plugin kept up for Capacitor 8, so the phone reaches no classic-only printer.
  */
 function printerLink(environment: AppEnvironment, native: boolean): BluetoothSerial {
-  const device = native
-    ? new UnavailableBluetoothSerial('This build has no classic Bluetooth serial plugin')
-    : new WebSerialBluetoothSerial(browserSerial());
-  if (environment.backend !== 'local') return device;
-  return new RoutedBluetoothSerial(device, new VirtualPrinterSerial(localServerOrigin(environment.localBackendUrl)));
+  const ble = native
+    ? new BleBluetoothSerial(BleClient, { available: true, scanMs: NEARBY_SCAN_MS, grantedIds: async () => [] })
+    : new BleBluetoothSerial(BleClient, { available: browserHasBluetooth(), scanMs: 0, grantedIds: browserGrantedBluetoothIds });
+  const serial = native ? null : new WebSerialBluetoothSerial(browserSerial());
+  const virtual = environment.backend === 'local' ? new VirtualPrinterSerial(localServerOrigin(environment.localBackendUrl)) : null;
+  return new RoutedBluetoothSerial(ble, virtual, serial);
 }
+
+/** How long the printer page listens for nearby printers on the phone. */
+const NEARBY_SCAN_MS = 4000;

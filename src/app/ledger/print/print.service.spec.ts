@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { LoadingController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
@@ -44,12 +44,16 @@ async function setUp(stored: Record<string, unknown> = { selectedPrinter: PRINTE
   });
   const translate = TestBed.inject(TranslateService);
   await firstValueFrom(translate.use(language));
-  translate.setTranslation(language, { 'Printing...': 'Printing now', PRINT_REPORT_LOADING_MESSAGE: 'Printing report...', 'Customer Name': 'Customer', TOTAL_AMOUNT: 'Total' }, true);
+  translate.setTranslation(
+    language,
+    { 'Printing...': 'Printing now', PRINT_REPORT_LOADING_MESSAGE: 'Printing report...', 'Customer Name': 'Customer', TOTAL_AMOUNT: 'Total', SELECT_PRINTER_FIRST: 'You must select a printer first.', OK: 'OK' },
+    true,
+  );
   service = TestBed.inject(PrintService);
   drawn = [];
-  vi.spyOn(service, 'textToImageUri').mockImplementation(async (text, width, fontSize, lang, fontFamily, thickness) => {
+  vi.spyOn(service, 'textToEscPos').mockImplementation((text, width, fontSize, lang, fontFamily, thickness) => {
     drawn.push({ text, width, fontSize, language: lang, fontFamily, thickness });
-    return TEXT_IMAGE;
+    return rasterOf('text');
   });
   vi.spyOn(service, 'getImageBytes').mockImplementation(async (address) => new TextEncoder().encode(address === LOGO ? 'logo' : address === TEXT_IMAGE ? 'text' : address));
   vi.spyOn(service, 'convertImageToEscPos').mockImplementation(async (bytes) => rasterOf(new TextDecoder().decode(bytes)));
@@ -76,6 +80,23 @@ describe('debt receipt', () => {
     expect(platform.logger.lines).toEqual([]);
   });
 
+  it('draws and sends the receipt while the overlay is still coming in, and closes it once it is in', async () => {
+    await setUp();
+    let entered: () => void = () => undefined;
+    const loadings = TestBed.inject(LoadingController);
+    const create = loadings.create.bind(loadings);
+    vi.spyOn(loadings, 'create').mockImplementation(async (options) => {
+      const overlay = await create(options);
+      return Object.assign(overlay, { present: () => new Promise<void>((resolve) => (entered = resolve)) });
+    });
+    await service.printDebtDetails(record());
+    await until(() => written().length === 1);
+    expect(overlayClosed()).toBe(false);
+    entered();
+    await until(overlayClosed);
+    expect(written()).toEqual(['text']);
+  });
+
   it('reads the settings again for each receipt, with 26 dots, Arial and filled glyphs by default', async () => {
     await setUp();
     await service.printDebtDetails(record());
@@ -98,13 +119,15 @@ describe('debt receipt', () => {
     expect(drawn[0].language).toBe('ku');
   });
 
-  it('with no printer chosen sends nothing and only logs', async () => {
+  it('with no printer chosen sends nothing, closes the overlay and tells the user to choose one', async () => {
     await setUp({});
     await service.printDebtDetails(record());
     await until(overlayClosed);
     expect(link.events).toEqual([]);
+    expect(drawn).toEqual([]);
     expect(platform.logger.lines).toEqual(['No printer selected.']);
     expect(overlays.loadings).toHaveLength(1);
+    expect(overlays.alerts).toEqual([{ message: 'You must select a printer first.', buttons: ['OK'] }]);
   });
 
   it.each([
@@ -170,7 +193,9 @@ describe('debt receipt', () => {
 
   it('a receipt that cannot be drawn prints nothing, is logged and closes the overlay', async () => {
     await setUp();
-    vi.mocked(service.textToImageUri).mockRejectedValue(new Error('Could not get canvas context'));
+    vi.mocked(service.textToEscPos).mockImplementation(() => {
+      throw new Error('Could not get canvas context');
+    });
     await service.printDebtDetails(record());
     expect(overlayClosed()).toBe(true);
     expect(link.events).toEqual([]);
@@ -257,12 +282,13 @@ describe('page receipt', () => {
     expect(overlayClosed()).toBe(true);
   });
 
-  it('with no printer chosen closes the overlay and logs only', async () => {
+  it('with no printer chosen closes the overlay and tells the user to choose one', async () => {
     await setUp({});
     await service.printPageReceipt('Paid\n', settings(), 'Printing...');
     expect(overlayClosed()).toBe(true);
     expect(link.events).toEqual([]);
     expect(platform.logger.lines).toEqual(['No printer selected.']);
+    expect(overlays.alerts.map((alert) => alert.message)).toEqual(['You must select a printer first.']);
   });
 });
 
@@ -298,7 +324,8 @@ describe('logo address', () => {
     await setUp({ selectedPrinter: PRINTER, imagePath: 'https://tracker.example/logo.png' });
     await service.printDebtDetails(record());
     await until(overlayClosed);
-    expect(vi.mocked(service.getImageBytes).mock.calls.map(([address]) => address)).toEqual([TEXT_IMAGE]);
+    // Nothing is fetched: the text is drawn straight into its raster, the logo is refused.
+    expect(vi.mocked(service.getImageBytes).mock.calls.map(([address]) => address)).toEqual([]);
     expect(written()).toEqual(['text']);
     expect(platform.logger.lines).toEqual(['Logo skipped The logo is not a picture on this device']);
   });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
@@ -8,7 +8,7 @@ import { Logger } from '../../platform/log/logger';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Debt } from '../debt';
 import { RECEIPT_WIDTH } from './raster';
-import { canvasToPng, convertPictureToEscPos, drawReceiptText } from './receipt-image';
+import { canvasToPng, convertPictureToEscPos, drawReceiptText, receiptTextToEscPos } from './receipt-image';
 import { RECEIPT_SETTING_KEYS, ReceiptSettings, readReceiptSettings } from './receipt-settings';
 import { buildDebtReceiptText } from './receipt-text';
 
@@ -16,6 +16,8 @@ export type { ReceiptSettings } from './receipt-settings';
 
 export const SELECTED_PRINTER_KEY = 'selectedPrinter';
 export const PRINTING_MESSAGE_KEY = 'Printing...';
+/** Shown whenever a print finds no printer chosen. */
+export const SELECT_PRINTER_FIRST_KEY = 'SELECT_PRINTER_FIRST';
 /** A printer that neither connects nor refuses within this time is given up. */
 export const PRINT_CONNECT_TIMEOUT_MS = 20_000;
 
@@ -26,6 +28,9 @@ export const PRINT_CONNECT_TIMEOUT_MS = 20_000;
 type JobKind = 'debt-receipt' | 'page-receipt';
 
 type CloseOverlay = () => Promise<void>;
+
+/** The raster command of a receipt's text, made once the job knows it will print. */
+type TextRaster = () => Promise<Uint8Array>;
 
 interface OpenLink {
   /** Resolves when the printer reports the connection; rejects on refusal or timeout. */
@@ -41,6 +46,7 @@ export class PrintService {
   private readonly store = inject(KeyValueStore);
   private readonly bluetooth = inject(BluetoothSerial);
   private readonly loadingController = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
 
@@ -62,38 +68,40 @@ export class PrintService {
     this.loadSettings().catch((error: unknown) => this.logger.error('loadSettings', error));
   }
 
-  /** Reads the merchant, paper and currency settings, each with its default. */
+  /** Reads the merchant, paper and currency settings, each with its default, all at once. */
   async readSettings(): Promise<ReceiptSettings> {
     await this.store.create();
-    const stored: Record<string, unknown> = {};
-    for (const key of Object.values(RECEIPT_SETTING_KEYS)) {
-      stored[key] = await this.store.get(key);
-    }
-    return readReceiptSettings(stored);
+    const keys = Object.values(RECEIPT_SETTING_KEYS);
+    const values = await Promise.all(keys.map((key) => this.store.get(key)));
+    return readReceiptSettings(Object.fromEntries(keys.map((key, index) => [key, values[index]])));
   }
 
   /** Fills the service's fields from the store. */
   async loadSettings(): Promise<void> {
-    const settings = await this.readSettings();
-    const printer = await this.readSelectedPrinter();
+    const [settings, printer] = await Promise.all([this.readSettings(), this.readSelectedPrinter()]);
     Object.assign(this, settings);
     this.selectedPrinter = printer;
   }
 
   /** Prints the debt receipt of a ledger record; resolves once the print job has started. */
   async printDebtDetails(debt: Debt): Promise<void> {
-    const closeOverlay = await this.showOverlay(PRINTING_MESSAGE_KEY);
-    let textAddress: string;
+    // The overlay comes in while the receipt is drawn, not before.
+    const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY);
+    let textRaster: Uint8Array;
     try {
       await this.loadSettings();
+      if (!this.selectedPrinter) {
+        await this.noPrinter(closeOverlay);
+        return;
+      }
       const text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
-      textAddress = await this.textToImageUri(text, RECEIPT_WIDTH, this.fontSize, this.language(), this.fontType, this.fontThickness);
+      textRaster = this.textToEscPos(text, RECEIPT_WIDTH, this.fontSize, this.language(), this.fontType, this.fontThickness);
     } catch (error) {
       this.logger.error('printDebtDetails', error);
       await closeOverlay();
       return;
     }
-    void this.runJob(this.storeImagePath, textAddress, 'debt-receipt', closeOverlay).finally(() => revoke(textAddress));
+    void this.runJob(this.storeImagePath, async () => textRaster, 'debt-receipt', closeOverlay);
   }
 
   /**
@@ -103,32 +111,40 @@ export class PrintService {
    * the job has ended; failures are logged only.
    */
   async printPageReceipt(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
-    const closeOverlay = await this.showOverlay(overlayMessageKey);
-    let textAddress: string;
+    const closeOverlay = this.showOverlay(overlayMessageKey);
+    let textRaster: Uint8Array;
     try {
-      textAddress = await this.textToImageUri(text, RECEIPT_WIDTH, settings.fontSize, this.language(), settings.fontType, settings.fontThickness);
+      if (!(await this.readSelectedPrinter())) {
+        await this.noPrinter(closeOverlay);
+        return;
+      }
+      textRaster = this.textToEscPos(text, RECEIPT_WIDTH, settings.fontSize, this.language(), settings.fontType, settings.fontThickness);
     } catch (error) {
       this.logger.error('printPageReceipt', error);
       await closeOverlay();
       return;
     }
-    try {
-      await this.runJob(settings.storeImagePath, textAddress, 'page-receipt', closeOverlay);
-    } finally {
-      revoke(textAddress);
-    }
+    await this.runJob(settings.storeImagePath, async () => textRaster, 'page-receipt', closeOverlay);
   }
 
   /** The print job of a debt receipt: the logo (when set), then the text image, over one connection. */
   async printAndShare(logoAddress: string, textAddress: string): Promise<void> {
-    const closeOverlay = await this.showOverlay(PRINTING_MESSAGE_KEY);
-    await this.runJob(logoAddress, textAddress, 'debt-receipt', closeOverlay);
+    const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY);
+    await this.runJob(logoAddress, async () => this.convertImageToEscPos(await this.getImageBytes(textAddress)), 'debt-receipt', closeOverlay);
   }
 
   /** Draws the text and returns a temporary in-memory address of the PNG image. */
   async textToImageUri(text: string, width: number, fontSize: number, language: string, fontFamily: string, thickness: number): Promise<string> {
     const canvas = drawReceiptText(text, { width, fontSize, language, fontFamily, thickness });
     return URL.createObjectURL(await canvasToPng(canvas));
+  }
+
+  /**
+   * Draws the text and packs it into one raster command straight from the drawing surface: the
+   * bytes `textToImageUri` and `convertImageToEscPos` give, without the PNG round trip.
+   */
+  textToEscPos(text: string, width: number, fontSize: number, language: string, fontFamily: string, thickness: number): Uint8Array {
+    return receiptTextToEscPos(text, { width, fontSize, language, fontFamily, thickness });
   }
 
   /** The bytes at an address: a drawn receipt's temporary address or the logo's web-view address. */
@@ -144,14 +160,14 @@ export class PrintService {
   }
 
   /** Never rejects: every failure is logged, and the overlay closes on every path. */
-  private async runJob(logoAddress: string, textAddress: string, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
+  private async runJob(logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
     try {
       const printer = await this.readSelectedPrinter();
       if (!printer) {
-        this.logger.error('No printer selected.');
+        await this.noPrinter(closeOverlay);
         return;
       }
-      await this.printOverLink(printer.address, logoAddress, textAddress, kind, closeOverlay);
+      await this.printOverLink(printer.address, logoAddress, text, kind, closeOverlay);
     } catch (error) {
       this.logger.error('printAndShare', error);
     } finally {
@@ -159,8 +175,25 @@ export class PrintService {
     }
   }
 
-  private async printOverLink(address: string, logoAddress: string, textAddress: string, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
+  /** Nothing is sent; the user is told to choose a printer, so no one believes it printed. */
+  private async noPrinter(closeOverlay: CloseOverlay): Promise<void> {
+    this.logger.error('No printer selected.');
+    await closeOverlay();
+    try {
+      const alert = await this.alerts.create({
+        message: this.translate.instant(SELECT_PRINTER_FIRST_KEY),
+        buttons: [this.translate.instant('OK')],
+      });
+      await alert.present();
+    } catch (error) {
+      this.logger.error('No printer alert', error);
+    }
+  }
+
+  private async printOverLink(address: string, logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
     const link = this.openLink(address);
+    // The logo is read and converted while the printer connects.
+    const logo = this.prepareLogo(logoAddress);
     try {
       await link.connected;
     } catch (error) {
@@ -174,7 +207,7 @@ export class PrintService {
     }
 
     try {
-      await this.writeImages(logoAddress, textAddress, link.lost);
+      await this.writeImages(logo, text, link.lost);
     } catch (error) {
       this.logger.error('printAndShare', error);
     }
@@ -187,20 +220,22 @@ export class PrintService {
     link.close();
   }
 
-  private async writeImages(logoAddress: string, textAddress: string, lost: Promise<never>): Promise<void> {
+  /** The logo's raster command, or why there is none; never rejects. */
+  private prepareLogo(logoAddress: string): Promise<{ bytes: Uint8Array } | { error: unknown } | null> {
+    if (!logoAddress) return Promise.resolve(null);
+    return (async () => {
+      if (!isPictureOnDevice(logoAddress, location.href)) throw new Error('The logo is not a picture on this device');
+      return { bytes: await this.convertImageToEscPos(await this.getImageBytes(logoAddress)) };
+    })().catch((error: unknown) => ({ error }));
+  }
+
+  private async writeImages(logo: ReturnType<PrintService['prepareLogo']>, text: TextRaster, lost: Promise<never>): Promise<void> {
     const write = (bytes: Uint8Array) => Promise.race([this.bluetooth.write(bytes), lost]);
-    if (logoAddress) {
-      // A logo that is gone or not a picture must not cost the customer the receipt.
-      let logo: Uint8Array | null = null;
-      try {
-        if (!isPictureOnDevice(logoAddress, location.href)) throw new Error('The logo is not a picture on this device');
-        logo = await this.convertImageToEscPos(await this.getImageBytes(logoAddress));
-      } catch (error) {
-        this.logger.error('Logo skipped', error);
-      }
-      if (logo) await write(logo);
-    }
-    await write(await this.convertImageToEscPos(await this.getImageBytes(textAddress)));
+    const prepared = await logo;
+    // A logo that is gone or not a picture must not cost the customer the receipt.
+    if (prepared && 'error' in prepared) this.logger.error('Logo skipped', prepared.error);
+    else if (prepared) await write(prepared.bytes);
+    await write(await text());
   }
 
   /** Connects and keeps the stream open for the job, so a lost link ends the writes. */
@@ -253,19 +288,25 @@ export class PrintService {
     return this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'ar';
   }
 
-  /** One overlay per job; the closer may be called on every path, it dismisses once. */
-  private async showOverlay(messageKey: string): Promise<CloseOverlay> {
-    let overlay: HTMLIonLoadingElement | null = null;
-    try {
-      overlay = await this.loadingController.create({ message: this.translate.instant(messageKey), spinner: 'crescent' });
+  /**
+   * One overlay per job, shown without waiting for its entrance; the closer may be called on
+   * every path, it dismisses once, after the overlay has come in.
+   */
+  private showOverlay(messageKey: string): CloseOverlay {
+    const shown = (async () => {
+      const overlay = await this.loadingController.create({ message: this.translate.instant(messageKey), spinner: 'crescent' });
       await overlay.present();
-    } catch (error) {
+      return overlay;
+    })().catch((error: unknown) => {
       this.logger.error('Printing overlay', error);
-    }
+      return null;
+    });
     let closed = false;
     return async () => {
-      if (closed || !overlay) return;
+      if (closed) return;
       closed = true;
+      const overlay = await shown;
+      if (!overlay) return;
       try {
         await overlay.dismiss();
       } catch (error) {
@@ -295,9 +336,4 @@ export function isPictureOnDevice(address: string, appAddress: string): boolean 
   } catch {
     return false;
   }
-}
-
-/** Frees a drawn receipt's temporary address once its job has ended. */
-function revoke(address: string): void {
-  if (address.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(address);
 }

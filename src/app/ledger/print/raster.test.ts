@@ -4,6 +4,7 @@ import {
   addError,
   applyFloydSteinbergDithering,
   distributeError,
+  ditherToRaster,
   rasterFromPixels,
   rasterHeight,
   roundHalfToEven,
@@ -92,6 +93,40 @@ describe('Floyd–Steinberg dithering', () => {
     const black = values.filter((value) => value === 0).length;
     expect(black / values.length).toBeGreaterThan(0.45);
     expect(black / values.length).toBeLessThan(0.55);
+  });
+});
+
+describe('one-pass dither and pack', () => {
+  /** A deterministic picture: gradients, hard edges and noise, with odd widths at the borders. */
+  function scene(width: number, height: number, seed: number): Uint8ClampedArray {
+    let state = seed;
+    const noise = () => ((state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31) * 255;
+    const data = new Uint8ClampedArray(width * height * 4);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const at = (y * width + x) * 4;
+        const kind = (x >> 3) % 4;
+        data[at] = kind === 0 ? (x * 255) / width : kind === 1 ? (y % 5 === 0 ? 0 : 255) : kind === 2 ? noise() : 127 + (x % 3);
+        data[at + 1] = noise();
+        data[at + 2] = 40;
+        data[at + 3] = (x + y) % 7 === 0 ? 0 : 255;
+      }
+    }
+    return data;
+  }
+
+  it.each([
+    [384, 60, 1],
+    [384, 1, 2],
+    [17, 9, 3],
+    [1, 5, 4],
+  ])('gives the same bytes and dots as dithering then packing, %s × %s', (width, height, seed) => {
+    const reference = scene(width, height, seed);
+    const fast = scene(width, height, seed);
+    applyFloydSteinbergDithering(reference, width, height);
+    const expected = rasterFromPixels(reference, width, height);
+    expect(ditherToRaster(fast, width, height)).toEqual(expected);
+    expect(fast).toEqual(reference);
   });
 });
 

@@ -83,8 +83,52 @@ export function rasterFromPixels(pixels: Pixels, width: number, height: number):
   return command;
 }
 
-/** Dithers the pixels in place and packs them into one raster command. */
+/** A red value plus a share of an error, limited to 0..255 and rounded as `addError` does. */
+function plusShare(red: number, share: number): number {
+  const sum = red + share;
+  const value = sum < 0 ? 0 : sum > 255 ? 255 : sum;
+  const floor = Math.floor(value);
+  const rest = value - floor;
+  return rest > 0.5 ? floor + 1 : rest < 0.5 ? floor : floor + (floor & 1);
+}
+
+/**
+ * Dithers the pixels in place and packs them into one raster command: the same dots as
+ * `applyFloydSteinbergDithering` then `rasterFromPixels`, in one pass without a call per dot.
+ * Neighbours keep only their red value until they are visited; every dot ends grey 0 or 255.
+ */
 export function ditherToRaster(pixels: Pixels, width: number, height: number): Uint8Array {
-  applyFloydSteinbergDithering(pixels, width, height);
-  return rasterFromPixels(pixels, width, height);
+  const rowBytes = Math.ceil(width / 8);
+  const command = new Uint8Array(RASTER_HEADER_LENGTH + rowBytes * height);
+  command.set(RASTER_COMMAND, 0);
+  command[4] = rowBytes % 256;
+  command[5] = Math.floor(rowBytes / 256) % 256;
+  command[6] = height % 256;
+  command[7] = Math.floor(height / 256) % 256;
+  const stride = width * 4;
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    const below = y + 1 < height;
+    const out = RASTER_HEADER_LENGTH + y * rowBytes;
+    for (let x = 0; x < width; x++) {
+      const index = row + x * 4;
+      const old = pixels[index];
+      const value = old < 128 ? 0 : 255;
+      pixels[index] = value;
+      pixels[index + 1] = value;
+      pixels[index + 2] = value;
+      if (value === 0) command[out + (x >> 3)] |= 0x80 >> (x & 7);
+      const error = old - value;
+      if (error === 0) continue;
+      const right = x + 1 < width;
+      if (right) pixels[index + 4] = plusShare(pixels[index + 4], (error * 7) / 16);
+      if (below) {
+        const next = index + stride;
+        if (x > 0) pixels[next - 4] = plusShare(pixels[next - 4], (error * 3) / 16);
+        pixels[next] = plusShare(pixels[next], (error * 5) / 16);
+        if (right) pixels[next + 4] = plusShare(pixels[next + 4], error / 16);
+      }
+    }
+  }
+  return command;
 }

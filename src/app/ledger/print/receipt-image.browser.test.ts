@@ -1,7 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { ditherToRaster } from './raster';
-import { canvasToPng, convertCanvasToEscPos, convertPictureToEscPos, decodePicture, drawPictureForRaster, drawReceiptText } from './receipt-image';
+import ar from '../../../assets/i18n/ar.json';
+import en from '../../../assets/i18n/en.json';
+import ku from '../../../assets/i18n/ku.json';
+import { Debt } from '../debt';
+import { applyFloydSteinbergDithering, ditherToRaster, rasterFromPixels } from './raster';
+import {
+  canvasToPng,
+  convertCanvasToEscPos,
+  convertPictureToEscPos,
+  decodePicture,
+  drawPictureForRaster,
+  drawReceiptText,
+  receiptTextToEscPos,
+} from './receipt-image';
+import { buildDebtReceiptText } from './receipt-text';
 
 /** Reads a GS v 0 command back into rows of dots (true = black), independently of the encoder. */
 function decodeRaster(command: Uint8Array): { width: number; height: number; dots: boolean[][] } {
@@ -120,14 +133,125 @@ describe('receipt text image', () => {
     expect(calls[0][2]).toMatch(/^26px "?Times New Roman"?$/);
   });
 
-  it('does not wrap: a long line runs off the right edge', () => {
+  it('continues a line wider than the paper on the next line, and counts it in the height', () => {
     const canvas = drawReceiptText('W'.repeat(60), style);
-    expect(canvas.height).toBe(74);
-    expect(inkColumns(canvas, 20, 54).at(-1)).toBe(383);
+    const lines = Math.ceil(60 / Math.floor(360 / measure('W')));
+    expect(canvas.height).toBe(lines * 34 + 40);
+    expect(inkColumns(canvas, 20, canvas.height - 20).at(-1)).toBeLessThanOrEqual(381);
+    expect(inkColumns(canvas, 20 + (lines - 1) * 34, 20 + lines * 34).length).toBeGreaterThan(0);
+  });
+});
+
+function measure(text: string, font = '26px Arial'): number {
+  const context = document.createElement('canvas').getContext('2d')!;
+  context.font = font;
+  return context.measureText(text).width;
+}
+
+const TABLES: Record<string, Record<string, string>> = { ar, en, ku };
+
+/** A receipt whose lines are all longer than the paper: long names, big amounts, a long note. */
+const LONG_DEBT = {
+  id: 7, title: 'کاروان عەلی محەمەد ئەحمەد حسێن', amount: 1250000000, phone: '', email: '', address: '', note: '', date: '2026-12-30',
+  time: '10:05:03', paidAmount: 10000, debtType: 'debt', imagePath: '', hasGuarantor: true, guarantorName: 'Karwan Ali Mohammed Ahmed',
+  guarantorPhone: '+964 770 123 4567', selectedPart: '', hasWarranty: true, warrantyStartDate: '2026-12-30', warrantyEndDate: '2027-06-30',
+  selectedCompany: 'Samsung Galaxy S24 Ultra 512GB Titanium', otherCompanyName: '', otherPartName: '', invoiceType: 'sales',
+  selectedParts: [{ selectedPart: 'Screen', otherPartName: '' }],
+  payments: [{ amount: 1234567.25, date: '2026-12-30', time: '23:59:58' }],
+  products: [{ name: 'Original Samsung AMOLED screen with frame', quantity: 12, price: 1250000 }],
+} as unknown as Debt;
+
+const LONG_MERCHANT = {
+  storeName: 'Zin Phones Repair and Accessories Center',
+  storePhoneNumber: '+964 770 123 4567',
+  website: 'https://www.zin-phones-repair-center.example.iq',
+  email: 'karwan.ali.mohammed@zin-phones-repair.iq',
+  storeAddress: 'Erbil, 60 Meter Street, near the Family Mall, second floor',
+  currency: 'IQD',
+  invoiceNote: 'No returns after seven days; keep this receipt together with the warranty card',
+};
+
+describe('receipt lines on paper', () => {
+  it.each(['ar', 'ku', 'en'])('a receipt of long lines in %s leaves no ink within 2 dots of either edge', (language) => {
+    const table = TABLES[language];
+    const text = buildDebtReceiptText(LONG_DEBT, LONG_MERCHANT, (key) => table[key] ?? key, new Date(2026, 11, 30, 10, 5, 3));
+    const { dots, height } = decodeRaster(receiptTextToEscPos(text, { ...style, language }));
+    expect(height).toBeGreaterThan(text.split('\n').length * 34 + 40);
+    const edge = dots.flatMap((row, y) => [0, 1, 382, 383].filter((x) => row[x]).map((x) => [x, y]));
+    expect(edge).toEqual([]);
+  });
+
+  /** The first text row's dots in columns [left, left + width) as black (red below 128) or not. */
+  function dotsAt(canvas: HTMLCanvasElement, left: number, width: number): boolean[][] {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    return Array.from({ length: 34 }, (_, row) =>
+      Array.from({ length: width }, (_, column) => data[((20 + row) * canvas.width + left + column) * 4] < 128),
+    );
+  }
+
+  /** Dots that differ, against all inked dots of both. */
+  const differing = (a: boolean[][], b: boolean[][]) => {
+    const flatB = b.flat();
+    const inked = a.flat().filter(Boolean).length + flatB.filter(Boolean).length;
+    return a.flat().filter((dot, i) => dot !== flatB[i]).length / inked;
+  };
+
+  /** The run alone, left to right, placed where the right-to-left line puts its leftmost text. */
+  function runAlone(run: string, left: number): HTMLCanvasElement {
+    const canvas = document.createElement('canvas');
+    canvas.width = 384;
+    canvas.height = 74;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, 384, 74);
+    context.fillStyle = '#000';
+    context.font = '26px Arial';
+    context.textBaseline = 'top';
+    context.direction = 'ltr';
+    context.fillText(run, left, 20);
+    return canvas;
+  }
+
+  it.each([
+    ['ar', 'هاتف: ', '+964 770 123 4567'],
+    ['ku', 'تەلەفۆن: ', '+964 770 123 4567'],
+    ['ar', 'تاريخ الضمان: ', '2026-12-30'],
+    ['ku', 'بەروار: ', '2026-12-30 10:05:03'],
+    ['ar', 'المبلغ المتبقي: ', '1,240,000 IQD'],
+  ])('in %s, "%s%s" draws the run as the same run drawn left to right alone', (language, label, run) => {
+    const line = drawReceiptText(label + run, { ...style, language });
+    // Lines end 20 dots from the right; the run after the label is the line's left end.
+    const left = 364 - measure(label + run);
+    const from = Math.floor(left) - 1;
+    const width = Math.ceil(measure(run)) + 2;
+    const expected = dotsAt(runAlone(run, left), from, width);
+    expect(differing(dotsAt(line, from, width), expected)).toBeLessThan(0.05);
+
+    // The groups read backwards would not match: the comparison tells the orders apart.
+    const backwards = run.split(/([ -])/).reverse().join('');
+    expect(differing(dotsAt(runAlone(backwards, left), from, width), expected)).toBeGreaterThan(0.3);
   });
 });
 
 describe('picture to raster', () => {
+  it.each(['en', 'ar', 'ku'])('a %s receipt read straight off the surface gives the bytes of the PNG round trip', async (language) => {
+    const table = TABLES[language];
+    const debt = { ...LONG_DEBT, title: 'Karwan Ali', products: [{ name: 'Screen', quantity: 1, price: 25000 }] } as Debt;
+    const merchant = { ...LONG_MERCHANT, storeName: 'Zin Phones', storeAddress: 'Erbil', invoiceNote: 'Thanks' };
+    const text = buildDebtReceiptText(debt, merchant, (key) => table[key] ?? key, new Date(2026, 11, 30, 10, 5, 3));
+    const textStyle = { ...style, language };
+
+    const drawn = drawReceiptText(text, textStyle);
+    const throughPng = await convertPictureToEscPos(await pngBytes(drawn));
+    const pixels = drawn.getContext('2d')!.getImageData(0, 0, drawn.width, drawn.height).data;
+    applyFloydSteinbergDithering(pixels, drawn.width, drawn.height);
+    const byEveryDot = rasterFromPixels(pixels, drawn.width, drawn.height);
+
+    const direct = receiptTextToEscPos(text, textStyle);
+    expect(direct).toEqual(throughPng);
+    expect(direct).toEqual(byEveryDot);
+  });
+
   it.each([
     [1000, 250, 96],
     [500, 333, 255],

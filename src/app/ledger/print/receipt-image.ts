@@ -1,10 +1,13 @@
 import { isRtlLanguage } from '../../core/text-direction';
 import { RECEIPT_WIDTH, ditherToRaster, rasterHeight } from './raster';
+import { MeasureText, isolateLtrRuns, wrapReceiptLines } from './receipt-lines';
 
 /** Margin around the drawn text, in dots. */
 export const RECEIPT_MARGIN = 20;
 /** Space between lines on top of the glyph size, in dots. */
 export const LINE_GAP = 8;
+/** How near a line may come to the far edge of the paper before it continues on the next line. */
+export const EDGE_GUARD = 4;
 
 export interface ReceiptTextStyle {
   width: number;
@@ -29,9 +32,18 @@ export interface ReceiptTextLayout {
   lineTop(index: number): number;
 }
 
-/** Where each line of a receipt text goes; an empty piece between line feeds is an empty line. */
-export function layoutReceiptText(text: string, style: Pick<ReceiptTextStyle, 'width' | 'fontSize' | 'language'>): ReceiptTextLayout {
-  const lines = text.split('\n');
+/**
+ * Where each line of a receipt text goes; an empty piece between line feeds is an empty line.
+ * With a measure, a line that would run from its margin to within a few dots of the paper's far
+ * edge continues on the next lines; a line that fitted on the paper before is drawn as before.
+ */
+export function layoutReceiptText(
+  text: string,
+  style: Pick<ReceiptTextStyle, 'width' | 'fontSize' | 'language'>,
+  measure?: MeasureText,
+): ReceiptTextLayout {
+  const pieces = text.split('\n');
+  const lines = measure ? wrapReceiptLines(pieces, style.width - RECEIPT_MARGIN - EDGE_GUARD, measure) : pieces;
   const lineHeight = style.fontSize + LINE_GAP;
   const rtl = isRtlLanguage(style.language);
   return {
@@ -60,28 +72,47 @@ function surface(width: number, height: number): { canvas: HTMLCanvasElement; co
 }
 
 /**
- * Draws the text black on white, one line per line feed, never wrapped. The direction is set
- * on the context itself (a detached canvas has no page direction to inherit), so Arabic and
- * Kurdish letters join and run right to left.
+ * Draws the text black on white, one line per line feed; a line wider than the paper continues
+ * on the next lines, so no figure is lost at the edge. The direction is set on the context
+ * itself (a detached canvas has no page direction to inherit), so Arabic and Kurdish letters
+ * join and run right to left; there phones, dates and amounts are isolated so they read as typed.
  */
 export function drawReceiptText(text: string, style: ReceiptTextStyle): HTMLCanvasElement {
-  const layout = layoutReceiptText(text, style);
-  const { canvas, context } = surface(layout.width, layout.height);
+  const { canvas, context } = surface(style.width, 1);
+  const outlined = style.thickness > 1;
+  const rtl = isRtlLanguage(style.language);
+  const pen = () => {
+    context.font = receiptFont(style.fontSize, style.fontFamily);
+    context.textBaseline = 'top';
+    context.direction = rtl ? 'rtl' : 'ltr';
+    if (outlined) context.lineWidth = style.thickness;
+  };
+  pen();
+  // An outline reaches half its width past the glyphs on either side.
+  const measure = (line: string) => context.measureText(line).width + (outlined ? style.thickness : 0);
+  const layout = layoutReceiptText(text, style, measure);
+  // Setting the height resets the context, so the pen is set again.
+  canvas.height = layout.height;
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, layout.width, layout.height);
-  context.font = receiptFont(style.fontSize, style.fontFamily);
-  context.textBaseline = 'top';
-  context.direction = layout.direction;
+  pen();
   context.textAlign = layout.align;
   context.fillStyle = '#000000';
   context.strokeStyle = '#000000';
-  const outlined = style.thickness > 1;
-  if (outlined) context.lineWidth = style.thickness;
   layout.lines.forEach((line, index) => {
-    if (outlined) context.strokeText(line, layout.x, layout.lineTop(index));
-    else context.fillText(line, layout.x, layout.lineTop(index));
+    const drawn = rtl ? isolateLtrRuns(line) : line;
+    if (outlined) context.strokeText(drawn, layout.x, layout.lineTop(index));
+    else context.fillText(drawn, layout.x, layout.lineTop(index));
   });
   return canvas;
+}
+
+/** The text drawn as a receipt and packed into one raster command, read straight off the surface. */
+export function receiptTextToEscPos(text: string, style: ReceiptTextStyle): Uint8Array {
+  const canvas = drawReceiptText(text, style);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('Could not get canvas context');
+  return ditherToRaster(context.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height);
 }
 
 export function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
-import { BluetoothSerial, PrinterDevice, readStoredPrinter } from '../../platform/bluetooth/bluetooth-serial';
+import { BluetoothSerial, PrinterDevice, PrinterKind, printerKind, readStoredPrinter } from '../../platform/bluetooth/bluetooth-serial';
 import { Logger } from '../../platform/log/logger';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 
@@ -32,6 +32,12 @@ export const TEST_PRINT_TEXT = 'Thank you for using Kelvaro app!';
 
 /** How long a test waits for the printer to answer before it counts as failed. */
 export const TEST_CONNECT_TIMEOUT_MS = 20_000;
+
+/** The translation key of the button that adds a printer of each kind. */
+export const ADD_PRINTER_LABELS: Partial<Record<PrinterKind, string>> = {
+  ble: 'ADD_BLE_PRINTER',
+  serial: 'ADD_SERIAL_PRINTER',
+};
 
 export type TestPrintOutcome = 'printed' | 'no-printer' | 'failed';
 
@@ -65,12 +71,23 @@ export class PrinterSettingsService {
     return this.link.list();
   }
 
+  /** The kinds of printer the user can add through the system's chooser. */
+  addableKinds(): PrinterKind[] {
+    return this.link.addableKinds();
+  }
+
+  /** Opens the system's chooser for a printer of that kind; null when it was closed. */
+  addPrinter(kind: PrinterKind): Promise<PrinterDevice | null> {
+    return this.link.addPrinter(kind);
+  }
+
   saveConnectionType(type: string): Promise<void> {
     return this.store.set(PRINTER_KEYS.selectedConnectionType, type);
   }
 
+  /** Stores the device as the link lists it, with its kind. */
   savePrinter(device: PrinterDevice): Promise<void> {
-    return this.store.set(PRINTER_KEYS.selectedPrinter, device);
+    return this.store.set(PRINTER_KEYS.selectedPrinter, { ...device, kind: printerKind(device) });
   }
 
   savePrinterSize(size: string): Promise<void> {

@@ -8,6 +8,7 @@ import { FakeBluetoothSerial } from '../../../testing/fake-bluetooth';
 import { fakeNavigationProviders, settle, until } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
+import { printerKind } from '../../platform/bluetooth/bluetooth-serial';
 import { PrinterPage } from './printer.page';
 import { PrinterPageModule } from './printer.module';
 import { PrinterSettingsService, TEST_CONNECT_TIMEOUT_MS } from './printer-settings.service';
@@ -30,6 +31,9 @@ const PAGE_TEXTS = {
   TEST_FAILURE: 'Printer connection and test failed.',
   TEST_SUCCESS: 'Printer connection and test successful.',
   SETTINGS_NOT_SAVED: 'The change could not be saved. Please try again.',
+  ADD_BLE_PRINTER: 'Add Bluetooth printer',
+  ADD_SERIAL_PRINTER: 'Add serial printer',
+  ADD_PRINTER_FAILED: 'The printer could not be added.',
 };
 
 const BLUETOOTH = 'بلوتوث';
@@ -101,6 +105,67 @@ async function open(stored: Record<string, unknown> = {}, prepare: (fake: FakeBl
 
 const stored = async (key: string) => platform.store.get(key);
 
+describe('adding a printer', () => {
+  const port = { name: 'USB serial 1a86:7523', address: 'serial:usb-1a86:7523:1' };
+  const addButton = (element: HTMLElement, kind: string) => element.querySelector(`[name="add-${kind}"]`) as HTMLElement | null;
+
+  it('offers one add button per kind the platform can add, and none where it can add none', async () => {
+    const web = await open({}, (fake) => (fake.addable = ['ble', 'serial']));
+    expect([addButton(web.element, 'ble')?.textContent?.trim(), addButton(web.element, 'serial')?.textContent?.trim()]).toEqual([
+      'Add Bluetooth printer',
+      'Add serial printer',
+    ]);
+    TestBed.resetTestingModule();
+    const bare = await open();
+    expect(bare.element.querySelectorAll('[name^="add-"]')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a serial port', 'serial', port, { ...port, kind: 'serial' }],
+    ['a Bluetooth printer', 'ble', { name: 'PT-210', address: 'c2Vj9XkqVbYd' }, { name: 'PT-210', address: 'c2Vj9XkqVbYd', kind: 'ble' }],
+  ] as const)('%s picked in the chooser is listed with the others and becomes the stored printer, with its kind', async (_, kind, picked, record) => {
+    const { page, element, render, options, field } = await open({}, (fake) => {
+      fake.addable = ['ble', 'serial'];
+      fake.chooserAnswer = { ...picked };
+    });
+    addButton(element, kind)!.click();
+    await until(() => page.adding === null && page.selectedPrinter !== null);
+    await render();
+    expect(link.chooserOpened).toEqual([kind]);
+    expect(options('printer').map(([, name]) => name)).toEqual(['MTP-II', 'Kitchen printer', picked.name]);
+    expect(await stored('selectedPrinter')).toEqual(record);
+    expect(field('printerName')!.value).toBe(picked.name);
+  });
+
+  it.each([
+    ['closing the chooser changes nothing', null, null],
+    ['a chooser that fails says so', new Error('SecurityError'), 'The printer could not be added.'],
+  ])('%s', async (_, answer, shown) => {
+    const { page, element, render } = await open({ selectedPrinter: counter }, (fake) => {
+      fake.addable = ['serial'];
+      fake.chooserAnswer = answer;
+    });
+    addButton(element, 'serial')!.click();
+    await until(() => link.chooserOpened.length === 1 && page.adding === null);
+    await render();
+    expect(await stored('selectedPrinter')).toEqual(counter);
+    expect(element.querySelector('.add-result')?.textContent?.trim() ?? null).toBe(shown);
+  });
+});
+
+describe('a printer stored before kinds were kept', () => {
+  it.each([
+    ['a Bluetooth address', { name: 'MTP-II', address: '00:11:22:33:44:55' }, 'ble'],
+    ['a serial port', { name: 'USB serial 1a86:7523', address: 'serial:usb-1a86:7523:1' }, 'serial'],
+    ['the virtual printer', { name: 'Kelvaro Virtual Printer', address: 'virtual-printer' }, 'virtual'],
+  ])('reads %s as before and tells its kind from its address', async (_, record, kind) => {
+    const { page, field } = await open({ selectedPrinter: record });
+    expect(page.selectedPrinter).toEqual(record);
+    expect(field('printerMac')!.value).toBe(record.address);
+    expect(printerKind(page.selectedPrinter!)).toBe(kind);
+  });
+});
+
 describe('printer page', () => {
   it('offers Bluetooth, and WiFi and USB disabled, as connection types', async () => {
     const { options, field } = await open();
@@ -119,7 +184,8 @@ describe('printer page', () => {
     expect(field('printerSize')!.disabled).toBe(true);
 
     await choose('printer', kitchen);
-    expect(await stored('selectedPrinter')).toEqual(kitchen);
+    // Stored as listed, with the kind of printer it is.
+    expect(await stored('selectedPrinter')).toEqual({ ...kitchen, kind: 'ble' });
     expect(page.selectedPrinter).toEqual(kitchen);
     expect([field('printerName')!.value, field('printerMac')!.value]).toEqual(['Kitchen printer', '66:55:44:33:22:11']);
     expect([field('printerName')!.label, field('printerMac')!.label]).toEqual(['Printer: ', 'MAC: ']);

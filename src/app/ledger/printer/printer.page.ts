@@ -1,12 +1,18 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bluetooth } from 'ionicons/icons';
+import { add, bluetooth } from 'ionicons/icons';
 
-import { PrinterDevice } from '../../platform/bluetooth/bluetooth-serial';
+import { PrinterDevice, PrinterKind } from '../../platform/bluetooth/bluetooth-serial';
 import { Logger } from '../../platform/log/logger';
 import { SaveFailureAlert } from '../save-failure-alert';
-import { BLUETOOTH_CONNECTION, CONNECTION_TYPES, PRINTER_SIZES, PrinterSettingsService } from './printer-settings.service';
+import {
+  ADD_PRINTER_LABELS,
+  BLUETOOTH_CONNECTION,
+  CONNECTION_TYPES,
+  PRINTER_SIZES,
+  PrinterSettingsService,
+} from './printer-settings.service';
 
 @Component({
   selector: 'app-printer',
@@ -27,13 +33,19 @@ export class PrinterPage implements OnInit {
   selectedConnectionType = '';
   selectedPrinterSize = '';
   testResult = '';
+  /** Why the last printer could not be added; "" when it was. */
+  addResult = '';
+  /** A system chooser is open; its button waits for it. */
+  adding: PrinterKind | null = null;
+  /** The kinds the user can add a printer of, each with its button's label. */
+  protected readonly addable = this.settings.addableKinds().flatMap((kind) => (ADD_PRINTER_LABELS[kind] ? [{ kind, label: ADD_PRINTER_LABELS[kind] }] : []));
   /** A test print is under way; the button waits for it. */
   testing = false;
 
   private readonly saveNow = inject(SaveFailureAlert).writer();
 
   constructor() {
-    addIcons({ bluetooth });
+    addIcons({ add, bluetooth });
   }
 
   async ngOnInit(): Promise<void> {
@@ -59,6 +71,28 @@ export class PrinterPage implements OnInit {
       this.printers = await this.settings.listPrinters();
     } catch (error) {
       this.logger.error('Listing the paired printers failed', error);
+    }
+  }
+
+  /**
+   * Opens the system's chooser (only a tap may) and makes the printer picked there the chosen
+   * one; closing the chooser changes nothing.
+   */
+  async addPrinter(kind: PrinterKind): Promise<void> {
+    if (this.adding) return;
+    this.adding = kind;
+    this.addResult = '';
+    try {
+      const device = await this.settings.addPrinter(kind);
+      if (!device) return;
+      await this.listBluetoothPrinters();
+      if (!this.printers.some((listed) => listed.address === device.address)) this.printers = [...this.printers, device];
+      await this.onPrinterSelect(this.printers.find((listed) => listed.address === device.address) ?? device);
+    } catch (error) {
+      this.logger.error('Adding a printer failed', error);
+      this.addResult = this.translate.instant('ADD_PRINTER_FAILED');
+    } finally {
+      this.adding = null;
     }
   }
 

@@ -113,6 +113,21 @@ function fakeSerial(infos: Array<ReturnType<SerialPortLike['getInfo']>>) {
 }
 
 describe('Web Serial link', () => {
+  it('adds the port the user picks in the chooser, under the address the list gives it, and reads a closed chooser as none', async () => {
+    const { serial, ports } = fakeSerial([{ usbVendorId: 0x1a86, usbProductId: 0x7523 }, { usbVendorId: 0x1a86, usbProductId: 0x7523 }]);
+    let answer: unknown = ports[1];
+    serial.requestPort = async () => {
+      if (answer instanceof Error) throw answer;
+      return answer as SerialPortLike;
+    };
+    const link = new WebSerialBluetoothSerial(serial);
+    expect(link.addableKinds()).toEqual(['serial']);
+    expect(await link.addPrinter('serial')).toEqual({ name: 'USB serial 1a86:7523 (2)', address: 'serial:usb-1a86:7523:2' });
+    answer = Object.assign(new Error('No port selected by the user.'), { name: 'NotFoundError' });
+    expect(await link.addPrinter('serial')).toBeNull();
+    expect(new WebSerialBluetoothSerial({ ...serial, requestPort: undefined }).addableKinds()).toEqual([]);
+  });
+
   const infos = [{ usbVendorId: 0x1a86, usbProductId: 0x7523 }, { usbVendorId: 0x1a86, usbProductId: 0x7523 }, { bluetoothServiceClassId: 4353 }];
 
   it('lists the granted ports under addresses that tell them apart', async () => {
@@ -194,6 +209,20 @@ describe('device link with the virtual printer beside it', () => {
   ])('lists %s', async (_, own, virtual, expected) => {
     const link = new RoutedBluetoothSerial(new RecordingLink('device', own), new RecordingLink('virtual', virtual));
     expect(await link.list()).toEqual(expected);
+  });
+
+  it('lists every kind together and sends a serial address to the serial link', async () => {
+    const port = { name: 'USB serial 1a86:7523', address: 'serial:usb-1a86:7523:1' };
+    const device = new RecordingLink('device', [printer]);
+    const serial = new RecordingLink('serial', [port]);
+    const virtual = new RecordingLink('virtual', [VIRTUAL_PRINTER]);
+    const link = new RoutedBluetoothSerial(device, virtual, serial);
+    expect(await link.list()).toEqual([printer, port, VIRTUAL_PRINTER]);
+    await firstValueFrom(link.connect(port.address));
+    await link.write('a');
+    await firstValueFrom(link.connect(printer.address));
+    expect(serial.calls).toEqual([`connect ${port.address}`, 'write a', 'disconnect serial']);
+    expect(device.calls).toEqual([`connect ${printer.address}`]);
   });
 
   it('fails the list when both fail', async () => {

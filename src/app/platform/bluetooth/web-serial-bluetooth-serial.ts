@@ -1,6 +1,6 @@
 import { Observable, ReplaySubject } from 'rxjs';
 
-import { BluetoothSerial, PrinterDevice } from './bluetooth-serial';
+import { BluetoothSerial, PrinterDevice, PrinterKind, SERIAL_ADDRESS_PREFIX } from './bluetooth-serial';
 import { NotConnectedError, OperationQueue, Pacing, PRINTER_PACING, sleep, toBytes, writeInChunks } from './link-bytes';
 
 /** The part of the Web Serial API the link uses. */
@@ -19,6 +19,8 @@ export interface SerialPortLike {
 
 export interface SerialLike {
   getPorts(): Promise<SerialPortLike[]>;
+  /** Asks the user for a port (only on a tap); rejects when the chooser is closed. */
+  requestPort?(options?: object): Promise<SerialPortLike>;
   addEventListener(type: 'disconnect', listener: (event: Event) => void): void;
   removeEventListener(type: 'disconnect', listener: (event: Event) => void): void;
 }
@@ -40,9 +42,10 @@ function describe(info: SerialPortInfoLike): { key: string; name: string } {
 }
 
 /**
- * The browser's Web Serial ports: the ports this site was granted before (a browser hands out
- * no others without asking the user). A port has no address of its own, so its address is
- * made from what it tells about itself plus its place among ports that tell the same.
+ * The browser's Web Serial ports: the ports this site was granted before, and one the user
+ * picks in the browser's chooser (which only a tap may open). A port has no address of its
+ * own, so its address is made from what it tells about itself plus its place among ports that
+ * tell the same.
  */
 export class WebSerialBluetoothSerial extends BluetoothSerial {
   private readonly queue = new OperationQueue();
@@ -60,6 +63,24 @@ export class WebSerialBluetoothSerial extends BluetoothSerial {
 
   override async list(): Promise<PrinterDevice[]> {
     return (await this.ports()).map(({ address, name }) => ({ name, address }));
+  }
+
+  override addableKinds(): PrinterKind[] {
+    return this.serial?.requestPort ? ['serial'] : [];
+  }
+
+  override async addPrinter(kind: PrinterKind): Promise<PrinterDevice | null> {
+    if (kind !== 'serial' || !this.serial?.requestPort) return super.addPrinter(kind);
+    let granted: SerialPortLike;
+    try {
+      granted = await this.serial.requestPort();
+    } catch (error) {
+      if ((error as { name?: string } | null)?.name === 'NotFoundError') return null;
+      throw error;
+    }
+    const entry = (await this.ports()).find(({ port }) => port === granted);
+    if (!entry) throw new Error('The granted serial port is not listed');
+    return { name: entry.name, address: entry.address };
   }
 
   override connect(address: string): Observable<void> {
@@ -110,7 +131,7 @@ export class WebSerialBluetoothSerial extends BluetoothSerial {
       const { key, name } = describe(port.getInfo());
       const place = (seen.get(key) ?? 0) + 1;
       seen.set(key, place);
-      return { port, address: `serial:${key}:${place}`, name: place > 1 ? `${name} (${place})` : name };
+      return { port, address: `${SERIAL_ADDRESS_PREFIX}${key}:${place}`, name: place > 1 ? `${name} (${place})` : name };
     });
   }
 
