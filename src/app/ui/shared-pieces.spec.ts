@@ -1,6 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { ShippedTranslationsLoader } from '../../testing/shipped-translations';
@@ -33,6 +35,7 @@ class PiecesHost {
 }
 
 async function render(): Promise<HTMLElement> {
+  addIcons({ search });
   TestBed.configureTestingModule({
     imports: [PiecesHost],
     providers: [provideTranslateService({ fallbackLang: 'ar' }), { provide: TranslateLoader, useClass: ShippedTranslationsLoader }],
