@@ -1,6 +1,8 @@
 import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { documentTextOutline } from 'ionicons/icons';
 
 /** What a list shows when it has nothing: an icon, a translated title and a message. */
 @Component({
@@ -15,4 +17,9 @@ export class EmptyStateComponent {
   /** Translation keys. */
   readonly title = input.required<string>();
   readonly message = input.required<string>();
+
+  constructor() {
+    // Its own default icon; a page that passes another registers that one.
+    addIcons({ documentTextOutline });
+  }
 }

@@ -2,6 +2,8 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, ContentChild, TemplateRef, ViewChild, input, output } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close as closeIcon } from 'ionicons/icons';
 
 /**
  * A bottom sheet with a translated title and a close button. Its body is the `ng-template`
@@ -30,6 +32,10 @@ export class SheetComponent {
 
   @ContentChild(TemplateRef) protected body?: TemplateRef<unknown>;
   @ViewChild(IonModal) private modal?: IonModal;
+
+  constructor() {
+    addIcons({ close: closeIcon });
+  }
 
   dismiss(): Promise<boolean> {
     return this.modal?.dismiss() ?? Promise.resolve(false);
