@@ -83,7 +83,10 @@ export class DebtsPage implements OnInit {
   protected shownDebts: Debt[] = [];
   private shownCount = LIST_WINDOW;
 
-  protected readonly placeholder = PERSON_PLACEHOLDER;
+  // Read when drawn: in the unit-test bundle the shared photo module may initialise after the page is made.
+  protected get placeholder(): string {
+    return PERSON_PLACEHOLDER;
+  }
   protected readonly remainingOf = remainingOf;
 
   constructor() {
