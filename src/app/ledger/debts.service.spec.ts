@@ -36,7 +36,7 @@ describe('DebtsService', () => {
   }
 
   function saved(): Array<Debt & Record<string, unknown>> {
-    return JSON.parse(platform.store.entries.get('customerDebts') ?? 'null');
+    return JSON.parse(platform.ledger.text() ?? 'null');
   }
 
   afterEach(() => {
@@ -114,12 +114,12 @@ describe('DebtsService', () => {
     const debts = start([debt({ id: 1, amount: 150, paidAmount: 50 })]);
     await debts.initStorage();
     const record = debts.getCustomerDebts()[0];
-    const before = platform.store.entries.get('customerDebts');
+    const before = platform.ledger.text();
     await debts.payDebt(record, 100.5);
     expect(alerts).toEqual([{ header: 'Warning', message: 'Payment amount exceeds the remaining amount', buttons: ['Okay'] }]);
     expect(record.paidAmount).toBe(50);
     expect(record.payments).toBeUndefined();
-    expect(platform.store.entries.get('customerDebts')).toBe(before);
+    expect(platform.ledger.text()).toBe(before);
   });
 
   it('refunds exactly one of two equal payments and keeps the paid mark', async () => {
@@ -153,9 +153,9 @@ describe('DebtsService', () => {
     const payment = { amount: 25, date: '2024-03-01', time: '10:00:00' };
     const debts = start([debt({ id: 1, amount: 100, paidAmount: 25, payments: [payment] })]);
     await debts.initStorage();
-    const before = platform.store.entries.get('customerDebts');
+    const before = platform.ledger.text();
     await debts.refundPayment(debts.getCustomerDebts()[0], 30, payment);
-    expect(platform.store.entries.get('customerDebts')).toBe(before);
+    expect(platform.ledger.text()).toBe(before);
     expect(debts.getCustomerDebts()[0]).toMatchObject({ paidAmount: 25, payments: [payment] });
   });
 
@@ -186,9 +186,9 @@ describe('DebtsService', () => {
     await debts.initStorage();
     await debts.updateAndSaveDebt(debt({ id: 2, title: 'B' }));
     expect(saved().map((d) => d.title)).toEqual(['a', 'B']);
-    const before = platform.store.entries.get('customerDebts');
+    const before = platform.ledger.text();
     await debts.updateAndSaveDebt(debt({ id: 9 }));
-    expect(platform.store.entries.get('customerDebts')).toBe(before);
+    expect(platform.ledger.text()).toBe(before);
     expect(platform.logger.lines.some((line) => line.includes('updateAndSaveDebt'))).toBe(true);
   });
 
@@ -213,7 +213,7 @@ describe('DebtsService', () => {
     await debts.initStorage();
     const list = debts.getCustomerDebts();
     const record = list[0];
-    platform.store.failWrites = new Error('disk full');
+    platform.ledger.failWrites = new Error('disk full');
 
     record.title = 'edited in place';
     await expect(debts.editDebt(record, record)).rejects.toThrow('disk full');
@@ -226,7 +226,7 @@ describe('DebtsService', () => {
     expect(record).toMatchObject({ title: 'Aso', paidAmount: 0 });
     expect(record.payments).toBeUndefined();
 
-    platform.store.failWrites = null;
+    platform.ledger.failWrites = null;
     await debts.payDebt(record, 30);
     expect(saved()).toEqual([expect.objectContaining({ id: 1, title: 'Aso', paidAmount: 30 })]);
   });

@@ -250,11 +250,9 @@ export class DebtsPage implements OnInit {
       return;
     }
     await this.whilePaying(async () => {
-      await this.debts.payDebt(debt, amount);
-      if (compare(debt.paidAmount, debt.amount) >= 0) {
-        await this.markPaid(debt);
-        await this.showDebtPaidAlert();
-      }
+      // Marked paid in the same write once the paid sum covers the total.
+      await this.debts.payAndMarkPaid(debt, amount, 'whenCovered');
+      if (compare(debt.paidAmount, debt.amount) >= 0) await this.showDebtPaidAlert();
     });
   }
 
@@ -320,8 +318,7 @@ export class DebtsPage implements OnInit {
     if (this.paying || this.selectedDebtForPayment !== debt || !this.isFullPayment) return;
     await this.whilePaying(async () => {
       // Below 0 when the total was lowered after payments: the paid sum comes back to the total.
-      await this.debts.payDebt(debt, remainingOf(debt));
-      await this.markPaid(debt);
+      await this.debts.payAndMarkPaid(debt, remainingOf(debt), 'always');
     });
   }
 
@@ -341,11 +338,6 @@ export class DebtsPage implements OnInit {
     } finally {
       this.paying = false;
     }
-  }
-
-  private async markPaid(debt: Debt): Promise<void> {
-    debt.status = 'paid';
-    await this.debts.editDebt(debt, debt);
   }
 
   private async removeDebt(debt: Debt): Promise<void> {
