@@ -145,7 +145,7 @@ test('records invoices, finds a customer, takes payments, deletes, and keeps it 
   await expect(rows(page).first()).toContainText('Rawa Karim');
 
   // A partial payment, then the full payment of what remains.
-  await row(page, 'Rawa Karim').locator('ion-button.pay').click();
+  await row(page, 'Rawa Karim').locator('button.pay').click();
   await expect(paySheet(page).locator('.pay-sheet')).toBeVisible();
   await paySheet(page).locator('ion-input[name="paidAmountInput"] input').fill('25000');
   await paySheet(page).locator('ion-button.partial').click();
@@ -153,7 +153,7 @@ test('records invoices, finds a customer, takes payments, deletes, and keeps it 
   await expect(row(page, 'Rawa Karim').locator('.remaining')).toContainText('50,000');
   await expect(row(page, 'Rawa Karim').locator('.fully-paid')).toHaveCount(0);
 
-  await row(page, 'Rawa Karim').locator('ion-button.pay').click();
+  await row(page, 'Rawa Karim').locator('button.pay').click();
   await paySheet(page).locator('ion-button.full').click();
   await answerAlert(page, 1);
   await expect(paySheet(page).locator('.pay-sheet')).toHaveCount(0);

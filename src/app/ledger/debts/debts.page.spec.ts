@@ -266,7 +266,7 @@ describe('debts page', () => {
         record(2, 'B', 'debt', 1, 0, { imagePath: 'https://tracker.example/p.png' }),
         record(3, 'C', 'debt', 1, 0),
       ]);
-      const sources = [...element.querySelectorAll('ion-thumbnail img')].map((img) => img.getAttribute('src'));
+      const sources = [...element.querySelectorAll('.thumbnail img')].map((img) => img.getAttribute('src'));
       expect(sources).toEqual(['data:image/jpeg;base64,/9j/', 'assets/photo/iperson.png', 'assets/photo/iperson.png']);
     });
 

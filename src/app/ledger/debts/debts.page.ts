@@ -25,6 +25,7 @@ import {
   searchCustomerDebts,
 } from './debt-list';
 import { DebtsViewService } from './debts-view.service';
+import { maskIcon } from './mask-icon';
 import { PERSON_PLACEHOLDER } from './photo-address';
 
 /**
@@ -33,11 +34,19 @@ import { PERSON_PLACEHOLDER } from './photo-address';
  */
 export const LIST_WINDOW = 20;
 
+/** The row buttons' icons, drawn as masks: a row then creates no icon or button components. */
+const ROW_ICONS = {
+  '--icon-pay': maskIcon(cashOutline),
+  '--icon-print': maskIcon(printOutline),
+  '--icon-payments': maskIcon(listOutline),
+};
+
 @Component({
   selector: 'app-debts',
   templateUrl: 'debts.page.html',
   styleUrl: 'debts.page.scss',
   standalone: false,
+  host: { '[style]': 'rowIcons' },
 })
 export class DebtsPage implements OnInit {
   private readonly debts = inject(DebtsService);
@@ -84,10 +93,11 @@ export class DebtsPage implements OnInit {
   private shownCount = LIST_WINDOW;
 
   protected readonly placeholder = PERSON_PLACEHOLDER;
+  protected readonly rowIcons = ROW_ICONS;
   protected readonly remainingOf = remainingOf;
 
   constructor() {
-    addIcons({ add: addIcon, cashOutline, printOutline, listOutline, pieChartOutline });
+    addIcons({ add: addIcon, pieChartOutline });
   }
 
   get hasDebts(): boolean {
