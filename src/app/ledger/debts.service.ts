@@ -210,9 +210,9 @@ export class DebtsService {
    * before the old value is dropped.
    */
   private async load(): Promise<void> {
-    await this.store.create();
-    let contents = await this.ledger.read();
-    const legacy = await this.store.get<unknown>(CUSTOMER_DEBTS_KEY);
+    // Both stores are opened and read at once: each round trip is a wait before the first paint.
+    const [read, legacy] = await Promise.all([this.ledger.read(), this.store.create().then(() => this.store.get<unknown>(CUSTOMER_DEBTS_KEY))]);
+    let contents = read;
     if (Array.isArray(legacy)) {
       if (contents.version === 0) {
         const records = legacy.map((record, index) => ({ position: index + 1, text: JSON.stringify(record) }));

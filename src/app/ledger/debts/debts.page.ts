@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, NgZone, OnInit, inject } from '@angular/core';
 import { AlertController, InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -57,6 +57,7 @@ export class DebtsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
   private readonly saveFailure = inject(SaveFailureAlert);
+  private readonly zone = inject(NgZone);
 
   /** The records shown before the type filter: the whole ledger, or the search result. */
   customerDebts: Debt[] = [];
@@ -217,7 +218,7 @@ export class DebtsPage implements OnInit {
       message: this.translate.instant('DELETE_DEBT_MESSAGE'),
       buttons: [
         { text: this.translate.instant('BUTTON_CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => void this.removeDebt(debt) },
+        { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => this.inZone(() => this.removeDebt(debt)) },
       ],
     });
     await alert.present();
@@ -313,8 +314,8 @@ export class DebtsPage implements OnInit {
         buttons: [
           // No "cancel" role: Ionic runs that button's handler on a backdrop or back-button
           // dismissal too, and those leave the sheet open in full-payment mode.
-          { text: this.translate.instant('BUTTON_CANCEL'), handler: () => this.closePayDebtModal() },
-          { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => void this.payRemaining(debt) },
+          { text: this.translate.instant('BUTTON_CANCEL'), handler: () => this.inZone(() => this.closePayDebtModal()) },
+          { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => this.inZone(() => this.payRemaining(debt)) },
         ],
       });
       await alert.present();
@@ -368,6 +369,14 @@ export class DebtsPage implements OnInit {
       buttons: [this.translate.instant('BUTTON_OK')],
     });
     await alert.present();
+  }
+
+  /**
+   * Runs an alert button's work where Angular sees it: Ionic calls the handlers outside the
+   * zone, so the redrawn list would otherwise wait for the next unrelated event.
+   */
+  private inZone(work: () => unknown): void {
+    this.zone.run(() => void work());
   }
 
   private showNotSavedAlert(): Promise<void> {
