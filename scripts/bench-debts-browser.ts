@@ -12,7 +12,7 @@ import { projectRoot } from '../server/project-root';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const SIZES = process.argv.slice(2).map(Number).filter((size) => size > 0);
-const RUNS = 5;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const TYPES = ['debt', 'installments', 'cash', 'electronic'] as const;
 
 function ledger(size: number): unknown[] {
@@ -253,7 +253,7 @@ async function main(): Promise<void> {
       rows.push(
         `| ${size.toLocaleString('en-US')} | ${ms(figures.open)} | ${ms(figures.search)} | ${ms(figures.partialWritten)} | ${ms(figures.partialDrawn)} | ${ms(figures.fullWritten)} | ${ms(figures.fullDrawn)} |`,
       );
-      console.error(`measured ${size}`);
+      console.error(rows.at(-1));
     }
     console.log(`Debts page in Chromium at 390×844, medians of ${RUNS} runs (payments timed from the tap):`);
     console.log('| Debts | Open → first items painted | Committed search → painted | Partial: write done | Partial: list redrawn | Full: write done | Full: list redrawn |');
