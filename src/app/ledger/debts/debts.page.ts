@@ -32,7 +32,7 @@ import { PERSON_PLACEHOLDER } from './photo-address';
  * Items drawn at first and added per scroll step: a few screens' worth, since a ledger may hold
  * thousands of records and every drawn item costs the phone layout work.
  */
-export const LIST_WINDOW = 20;
+export const LIST_WINDOW = 12;
 
 /** The row buttons' icons, drawn as masks: a row then creates no icon or button components. */
 const ROW_ICONS = {
