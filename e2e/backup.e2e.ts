@@ -3,43 +3,12 @@ import { readFile } from 'node:fs/promises';
 import { expect, Page, test } from '@playwright/test';
 
 import { alertBox, createSignedInAccount, openInApp, uniqueEmail } from './support/app';
+import { clearStoredLedger as clearLedger, storedLedger } from './support/ledger';
 
 const LEDGER = [
   { id: 3, title: 'Aso Karim', amount: 0.3, paidAmount: 0.2, debtType: 'debt', payments: [{ amount: 0.2, date: '2024-05-01', time: '09:00:00' }] },
   { id: 9, title: 'ريوار', amount: 1500, paidAmount: 0, debtType: 'installments', monthlyDue: 250, customerCode: 'K-7' },
 ];
-
-/** The ledger as the phone's store holds it (the web store keeps it in IndexedDB). */
-function storedLedger(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open('kelvaro');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const reading = db.transaction('_ionickv').objectStore('_ionickv').get('customerDebts');
-          reading.onsuccess = () => resolve(reading.result === undefined ? null : JSON.parse(reading.result as string));
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-  );
-}
-
-function clearLedger(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('kelvaro');
-        opening.onsuccess = () => {
-          const removal = opening.result.transaction('_ionickv', 'readwrite').objectStore('_ionickv').delete('customerDebts');
-          removal.onsuccess = () => resolve();
-          removal.onerror = () => reject(removal.error);
-        };
-        opening.onerror = () => reject(opening.error);
-      }),
-  );
-}
 
 async function restore(page: Page, file: { name: string; buffer: Buffer }): Promise<void> {
   await page.locator('app-backup:not(.ion-page-hidden) input[type="file"]').setInputFiles({ ...file, mimeType: 'application/octet-stream' });

@@ -4,6 +4,7 @@ import { buildDebtReceiptText } from '../src/app/ledger/print/receipt-text';
 import { readReceiptSettings } from '../src/app/ledger/print/receipt-settings';
 import { Debt } from '../src/app/ledger/debt';
 import { alertBox, createSignedInAccount, openInApp, uniqueEmail } from './support/app';
+import { storedLedger } from './support/ledger';
 import { printedJobs, VIRTUAL_PRINTER, waitForNewJob } from './support/printer';
 
 const debts = (page: Page) => page.locator('app-debts');
@@ -40,21 +41,6 @@ async function openForm(page: Page): Promise<void> {
 async function save(page: Page): Promise<void> {
   await form(page).locator('ion-button.save').click();
   await expect(page.locator('ion-modal app-add-debt-form')).toHaveCount(0);
-}
-
-async function storedLedger(page: Page): Promise<Array<Record<string, unknown>>> {
-  return page.evaluate(
-    () =>
-      new Promise<Array<Record<string, unknown>>>((resolve, reject) => {
-        const request = indexedDB.open('kelvaro');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const read = request.result.transaction('_ionickv').objectStore('_ionickv').get('customerDebts');
-          read.onsuccess = () => resolve(JSON.parse((read.result as string) ?? '[]'));
-          read.onerror = () => reject(read.error);
-        };
-      }),
-  );
 }
 
 test('records invoices, finds a customer, takes payments, deletes, and keeps it all after a reload', async ({ page, request }) => {
@@ -107,7 +93,7 @@ test('records invoices, finds a customer, takes payments, deletes, and keeps it 
   await expect(row(page, 'Rawa Karim')).toContainText('ID # 2');
   await expect(row(page, 'Rawa Karim').locator('.remaining')).toContainText('75,000');
 
-  const stored = await storedLedger(page);
+  const stored = (await storedLedger(page)) ?? [];
   expect(stored).toHaveLength(2);
   expect(stored[0]).toMatchObject({ id: 1, title: 'Aso Salih', amount: 3250, invoiceType: 'sales', products: [{ name: 'Screen guard', quantity: 2, price: 1500 }, { name: 'Charger', quantity: 1, price: 250 }] });
   expect(stored[1]).toMatchObject({
@@ -145,7 +131,7 @@ test('records invoices, finds a customer, takes payments, deletes, and keeps it 
   await expect(rows(page).first()).toContainText('Rawa Karim');
 
   // A partial payment, then the full payment of what remains.
-  await row(page, 'Rawa Karim').locator('ion-button.pay').click();
+  await row(page, 'Rawa Karim').locator('button.pay').click();
   await expect(paySheet(page).locator('.pay-sheet')).toBeVisible();
   await paySheet(page).locator('ion-input[name="paidAmountInput"] input').fill('25000');
   await paySheet(page).locator('ion-button.partial').click();
@@ -153,7 +139,7 @@ test('records invoices, finds a customer, takes payments, deletes, and keeps it 
   await expect(row(page, 'Rawa Karim').locator('.remaining')).toContainText('50,000');
   await expect(row(page, 'Rawa Karim').locator('.fully-paid')).toHaveCount(0);
 
-  await row(page, 'Rawa Karim').locator('ion-button.pay').click();
+  await row(page, 'Rawa Karim').locator('button.pay').click();
   await paySheet(page).locator('ion-button.full').click();
   await answerAlert(page, 1);
   await expect(paySheet(page).locator('.pay-sheet')).toHaveCount(0);
@@ -175,7 +161,7 @@ test('records invoices, finds a customer, takes payments, deletes, and keeps it 
   await expect(rows(page)).toHaveCount(1);
   await expect(row(page, 'Rawa Karim').locator('.fully-paid')).toBeVisible();
   await expect(row(page, 'Rawa Karim').locator('.remaining')).toContainText(': 0');
-  const after = await storedLedger(page);
+  const after = (await storedLedger(page)) ?? [];
   expect(after).toHaveLength(1);
   expect(after[0]).toMatchObject({ id: 2, paidAmount: 75000, status: 'paid', payments: [{ amount: 25000 }, { amount: 50000 }] });
   // The totals bar is hidden: nothing is open.

@@ -114,7 +114,7 @@ test('refunding a payment raises what is owed; the payment receipt is shared as 
   await ledgerOnPhone(page);
   await expect(row(page, 2).locator('.remaining')).toContainText('600.5');
 
-  await row(page, 2).locator('ion-button.payments').click();
+  await row(page, 2).locator('button.payments').click();
   const payments = paymentsPage(page);
   await expect(payments.locator('.payment-amount')).toHaveText(['150', '250']);
   await expect(payments.locator('.paid-amount')).toHaveText('400 IQD');

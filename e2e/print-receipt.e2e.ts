@@ -40,7 +40,7 @@ async function printReceipt(page: Page, request: Parameters<typeof printedJobs>[
   const row = page.locator('app-debts ion-item-sliding.debt', { hasText: 'Karwan Ali' });
   await expect(row).toBeVisible();
   const before = await printedJobs(request);
-  await row.locator('ion-button.print').click();
+  await row.locator('button.print').click();
   const job = await waitForNewJob(request, before, (candidate) => !candidate.open && candidate.images.length === 2);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return job;

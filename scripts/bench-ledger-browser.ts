@@ -1,5 +1,7 @@
-// Prints how long the ledger takes on the browser's IndexedDB store in Chromium with 10,000 debts
-// carrying payments: loading, one payment (a whole-list write), a backup and a restore.
+// Prints how long the ledger takes on the browser's IndexedDB stores in Chromium with 1,000, 10,000
+// and 50,000 debts carrying payments (or the sizes given, e.g. `npm run bench:ledger -- 10000`):
+// the first load that moves the old whole-list value over, a load, a payment, the pay sheet's full
+// payment, a backup and a restore, in one table of sizes.
 import { build } from 'esbuild';
 import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
@@ -9,7 +11,7 @@ import { chromium } from 'playwright';
 import { projectRoot } from '../server/project-root';
 import { chromiumArgs, chromiumPath } from './chromium';
 
-const SIZE = 10_000;
+const SIZES = process.argv.slice(2).map(Number).filter((size) => size > 0);
 const RUNS = 7;
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
@@ -41,15 +43,23 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     page.on('console', (message) => message.type() === 'error' && console.error(message.text()));
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-    const figures = await page.evaluate(
-      ([size, runs]) => (window as unknown as { ledgerBench: { run(size: number, runs: number): Promise<Record<string, number[] | number>> } }).ledgerBench.run(size, runs),
-      [SIZE, RUNS],
-    );
-    console.log(`Ledger of ${SIZE} debts, each with 3 payments and 2 products, on IndexedDB in Chromium (median of ${RUNS} runs):`);
-    for (const [step, samples] of Object.entries(figures)) {
-      if (Array.isArray(samples)) console.log(`  ${step}: ${median(samples).toFixed(1)} ms`);
+    const table = new Map<string, string[]>();
+    const sizes = SIZES.length ? SIZES : [1_000, 10_000, 50_000];
+    for (const size of sizes) {
+      const figures = await page.evaluate(
+        ([size, runs]) =>
+          (window as unknown as { ledgerBench: { run(size: number, runs: number): Promise<Record<string, number[] | number>> } }).ledgerBench.run(size, runs),
+        [size, RUNS],
+      );
+      for (const [step, samples] of Object.entries(figures)) {
+        const cell = Array.isArray(samples) ? `${median(samples).toFixed(1)} ms` : `${((samples as number) / 1e6).toFixed(2)} MB`;
+        table.set(step, [...(table.get(step) ?? []), cell]);
+      }
     }
-    console.log(`  backup file: ${((figures['fileBytes'] as number) / 1e6).toFixed(2)} MB`);
+    console.log(`Ledger with 3 payments and 2 products a debt, on IndexedDB in Chromium (median of ${RUNS} runs; the first load once):`);
+    console.log(`| Step | ${sizes.map((size) => size.toLocaleString('en-US')).join(' | ')} |`);
+    console.log(`|---|${sizes.map(() => '---|').join('')}`);
+    for (const [step, cells] of table) console.log(`| ${step === 'fileBytes' ? 'backup file' : step} | ${cells.join(' | ')} |`);
   } finally {
     await browser.close();
     server.close();

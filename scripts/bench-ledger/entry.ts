@@ -1,4 +1,4 @@
-// Runs in Chromium: the ledger store on the browser's own IndexedDB store, timed step by step.
+// Runs in Chromium: the ledger on the browser's own IndexedDB stores, timed step by step.
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { Storage } from '@ionic/storage';
@@ -12,7 +12,9 @@ import { DocumentFiles } from '../../src/app/platform/files/document-files';
 import { WebDocumentFiles } from '../../src/app/platform/files/web-document-files';
 import { Logger } from '../../src/app/platform/log/logger';
 import { KeyValueStore } from '../../src/app/platform/storage/key-value-store';
+import { LedgerStore } from '../../src/app/platform/storage/ledger-store';
 import { IndexedDbKeyValueStore } from '../../src/app/platform/storage/web/indexed-db-key-value-store';
+import { IndexedDbLedgerStore } from '../../src/app/platform/storage/web/indexed-db-ledger-store';
 
 function ledger(size: number): Debt[] {
   return Array.from({ length: size }, (_, index) => ({
@@ -47,6 +49,7 @@ function services(storeName: string) {
   const injector = Injector.create({
     providers: [
       { provide: KeyValueStore, useValue: new IndexedDbKeyValueStore(new Storage({ name: storeName })) },
+      { provide: LedgerStore, useValue: new IndexedDbLedgerStore(`${storeName}-ledger`) },
       { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: Logger, useClass: QuietLogger, deps: [] },
@@ -66,15 +69,29 @@ async function time(step: () => Promise<unknown>): Promise<number> {
 
 export async function run(size: number, runs: number): Promise<Record<string, number[] | number>> {
   const records = ledger(size);
-  const seeded = services('kelvaro-bench');
+  const name = `kelvaro-bench-${size}`;
+  const seeded = services(name);
+  // Kept as one value, as before the ledger store: the first load moves it over.
   await seeded.store.set(CUSTOMER_DEBTS_KEY, records);
-  const figures: Record<string, number[] | number> = { initStorage: [], payDebt: [], backup: [], restoreIntoEmpty: [], restoreAgain: [] };
+  const figures: Record<string, number[] | number> = {
+    'first load, moving the old value': [await time(() => services(name).debts.initStorage())],
+    initStorage: [],
+    payDebt: [],
+    'full payment (pay and mark paid)': [],
+    backup: [],
+    restoreIntoEmpty: [],
+    restoreAgain: [],
+  };
   let text = '';
   for (let i = 0; i < runs; i++) {
-    const { debts, backup } = services('kelvaro-bench');
+    const { debts, backup } = services(name);
     (figures['initStorage'] as number[]).push(await time(() => debts.initStorage()));
-    const debt = debts.getCustomerDebts()[size - 1];
+    const debt = debts.getCustomerDebts()[size - 1 - i];
     (figures['payDebt'] as number[]).push(await time(() => debts.payDebt(debt, 1)));
+    const settled = debts.getCustomerDebts()[i];
+    (figures['full payment (pay and mark paid)'] as number[]).push(
+      await time(() => debts.payAndMarkPaid(settled, Number(settled.amount) - Number(settled.paidAmount), 'always')),
+    );
     (figures['backup'] as number[]).push(
       await time(async () => {
         await backup.backUp();
@@ -82,8 +99,8 @@ export async function run(size: number, runs: number): Promise<Record<string, nu
       }),
     );
 
-    const empty = services(`kelvaro-bench-restore-${i}`);
-    await empty.store.set(CUSTOMER_DEBTS_KEY, []);
+    const empty = services(`${name}-restore-${i}`);
+    await empty.debts.initStorage();
     (figures['restoreIntoEmpty'] as number[]).push(await time(() => empty.backup.restore(text)));
     (figures['restoreAgain'] as number[]).push(await time(() => empty.backup.restore(text)));
     if (empty.debts.getCustomerDebts().length !== size) throw new Error('restore lost records');

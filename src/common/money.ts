@@ -22,6 +22,8 @@ export function num(value: unknown): number {
 export function toUnits(value: unknown): bigint {
   const n = num(value);
   if (n === 0) return 0n;
+  // Whole amounts, the common case in a shop's ledger, need no decimal text.
+  if (Number.isSafeInteger(n)) return BigInt(n) * SCALE;
   // The shortest round-trip text is the decimal the user typed or the store kept.
   const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]?\d+))?$/i.exec(String(n));
   if (!match) return 0n;

@@ -14,7 +14,9 @@ import { DocumentFiles } from '../app/platform/files/document-files';
 import { OutsideLinks } from '../app/platform/links/outside-links';
 import { Logger } from '../app/platform/log/logger';
 import { KeyValueStore } from '../app/platform/storage/key-value-store';
+import { LedgerStore } from '../app/platform/storage/ledger-store';
 import { MemoryKeyValueStore } from '../app/platform/storage/testing/memory-key-value-store';
+import { MemoryLedgerStore } from '../app/platform/storage/testing/memory-ledger-store';
 import { FakeAuthentication, FakeDocumentDatabase } from './fake-backend';
 import { ShippedTranslationsLoader } from './shipped-translations';
 
@@ -92,6 +94,7 @@ export class SilentLogger extends Logger {
 
 export interface TestPlatform {
   store: MemoryKeyValueStore;
+  ledger: MemoryLedgerStore;
   auth: FakeAuthentication;
   db: FakeDocumentDatabase;
   shell: FakeAppShell;
@@ -117,6 +120,7 @@ export class FakeDocumentFiles extends DocumentFiles {
 export function createTestPlatform(overrides: Partial<AppEnvironment> = {}): TestPlatform {
   const platform = {
     store: new MemoryKeyValueStore(),
+    ledger: new MemoryLedgerStore(),
     auth: new FakeAuthentication(),
     db: new FakeDocumentDatabase(),
     shell: new FakeAppShell(),
@@ -130,6 +134,7 @@ export function createTestPlatform(overrides: Partial<AppEnvironment> = {}): Tes
     providers: [
       { provide: APP_ENVIRONMENT, useValue: { ...environment, ...overrides } },
       { provide: KeyValueStore, useValue: platform.store },
+      { provide: LedgerStore, useValue: platform.ledger },
       { provide: Authentication, useValue: platform.auth },
       { provide: DocumentDatabase, useValue: platform.db },
       { provide: AppShell, useValue: platform.shell },

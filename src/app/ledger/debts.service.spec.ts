@@ -17,9 +17,14 @@ describe('DebtsService', () => {
   let alerts: AlertOptions[];
 
   function start(stored?: unknown): DebtsService {
-    TestBed.resetTestingModule();
     platform = createTestPlatform();
     if (stored !== undefined) platform.store.entries.set('customerDebts', JSON.stringify(stored));
+    return restart();
+  }
+
+  /** A new run of the app on the same phone's stores. */
+  function restart(): DebtsService {
+    TestBed.resetTestingModule();
     alerts = [];
     TestBed.configureTestingModule({
       providers: [
@@ -36,7 +41,7 @@ describe('DebtsService', () => {
   }
 
   function saved(): Array<Debt & Record<string, unknown>> {
-    return JSON.parse(platform.store.entries.get('customerDebts') ?? 'null');
+    return JSON.parse(platform.ledger.text() ?? 'null');
   }
 
   afterEach(() => {
@@ -49,6 +54,87 @@ describe('DebtsService', () => {
     await debts.initStorage();
     expect(debts.getCustomerDebts().map((d) => d.title)).toEqual(['Aso', 'Rawa']);
     expect(TestBed.inject(DebtsService)).toBe(debts);
+  });
+
+  describe('a device that kept the ledger as one whole-list value', () => {
+    const old = [
+      debt({ id: 5, title: 'Aso', amount: 100, paidAmount: 40, payments: [{ amount: 40, date: '2024-03-01', time: '10:00:00' }] }),
+      { ...debt({ id: 2, title: 'ريوار', debtType: 'installments', monthlyDue: 25 }), customerCode: 'K-7' },
+      debt({ id: 9, title: 'Sara', status: 'paid' }),
+    ];
+
+    it('opens with every record in its order, fields it does not know included, and keeps them in the ledger store', async () => {
+      const debts = start(old);
+      await debts.initStorage();
+      expect(debts.getCustomerDebts()).toEqual(old);
+      expect(platform.ledger.changes).toHaveLength(1);
+      expect(JSON.parse(platform.ledger.text()!)).toEqual(old);
+      expect(platform.store.entries.has('customerDebts')).toBe(false);
+
+      const reopened = restart();
+      await reopened.addDebt(debt({ title: 'next' }));
+      expect(reopened.getCustomerDebts().map((d) => [d.id, d.title])).toEqual([[5, 'Aso'], [2, 'ريوار'], [9, 'Sara'], [10, 'next']]);
+    });
+
+    it('keeps the old value when copying it fails, and copies it on the next try', async () => {
+      const debts = start(old);
+      platform.ledger.failWrites = new Error('disk full');
+      await expect(debts.initStorage()).rejects.toThrow('disk full');
+      expect(platform.store.entries.has('customerDebts')).toBe(true);
+
+      platform.ledger.failWrites = null;
+      await debts.initStorage();
+      expect(debts.getCustomerDebts()).toEqual(old);
+    });
+
+    it('drops an old value left behind once the ledger store was written, without bringing it back', async () => {
+      const debts = start([debt({ id: 1, title: 'Aso' })]);
+      await debts.initStorage();
+      await debts.deleteDebt(debts.getCustomerDebts()[0]);
+      platform.store.entries.set('customerDebts', JSON.stringify(old));
+      const reopened = restart();
+      await reopened.initStorage();
+      expect(reopened.getCustomerDebts()).toEqual([]);
+      expect(platform.store.entries.has('customerDebts')).toBe(false);
+    });
+  });
+
+  it('writes only the record an operation changes, in one write; the pay sheet marks a full payment paid in the same write', async () => {
+    const debts = start([debt({ id: 1, amount: 10 }), debt({ id: 2, amount: 300, paidAmount: 100, monthlyDue: 50 }), debt({ id: 3 })]);
+    await debts.initStorage();
+    const [, second, third] = debts.getCustomerDebts();
+    const written = () => platform.ledger.changes.slice(1).map(({ put, remove }) => [put.map((r) => JSON.parse(r.text).id), remove]);
+
+    await debts.payAndMarkPaid(second, 200, 'always');
+    await debts.deleteDebt(third);
+    expect(written()).toEqual([[[2], []], [[], [3]]]);
+    expect(saved()[1]).toMatchObject({ paidAmount: 300, status: 'paid', remainingAmount: 0 });
+    expect('monthlyDue' in saved()[1]).toBe(false);
+    expect(saved().map((d) => d.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['covers the total', 200, { paidAmount: 300, status: 'paid' }],
+    ['leaves some owed', 150, { paidAmount: 250, status: undefined }],
+  ])('a partial payment from the pay sheet that %s is marked paid only then', async (_, amount, after) => {
+    const debts = start([debt({ id: 1, amount: 300, paidAmount: 100 })]);
+    await debts.initStorage();
+    const record = debts.getCustomerDebts()[0];
+    await debts.payAndMarkPaid(record, amount, 'whenCovered');
+    expect(platform.ledger.changes).toHaveLength(2);
+    expect({ paidAmount: saved()[0].paidAmount, status: saved()[0].status }).toEqual(after);
+  });
+
+  it('puts a deleted record back in its place when the write fails', async () => {
+    const debts = start([debt({ id: 1 }), debt({ id: 2, title: 'Aso' }), debt({ id: 3 })]);
+    await debts.initStorage();
+    const record = debts.getCustomerDebts()[1];
+    record.title = 'edited in place';
+    platform.ledger.failWrites = new Error('disk full');
+    await expect(debts.deleteDebt(record)).rejects.toThrow('disk full');
+    expect(debts.getCustomerDebts().map((d) => d.id)).toEqual([1, 2, 3]);
+    expect(debts.getCustomerDebts()[1]).toBe(record);
+    expect(record.title).toBe('Aso');
   });
 
   it.each([
@@ -114,12 +200,12 @@ describe('DebtsService', () => {
     const debts = start([debt({ id: 1, amount: 150, paidAmount: 50 })]);
     await debts.initStorage();
     const record = debts.getCustomerDebts()[0];
-    const before = platform.store.entries.get('customerDebts');
+    const before = platform.ledger.text();
     await debts.payDebt(record, 100.5);
     expect(alerts).toEqual([{ header: 'Warning', message: 'Payment amount exceeds the remaining amount', buttons: ['Okay'] }]);
     expect(record.paidAmount).toBe(50);
     expect(record.payments).toBeUndefined();
-    expect(platform.store.entries.get('customerDebts')).toBe(before);
+    expect(platform.ledger.text()).toBe(before);
   });
 
   it('refunds exactly one of two equal payments and keeps the paid mark', async () => {
@@ -153,9 +239,9 @@ describe('DebtsService', () => {
     const payment = { amount: 25, date: '2024-03-01', time: '10:00:00' };
     const debts = start([debt({ id: 1, amount: 100, paidAmount: 25, payments: [payment] })]);
     await debts.initStorage();
-    const before = platform.store.entries.get('customerDebts');
+    const before = platform.ledger.text();
     await debts.refundPayment(debts.getCustomerDebts()[0], 30, payment);
-    expect(platform.store.entries.get('customerDebts')).toBe(before);
+    expect(platform.ledger.text()).toBe(before);
     expect(debts.getCustomerDebts()[0]).toMatchObject({ paidAmount: 25, payments: [payment] });
   });
 
@@ -186,9 +272,9 @@ describe('DebtsService', () => {
     await debts.initStorage();
     await debts.updateAndSaveDebt(debt({ id: 2, title: 'B' }));
     expect(saved().map((d) => d.title)).toEqual(['a', 'B']);
-    const before = platform.store.entries.get('customerDebts');
+    const before = platform.ledger.text();
     await debts.updateAndSaveDebt(debt({ id: 9 }));
-    expect(platform.store.entries.get('customerDebts')).toBe(before);
+    expect(platform.ledger.text()).toBe(before);
     expect(platform.logger.lines.some((line) => line.includes('updateAndSaveDebt'))).toBe(true);
   });
 
@@ -213,7 +299,7 @@ describe('DebtsService', () => {
     await debts.initStorage();
     const list = debts.getCustomerDebts();
     const record = list[0];
-    platform.store.failWrites = new Error('disk full');
+    platform.ledger.failWrites = new Error('disk full');
 
     record.title = 'edited in place';
     await expect(debts.editDebt(record, record)).rejects.toThrow('disk full');
@@ -226,7 +312,7 @@ describe('DebtsService', () => {
     expect(record).toMatchObject({ title: 'Aso', paidAmount: 0 });
     expect(record.payments).toBeUndefined();
 
-    platform.store.failWrites = null;
+    platform.ledger.failWrites = null;
     await debts.payDebt(record, 30);
     expect(saved()).toEqual([expect.objectContaining({ id: 1, title: 'Aso', paidAmount: 30 })]);
   });

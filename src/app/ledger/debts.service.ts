@@ -4,26 +4,34 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../platform/log/logger';
 import { KeyValueStore } from '../platform/storage/key-value-store';
+import { LEDGER_STORE_VERSION, LedgerStore } from '../platform/storage/ledger-store';
 import { planRestore } from './backup/backup-file';
 import { Debt, DebtPayment } from './debt';
 import { getCurrentDate, getCurrentTime } from './local-date-time';
 import { add, compare, num, sub } from '../../common/money';
 import { newRecordId } from './record-ids';
 
+/** Where the ledger was kept as one whole-list value before it moved to the ledger store. */
 export const CUSTOMER_DEBTS_KEY = 'customerDebts';
 
-interface WrittenRecord {
-  record: Debt;
-  json: string;
+/** Where a record lives in the ledger store, and the text last written there, for a rollback. */
+interface Slot {
+  position: number;
+  text: string;
 }
+
+/** When the pay sheet's payment marks the record paid. */
+export type MarkPaid = 'always' | 'whenCovered';
 
 /**
  * The one ledger of the app. Pages get its own record objects and may change them in place;
- * every operation writes the whole list. A write that fails rejects and puts the list and its
- * records back as they were last written, so nothing unsaved is ever shown as saved.
+ * every operation writes the records it changed, in one transaction. A write that fails rejects
+ * and puts the list and those records back as they were last written, so nothing unsaved is
+ * ever shown as saved.
  */
 @Injectable({ providedIn: 'root' })
 export class DebtsService {
+  private readonly ledger = inject(LedgerStore);
   private readonly store = inject(KeyValueStore);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
@@ -32,8 +40,8 @@ export class DebtsService {
   private readonly customerDebts: Debt[] = [];
   private currentId = 1;
   private loading: Promise<void> | null = null;
-  /** What the key/value store holds, record by record, for a rollback. */
-  private written: WrittenRecord[] = [];
+  private readonly slots = new Map<Debt, Slot>();
+  private nextPosition = 1;
   /** Operations run one after another, so a rollback never undoes a later change. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -63,21 +71,31 @@ export class DebtsService {
       const now = new Date();
       debt.date = getCurrentDate(now);
       debt.time = getCurrentTime(now);
-      this.customerDebts.push(debt);
-      await this.saveDebtsToStorage();
+      await this.appendAndSave([debt]);
     });
   }
 
   payDebt(debt: Debt, amount: number): Promise<void> {
     return this.run(async () => {
-      if (compare(amount, sub(debt.amount, debt.paidAmount)) > 0) {
-        await this.showWarningAlert();
-        return;
+      if (await this.takePayment(debt, amount)) await this.saveRecords([debt]);
+    });
+  }
+
+  /**
+   * The pay sheet's payment in one write: takes it as `payDebt` does, then marks the record paid
+   * (as `editDebt` with the record as both arguments would), always or once the paid sum covers
+   * the total, even when the payment itself was refused.
+   */
+  payAndMarkPaid(debt: Debt, amount: number, markPaid: MarkPaid): Promise<void> {
+    return this.run(async () => {
+      const paid = await this.takePayment(debt, amount);
+      const mark = markPaid === 'always' || compare(debt.paidAmount, debt.amount) >= 0;
+      if (mark) {
+        debt.status = 'paid';
+        debt.remainingAmount = add(debt.remainingAmount, 0);
+        if (debt.debtType !== 'installments') delete debt.monthlyDue;
       }
-      const now = new Date();
-      debt.paidAmount = add(debt.paidAmount, amount);
-      (debt.payments ??= []).push({ amount: num(amount), date: getCurrentDate(now), time: getCurrentTime(now) });
-      await this.saveDebtsToStorage();
+      if (paid || mark) await this.saveRecords([debt]);
     });
   }
 
@@ -85,8 +103,16 @@ export class DebtsService {
     return this.run(async () => {
       const index = this.indexOf(debt);
       if (index < 0) return;
-      this.customerDebts.splice(index, 1);
-      await this.saveDebtsToStorage();
+      const [removed] = this.customerDebts.splice(index, 1);
+      const slot = this.slots.get(removed);
+      try {
+        if (slot) await this.ledger.write({ put: [], remove: [slot.position] });
+      } catch (error) {
+        this.restore(removed);
+        this.customerDebts.splice(index, 0, removed);
+        throw error;
+      }
+      this.slots.delete(removed);
     });
   }
 
@@ -100,7 +126,7 @@ export class DebtsService {
       if (after.debtType !== 'installments') {
         delete stored.monthlyDue;
       }
-      await this.saveDebtsToStorage();
+      await this.saveRecords([stored]);
     });
   }
 
@@ -118,7 +144,7 @@ export class DebtsService {
       );
       if (index >= 0) payments.splice(index, 1);
       debt.paidAmount = paidAfterRefund(lowered, debt.amount, debt.payments);
-      await this.saveDebtsToStorage();
+      await this.saveRecords([debt]);
     });
   }
 
@@ -129,8 +155,25 @@ export class DebtsService {
         this.logger.error(`updateAndSaveDebt: no debt with id ${debt.id}`);
         return;
       }
+      const replaced = this.customerDebts[index];
+      const slot = this.slots.get(replaced);
+      if (replaced === debt || !slot) {
+        this.customerDebts[index] = debt;
+        await this.saveRecords([debt]);
+        return;
+      }
+      // The new object takes the old one's place in the store.
       this.customerDebts[index] = debt;
-      await this.saveDebtsToStorage();
+      const text = JSON.stringify(debt);
+      try {
+        await this.ledger.write({ put: [{ position: slot.position, text }], remove: [] });
+      } catch (error) {
+        this.restore(replaced);
+        this.customerDebts[index] = replaced;
+        throw error;
+      }
+      this.slots.delete(replaced);
+      this.slots.set(debt, { position: slot.position, text });
     });
   }
 
@@ -148,9 +191,8 @@ export class DebtsService {
     return this.run(async () => {
       const plan = planRestore(this.customerDebts, debts, this.currentId);
       if (plan.records.length === 0) return 0;
-      this.customerDebts.push(...plan.records);
       this.currentId = Math.max(this.currentId, plan.nextId);
-      await this.saveDebtsToStorage();
+      await this.appendAndSave(plan.records);
       return plan.records.length;
     });
   }
@@ -164,17 +206,53 @@ export class DebtsService {
     await alert.present();
   }
 
+  /**
+   * Reads the ledger store; a device that still holds the old whole-list value under
+   * `customerDebts` has it copied into the store, every record in its order, in one write,
+   * before the old value is dropped.
+   */
   private async load(): Promise<void> {
-    await this.store.create();
-    const stored = await this.store.get<unknown>(CUSTOMER_DEBTS_KEY);
-    const records = Array.isArray(stored) ? (stored as Debt[]) : [];
-    this.customerDebts.splice(0, this.customerDebts.length, ...records);
+    // Both stores are opened and read at once: each round trip is a wait before the first paint.
+    const [read, legacy] = await Promise.all([this.ledger.read(), this.store.create().then(() => this.store.get<unknown>(CUSTOMER_DEBTS_KEY))]);
+    let contents = read;
+    if (Array.isArray(legacy)) {
+      if (contents.version === 0) {
+        const records = legacy.map((record, index) => ({ position: index + 1, text: JSON.stringify(record) }));
+        await this.ledger.write({ put: records, remove: [] });
+        contents = { records, version: LEDGER_STORE_VERSION };
+      }
+      // Once copied, the old value only wastes room; failing to drop it loses nothing.
+      await this.store.remove(CUSTOMER_DEBTS_KEY).catch((error: unknown) => this.logger.error('Dropping the old ledger value failed', error));
+    }
+    this.customerDebts.length = 0;
+    this.slots.clear();
+    let last = 0;
+    for (const { position, text } of contents.records) {
+      const record = JSON.parse(text) as Debt;
+      this.customerDebts.push(record);
+      this.slots.set(record, { position, text });
+      last = Math.max(last, position);
+    }
+    this.nextPosition = last + 1;
     this.currentId = this.calculateCurrentId();
-    this.written = this.snapshot();
   }
 
   private calculateCurrentId(): number {
-    return this.customerDebts.reduce((highest, debt) => Math.max(highest, num(debt.id)), 0) + 1;
+    let highest = 0;
+    for (const debt of this.customerDebts) highest = Math.max(highest, num(debt.id));
+    return highest + 1;
+  }
+
+  /** Takes a payment on the record in memory; false (after the warning) when it exceeds what is owed. */
+  private async takePayment(debt: Debt, amount: number): Promise<boolean> {
+    if (compare(amount, sub(debt.amount, debt.paidAmount)) > 0) {
+      await this.showWarningAlert();
+      return false;
+    }
+    const now = new Date();
+    debt.paidAmount = add(debt.paidAmount, amount);
+    (debt.payments ??= []).push({ amount: num(amount), date: getCurrentDate(now), time: getCurrentTime(now) });
+    return true;
   }
 
   private copyProperties(source: Debt, target: Debt): void {
@@ -191,30 +269,41 @@ export class DebtsService {
     return result;
   }
 
-  private async saveDebtsToStorage(): Promise<void> {
-    const snapshot = this.snapshot();
+  /** Writes records of the list as they are now; a failed write puts them back as last written. */
+  private async saveRecords(records: readonly Debt[]): Promise<void> {
+    const written = records.map((record) => {
+      const slot = this.slots.get(record);
+      return { record, position: slot?.position ?? this.nextPosition++, text: JSON.stringify(record) };
+    });
     try {
-      await this.store.set(CUSTOMER_DEBTS_KEY, this.customerDebts);
+      await this.ledger.write({ put: written, remove: [] });
     } catch (error) {
-      this.rollBack();
+      for (const { record } of written) this.restore(record);
       throw error;
     }
-    this.written = snapshot;
+    for (const { record, position, text } of written) this.slots.set(record, { position, text });
   }
 
-  private snapshot(): WrittenRecord[] {
-    return this.customerDebts.map((record) => ({ record, json: JSON.stringify(record) }));
+  private async appendAndSave(records: readonly Debt[]): Promise<void> {
+    const length = this.customerDebts.length;
+    // One by one: a restore may bring more records than a call may take arguments.
+    for (const record of records) this.customerDebts.push(record);
+    try {
+      await this.saveRecords(records);
+    } catch (error) {
+      this.customerDebts.length = length;
+      throw error;
+    }
   }
 
-  /** Restores the written records in place, since pages hold references to them. */
-  private rollBack(): void {
-    const records = this.written.map(({ record, json }) => {
-      for (const key of Object.keys(record)) {
-        delete (record as unknown as Record<string, unknown>)[key];
-      }
-      return Object.assign(record, JSON.parse(json) as Debt);
-    });
-    this.customerDebts.splice(0, this.customerDebts.length, ...records);
+  /** Puts a record back as last written, in place, since pages hold references to it. */
+  private restore(record: Debt): void {
+    const slot = this.slots.get(record);
+    if (!slot) return;
+    for (const key of Object.keys(record)) {
+      delete (record as unknown as Record<string, unknown>)[key];
+    }
+    Object.assign(record, JSON.parse(slot.text) as Debt);
   }
 }
 

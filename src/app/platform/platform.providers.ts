@@ -31,8 +31,11 @@ import { PackagedReferenceLists } from './reference/packaged-reference-lists';
 import { ReferenceLists } from './reference/reference-lists';
 import { NativeShareSheet, ShareSheet, WebShareSheet } from './share/share-sheet';
 import { KeyValueStore } from './storage/key-value-store';
+import { LedgerStore } from './storage/ledger-store';
 import { PreferencesKeyValueStore } from './storage/native/preferences-key-value-store';
+import { SqliteLedgerStore } from './storage/native/sqlite-ledger-store';
 import { IndexedDbKeyValueStore } from './storage/web/indexed-db-key-value-store';
+import { IndexedDbLedgerStore } from './storage/web/indexed-db-ledger-store';
 import { TEST_PLATFORM_PROVIDERS } from './test-platform-providers';
 
 /**
@@ -47,6 +50,8 @@ export function providePlatform(environment: AppEnvironment, native = Capacitor.
       provide: KeyValueStore,
       useFactory: () => (native ? new PreferencesKeyValueStore() : new IndexedDbKeyValueStore()),
     },
+    // The ledger keeps a record per debt in a real database, so a payment writes one record.
+    { provide: LedgerStore, useFactory: () => (native ? new SqliteLedgerStore() : new IndexedDbLedgerStore()) },
     { provide: AppShell, useClass: native ? CapacitorAppShell : WebAppShell },
     { provide: OutsideLinks, useClass: SystemOutsideLinks },
     { provide: ClipboardWriter, useClass: CapacitorClipboardWriter },

@@ -55,7 +55,7 @@ function chosen(text: string) {
   return { input, event: { target: input } as unknown as Event };
 }
 
-const storedLedger = () => JSON.parse(platform.store.entries.get('customerDebts') ?? 'null') as Debt[] | null;
+const storedLedger = () => JSON.parse(platform.ledger.text() ?? 'null') as Debt[] | null;
 const lastAlert = () => {
   const { header, message } = overlays.alerts.at(-1)!;
   return [header, message];
@@ -89,7 +89,7 @@ describe('backup page', () => {
     const [text] = platform.files.files.values();
 
     const { page, debts } = await open();
-    const writes = vi.spyOn(platform.store, 'set');
+    const writes = vi.spyOn(platform.ledger, 'write');
     await page.onFileSelected(chosen(text).event);
 
     expect(lastAlert()).toEqual(['Success', 'Backup restored successfully.\nRecords added: 2. Already in the ledger: 0.']);
@@ -167,12 +167,12 @@ describe('backup page', () => {
 
   it('adds nothing when the ledger cannot be written', async () => {
     const { page, debts } = await open(LEDGER.slice(0, 1));
-    platform.store.failWrites = new Error('QuotaExceededError');
+    platform.ledger.failWrites = new Error('QuotaExceededError');
     await page.onFileSelected(chosen(JSON.stringify(LEDGER.slice(1))).event);
     expect(lastAlert()).toEqual(['Error', 'QuotaExceededError']);
     expect(debts.getCustomerDebts()).toEqual(LEDGER.slice(0, 1));
 
-    platform.store.failWrites = null;
+    platform.ledger.failWrites = null;
     await debts.addDebt(debt({ title: 'next' }));
     expect(storedLedger()!.map((record) => record.id)).toEqual([1, 8]);
   });

@@ -108,7 +108,7 @@ async function open(ledger: Debt[] = LEDGER) {
   view = new FakeView();
   nav = new RecordingNav();
   platform.store.entries.set('customerDebts', JSON.stringify(ledger));
-  printer = new FakePrinter(() => platform.store.entries.get('customerDebts') ?? '');
+  printer = new FakePrinter(() => platform.ledger.text() ?? '');
   TestBed.configureTestingModule({
     imports: [DebtsPageModule],
     providers: [
@@ -143,7 +143,7 @@ async function open(ledger: Debt[] = LEDGER) {
     byId: (id: number) => store.getCustomerDebts().find((debt) => debt.id === id)!,
     shownTitles: () => [...element.querySelectorAll('ion-item-sliding.debt .title')].map((node) => node.textContent?.trim()),
     text: (selector: string) => words(element.querySelector(selector)),
-    saved: () => JSON.parse(platform.store.entries.get('customerDebts') ?? '[]') as Array<Debt & Record<string, unknown>>,
+    saved: () => JSON.parse(platform.ledger.text() ?? '[]') as Array<Debt & Record<string, unknown>>,
   };
 }
 
@@ -266,7 +266,7 @@ describe('debts page', () => {
         record(2, 'B', 'debt', 1, 0, { imagePath: 'https://tracker.example/p.png' }),
         record(3, 'C', 'debt', 1, 0),
       ]);
-      const sources = [...element.querySelectorAll('ion-thumbnail img')].map((img) => img.getAttribute('src'));
+      const sources = [...element.querySelectorAll('.thumbnail img')].map((img) => img.getAttribute('src'));
       expect(sources).toEqual(['data:image/jpeg;base64,/9j/', 'assets/photo/iperson.png', 'assets/photo/iperson.png']);
     });
 
@@ -386,7 +386,7 @@ describe('debts page', () => {
       const { page, byId, saved } = await open();
       page.openPayDebtModal(byId(1));
       page.paidAmountInput = 300;
-      platform.store.failWrites = new Error('Disk full');
+      platform.ledger.failWrites = new Error('Disk full');
       await page.payDebt();
       await afterPayment(page);
       expect(overlays.alerts.map((alert) => alert.header)).toEqual(['Error']);
@@ -540,7 +540,7 @@ describe('debts page', () => {
       const { page, saved, store } = await open();
       page.openAddDebtModal();
       page.form.newDebt.title = 'Hadi';
-      platform.store.failWrites = new Error('Disk full');
+      platform.ledger.failWrites = new Error('Disk full');
       await page.saveNewDebt(false);
       expect(page.isAddDebtModalOpen).toBe(true);
       expect(page.form.newDebt).toMatchObject({ title: 'Hadi', id: 0, date: '' });

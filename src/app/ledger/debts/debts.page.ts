@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, NgZone, OnInit, inject } from '@angular/core';
 import { AlertController, InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,19 +25,28 @@ import {
   searchCustomerDebts,
 } from './debt-list';
 import { DebtsViewService } from './debts-view.service';
+import { maskIcon } from './mask-icon';
 import { PERSON_PLACEHOLDER } from './photo-address';
 
 /**
  * Items drawn at first and added per scroll step: a few screens' worth, since a ledger may hold
  * thousands of records and every drawn item costs the phone layout work.
  */
-export const LIST_WINDOW = 20;
+export const LIST_WINDOW = 12;
+
+/** The row buttons' icons, drawn as masks: a row then creates no icon or button components. */
+const ROW_ICONS = {
+  '--icon-pay': maskIcon(cashOutline),
+  '--icon-print': maskIcon(printOutline),
+  '--icon-payments': maskIcon(listOutline),
+};
 
 @Component({
   selector: 'app-debts',
   templateUrl: 'debts.page.html',
   styleUrl: 'debts.page.scss',
   standalone: false,
+  host: { '[style]': 'rowIcons' },
 })
 export class DebtsPage implements OnInit {
   private readonly debts = inject(DebtsService);
@@ -48,6 +57,7 @@ export class DebtsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
   private readonly saveFailure = inject(SaveFailureAlert);
+  private readonly zone = inject(NgZone);
 
   /** The records shown before the type filter: the whole ledger, or the search result. */
   customerDebts: Debt[] = [];
@@ -87,10 +97,11 @@ export class DebtsPage implements OnInit {
   protected get placeholder(): string {
     return PERSON_PLACEHOLDER;
   }
+  protected readonly rowIcons = ROW_ICONS;
   protected readonly remainingOf = remainingOf;
 
   constructor() {
-    addIcons({ add: addIcon, cashOutline, printOutline, listOutline, pieChartOutline });
+    addIcons({ add: addIcon, pieChartOutline });
   }
 
   get hasDebts(): boolean {
@@ -210,7 +221,7 @@ export class DebtsPage implements OnInit {
       message: this.translate.instant('DELETE_DEBT_MESSAGE'),
       buttons: [
         { text: this.translate.instant('BUTTON_CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => void this.removeDebt(debt) },
+        { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => this.inZone(() => this.removeDebt(debt)) },
       ],
     });
     await alert.present();
@@ -253,11 +264,9 @@ export class DebtsPage implements OnInit {
       return;
     }
     await this.whilePaying(async () => {
-      await this.debts.payDebt(debt, amount);
-      if (compare(debt.paidAmount, debt.amount) >= 0) {
-        await this.markPaid(debt);
-        await this.showDebtPaidAlert();
-      }
+      // Marked paid in the same write once the paid sum covers the total.
+      await this.debts.payAndMarkPaid(debt, amount, 'whenCovered');
+      if (compare(debt.paidAmount, debt.amount) >= 0) await this.showDebtPaidAlert();
     });
   }
 
@@ -308,8 +317,8 @@ export class DebtsPage implements OnInit {
         buttons: [
           // No "cancel" role: Ionic runs that button's handler on a backdrop or back-button
           // dismissal too, and those leave the sheet open in full-payment mode.
-          { text: this.translate.instant('BUTTON_CANCEL'), handler: () => this.closePayDebtModal() },
-          { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => void this.payRemaining(debt) },
+          { text: this.translate.instant('BUTTON_CANCEL'), handler: () => this.inZone(() => this.closePayDebtModal()) },
+          { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => this.inZone(() => this.payRemaining(debt)) },
         ],
       });
       await alert.present();
@@ -323,8 +332,7 @@ export class DebtsPage implements OnInit {
     if (this.paying || this.selectedDebtForPayment !== debt || !this.isFullPayment) return;
     await this.whilePaying(async () => {
       // Below 0 when the total was lowered after payments: the paid sum comes back to the total.
-      await this.debts.payDebt(debt, remainingOf(debt));
-      await this.markPaid(debt);
+      await this.debts.payAndMarkPaid(debt, remainingOf(debt), 'always');
     });
   }
 
@@ -346,11 +354,6 @@ export class DebtsPage implements OnInit {
     }
   }
 
-  private async markPaid(debt: Debt): Promise<void> {
-    debt.status = 'paid';
-    await this.debts.editDebt(debt, debt);
-  }
-
   private async removeDebt(debt: Debt): Promise<void> {
     try {
       await this.debts.deleteDebt(debt);
@@ -369,6 +372,14 @@ export class DebtsPage implements OnInit {
       buttons: [this.translate.instant('BUTTON_OK')],
     });
     await alert.present();
+  }
+
+  /**
+   * Runs an alert button's work where Angular sees it: Ionic calls the handlers outside the
+   * zone, so the redrawn list would otherwise wait for the next unrelated event.
+   */
+  private inZone(work: () => unknown): void {
+    this.zone.run(() => void work());
   }
 
   private showNotSavedAlert(): Promise<void> {

@@ -118,7 +118,7 @@ async function open(ledger: Debt[], withState = true) {
   };
 }
 
-const saved = (): Array<Debt & Record<string, unknown>> => JSON.parse(platform.store.entries.get(CUSTOMER_DEBTS_KEY) ?? '[]');
+const saved = (): Array<Debt & Record<string, unknown>> => JSON.parse(platform.ledger.text() ?? '[]');
 
 describe('edit-debt page', () => {
   it('shows the record: the amount labels with the currency, the remaining amount and the read-only details', async () => {
@@ -155,14 +155,14 @@ describe('edit-debt page', () => {
     expect(element.querySelector('ion-title')?.textContent).toContain('Edit Customer');
     expect(element.querySelector('ion-list')).toBeNull();
     expect(element.querySelector('.save-button')).toBeNull();
-    const before = platform.store.entries.get(CUSTOMER_DEBTS_KEY);
+    const before = platform.ledger.text();
     await page.saveEditedDebt();
-    expect(platform.store.entries.get(CUSTOMER_DEBTS_KEY)).toBe(before);
+    expect(platform.ledger.text()).toBe(before);
   });
 
   it('Cancel leaves the ledger record, in memory and stored, as it was', async () => {
     const { type, click, stored, texts } = await open([record({})]);
-    const before = platform.store.entries.get(CUSTOMER_DEBTS_KEY);
+    const before = platform.ledger.text();
     type('title', 'Rawa');
     type('amount', '900');
     expect(texts('.remaining-amount')).toEqual(['700']);
@@ -170,7 +170,7 @@ describe('edit-debt page', () => {
     expect(backs).toEqual(['/debts']);
     expect(stored.title).toBe('Aso');
     expect(stored.amount).toBe(500);
-    expect(platform.store.entries.get(CUSTOMER_DEBTS_KEY)).toBe(before);
+    expect(platform.ledger.text()).toBe(before);
   });
 
   it('Save writes the edits onto the ledger record and goes back; payments and the paid sum stay', async () => {
@@ -209,7 +209,7 @@ describe('edit-debt page', () => {
 
   it('a failed save tells the user, stays on the page and keeps the ledger as stored', async () => {
     const { type, click, stored } = await open([record({})]);
-    platform.store.failWrites = new Error('Disk full');
+    platform.ledger.failWrites = new Error('Disk full');
     type('title', 'Rawa');
     await click('.save-button');
     await until(() => overlays.alerts.length === 1);

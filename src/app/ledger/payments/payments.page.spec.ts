@@ -133,7 +133,7 @@ async function open(ledger: Debt[], id: string | null = '7') {
   };
 }
 
-const stored = (): Debt[] => JSON.parse(platform.store.entries.get(CUSTOMER_DEBTS_KEY) ?? '[]');
+const stored = (): Debt[] => JSON.parse(platform.ledger.text() ?? '[]');
 
 describe('payments page', () => {
   it('shows the payments and figures of the record the route names', async () => {
@@ -171,14 +171,14 @@ describe('payments page', () => {
   it('hides invalid lines without changing the record: nothing is written on opening', async () => {
     const lines = [line('Screen', 2, 100), line('Free case', 1, 0), line('', 1, 5)];
     const { page, texts, showProducts, debts } = await open([record({ amount: 205, products: lines })]);
-    const before = platform.store.entries.get(CUSTOMER_DEBTS_KEY);
+    const before = platform.ledger.text();
     await showProducts();
     expect(texts('.line-number')).toEqual(['1']);
     expect(texts('.figure-value')).toEqual(['2', '200 IQD']);
     // Every line shown is valid, so the edit button is offered.
     expect(texts('.edit-button')).toHaveLength(1);
     expect(debts.getCustomerDebts()[0].products).toEqual(lines);
-    expect(platform.store.entries.get(CUSTOMER_DEBTS_KEY)).toBe(before);
+    expect(platform.ledger.text()).toBe(before);
 
     await page.printPaymentDetails();
     const [text] = printer.printed[0];
@@ -200,9 +200,9 @@ describe('payments page', () => {
 
   it('a refund whose payment is no longer on the record changes nothing and is logged', async () => {
     const { page } = await open([record({ amount: 100, paidAmount: 40, payments: [payment(40)] })]);
-    const before = platform.store.entries.get(CUSTOMER_DEBTS_KEY);
+    const before = platform.ledger.text();
     await page.refundPayment(payment(40, '23:59:59'));
-    expect(platform.store.entries.get(CUSTOMER_DEBTS_KEY)).toBe(before);
+    expect(platform.ledger.text()).toBe(before);
     expect(platform.logger.lines.join()).toContain('refundPayment');
   });
 
@@ -245,14 +245,14 @@ describe('payments page', () => {
 
     it('saves nothing while a line is invalid, and offers neither edit nor save until it is filled', async () => {
       const { click, commit, texts, debts } = await editing();
-      const before = platform.store.entries.get(CUSTOMER_DEBTS_KEY);
+      const before = platform.ledger.text();
       await click('.add-line');
       expect(texts('.line-number')).toEqual(['1', '2']);
       expect(texts('.edit-button')).toEqual([]);
       expect(texts('.save-lines')).toEqual([]);
       await commit('.line-name', 1, 'Cable');
       await commit('.line-quantity', 1, '2');
-      expect(platform.store.entries.get(CUSTOMER_DEBTS_KEY)).toBe(before);
+      expect(platform.ledger.text()).toBe(before);
       expect(debts.getCustomerDebts()[0].products).toHaveLength(2);
 
       await commit('.line-price', 1, '12.5');
@@ -275,7 +275,7 @@ describe('payments page', () => {
 
     it('a failed save tells the user and shows the record as it was last saved', async () => {
       const { commit, page } = await editing();
-      platform.store.failWrites = new Error('Disk full');
+      platform.ledger.failWrites = new Error('Disk full');
       await commit('.line-quantity', 0, '1');
       await until(() => overlays.alerts.length === 1);
       expect(overlays.alerts[0].message).toBe('The change could not be saved. Please try again.');
