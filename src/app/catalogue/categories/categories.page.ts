@@ -1,7 +1,8 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 
+import { LiveRead } from '../../core/live-read';
 import { Slide } from '../../banner/slide';
 import { bySortOrder } from '../../core/sort-order';
 import { Brand, CatalogDataService } from '../catalog-data.service';
@@ -43,18 +44,16 @@ export class CategoriesPage {
   dataLoaded = false;
   protected sliders$!: Observable<Slide[]>;
 
-  private subscription?: Subscription;
+  private readonly categoriesRead = new LiveRead();
 
   constructor() {
     this.loadData();
-    inject(DestroyRef).onDestroy(() => this.subscription?.unsubscribe());
   }
 
   /** (Re)starts the live queries; the banner strip follows the new slide stream itself. */
   loadData(): void {
     this.sliders$ = this.dataService.getSliders();
-    this.subscription?.unsubscribe();
-    this.subscription = this.dataService.getCategories().subscribe({
+    this.categoriesRead.follow(this.dataService.getCategories(), {
       next: (brands) => {
         this.allCategories = activeBrands(brands);
         // A new delivery shows every brand again; the filter applies at the next keystroke.

@@ -1,9 +1,10 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { walletOutline } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 
+import { LiveRead } from '../../core/live-read';
 import { SliderProductsService } from '../../banner/slide-collections';
 import { Slide } from '../../banner/slide';
 import { i18nKey } from '../../core/i18n-key';
@@ -69,19 +70,13 @@ export class ProductsCategoriesPage {
   balance: number | undefined;
   symbol = '$';
 
-  private categoriesSubscription?: Subscription;
-  private walletSubscription?: Subscription;
-  private destroyed = false;
+  private readonly categoriesRead = new LiveRead();
+  private readonly walletRead = new LiveRead();
 
   constructor() {
     addIcons({ walletOutline });
     this.loadData();
     void this.loadWallet();
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.categoriesSubscription?.unsubscribe();
-      this.walletSubscription?.unsubscribe();
-    });
   }
 
   protected get balanceText(): string {
@@ -91,8 +86,7 @@ export class ProductsCategoriesPage {
   /** (Re)starts the category list and the slides; the banner strip follows the new slide stream. */
   loadData(): void {
     this.sliders$ = this.sliders.getSliders();
-    this.categoriesSubscription?.unsubscribe();
-    this.categoriesSubscription = this.dataService.getCategories().subscribe({
+    this.categoriesRead.follow(this.dataService.getCategories(), {
       next: (categories) => {
         this.allCategories = activeCategories(categories);
         // A new delivery shows every category again; the search applies at the next keystroke.
@@ -130,8 +124,8 @@ export class ProductsCategoriesPage {
       this.logger.error('Error loading agent data:', error);
       return;
     }
-    if (!uid || this.destroyed) return;
-    this.walletSubscription = this.wallets.wallet$(uid).subscribe({
+    if (!uid || this.walletRead.destroyed) return;
+    this.walletRead.follow(this.wallets.wallet$(uid), {
       next: (wallet) => {
         if (!wallet) return;
         this.symbol = wallet.currency.symbol;

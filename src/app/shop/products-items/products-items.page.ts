@@ -4,8 +4,9 @@ import { NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline, linkOutline, openOutline, walletOutline } from 'ionicons/icons';
-import { firstValueFrom, Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
+import { LiveRead } from '../../core/live-read';
 import { AgentCheckService } from '../../core/agent-check.service';
 import { i18nKey } from '../../core/i18n-key';
 import { mul } from '../../../common/money';
@@ -84,7 +85,7 @@ export class ProductsItemsPage {
   isSuccessOpen = false;
   placedOrder: PlacedOrder | null = null;
 
-  private itemsSubscription?: Subscription;
+  private readonly itemsRead = new LiveRead();
 
   constructor() {
     addIcons({ walletOutline, chevronForward, close, documentTextOutline, linkOutline, openOutline });
@@ -102,7 +103,6 @@ export class ProductsItemsPage {
     destroyRef.onDestroy(() => {
       params.unsubscribe();
       agent.unsubscribe();
-      this.itemsSubscription?.unsubscribe();
     });
   }
 
@@ -257,10 +257,10 @@ export class ProductsItemsPage {
   }
 
   private loadItems(): void {
-    this.itemsSubscription?.unsubscribe();
+    this.itemsRead.stop();
     this.items = [];
     if (!this.categoryId) return;
-    this.itemsSubscription = this.dataService.getItemsByCategory(this.categoryId).subscribe({
+    this.itemsRead.follow(this.dataService.getItemsByCategory(this.categoryId), {
       next: (items) => {
         this.items = bySortOrder(items);
         // The open sheet keeps the item it was opened with until it closes.

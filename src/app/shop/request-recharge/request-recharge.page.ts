@@ -1,10 +1,11 @@
-import { Component, DestroyRef, inject, ViewChild } from '@angular/core';
+import { Component, inject, ViewChild } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, copyOutline, openOutline } from 'ionicons/icons';
-import { firstValueFrom, Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
+import { LiveRead } from '../../core/live-read';
 import { ClipboardWriter } from '../../platform/clipboard/clipboard';
 import { MessageBox } from '../../platform/dialog/message-box';
 import { safeWebAddress } from '../../platform/links/outside-addresses';
@@ -49,15 +50,10 @@ export class RequestRechargePage {
   currencySymbol = '$';
   isIraqiAccount = false;
 
-  private methodsSubscription?: Subscription;
-  private destroyed = false;
+  private readonly methodsRead = new LiveRead();
 
   constructor() {
     addIcons({ close, copyOutline, openOutline });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.methodsSubscription?.unsubscribe();
-    });
     void this.loadPaymentMethodsAndUserData();
   }
 
@@ -182,14 +178,14 @@ export class RequestRechargePage {
         return;
       }
       const wallet = await this.wallets.readWallet(user.uid);
-      if (this.destroyed) return;
+      if (this.methodsRead.destroyed) return;
       this.isIraqiAccount = wallet.currency.isDinar;
       this.currencySymbol = wallet.currency.symbol;
     } catch (error) {
       this.logger.error('Error loading user data:', error);
       return;
     }
-    this.methodsSubscription = this.rechargeMethodsService.getRechargeMethods().subscribe({
+    this.methodsRead.follow(this.rechargeMethodsService.getRechargeMethods(), {
       // The open sheet keeps the method it was opened with, and what was typed into it.
       next: (methods) => (this.paymentMethods = bySortOrder(methods.filter((method) => method.isActive === true))),
       error: (error: unknown) => this.logger.error('Error loading recharge methods:', error),
