@@ -2,13 +2,14 @@ import { Component, inject } from '@angular/core';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
+import { withTypedName } from '../../core/name-filter';
+import { closeRefresherLater } from '../../ui/refresher';
 import { LiveRead } from '../../core/live-read';
 import { Slide } from '../../banner/slide';
 import { bySortOrder } from '../../core/sort-order';
 import { Brand, CatalogDataService } from '../catalog-data.service';
 
-/** How long the refresh indicator stays after a pull, whether or not data has arrived. */
-export const REFRESH_CLOSE_MS = 1000;
+export { REFRESH_CLOSE_MS } from '../../ui/refresher';
 
 /** The active brands in display order; equal positions keep the database's (document-id) order. */
 export function activeBrands(brands: readonly Brand[]): Brand[] {
@@ -20,10 +21,7 @@ export function activeBrands(brands: readonly Brand[]): Brand[] {
  * blank text shows everything.
  */
 export function filterBrands(brands: readonly Brand[], text: string | null | undefined): Brand[] {
-  const typed = text ?? '';
-  if (typed.trim() === '') return [...brands];
-  const wanted = typed.toLowerCase();
-  return brands.filter((brand) => typeof brand.name === 'string' && brand.name.toLowerCase().includes(wanted));
+  return withTypedName(brands, text);
 }
 
 /** The catalogue's first screen: banner strip, brand grid and a name filter. */
@@ -76,6 +74,6 @@ export class CategoriesPage {
 
   doRefresh(event: Pick<RefresherCustomEvent, 'target'>): void {
     this.loadData();
-    setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+    closeRefresherLater(event);
   }
 }

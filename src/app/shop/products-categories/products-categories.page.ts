@@ -4,6 +4,8 @@ import { addIcons } from 'ionicons';
 import { walletOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 
+import { withTypedName } from '../../core/name-filter';
+import { closeRefresherLater } from '../../ui/refresher';
 import { LiveRead } from '../../core/live-read';
 import { SliderProductsService } from '../../banner/slide-collections';
 import { Slide } from '../../banner/slide';
@@ -15,8 +17,7 @@ import { ShopDataService } from '../shop-data.service';
 import { ShopCategory } from '../shop-records';
 import { WalletService } from '../wallet.service';
 
-/** How long the refresh indicator stays after a pull, whether or not data has arrived. */
-export const REFRESH_CLOSE_MS = 1000;
+export { REFRESH_CLOSE_MS } from '../../ui/refresher';
 
 export interface QuickAction {
   label: string;
@@ -40,10 +41,7 @@ export function activeCategories(categories: readonly ShopCategory[]): ShopCateg
 
 /** The categories whose name holds the typed text as typed (spaces kept); a blank text keeps all. */
 export function filterCategories(categories: readonly ShopCategory[], text: string | null | undefined): ShopCategory[] {
-  const typed = text ?? '';
-  if (typed.trim() === '') return [...categories];
-  const wanted = typed.toLowerCase();
-  return categories.filter((category) => typeof category.name === 'string' && category.name.toLowerCase().includes(wanted));
+  return withTypedName(categories, text);
 }
 
 /** The shop's first screen: wallet balance, banner strip, quick actions and the category grid. */
@@ -112,7 +110,7 @@ export class ProductsCategoriesPage {
 
   doRefresh(event: Pick<RefresherCustomEvent, 'target'>): void {
     this.loadData();
-    setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+    closeRefresherLater(event);
   }
 
   /** Waits for the session to be known, so a page opened by a reload shows the label too. */
