@@ -10,8 +10,7 @@ import { LiveRead } from '../../core/live-read';
 import { AgentCheckService } from '../../core/agent-check.service';
 import { i18nKey } from '../../core/i18n-key';
 import { mul } from '../../../common/money';
-import { safeWebAddress } from '../../platform/links/outside-addresses';
-import { OutsideLinks } from '../../platform/links/outside-links';
+import { StoredLinks } from '../../core/stored-links';
 import { Logger } from '../../platform/log/logger';
 import { bySortOrder } from '../../core/sort-order';
 import { DOLLAR, formatCurrency, formatNumber } from '../../../common/shop/account-currency';
@@ -64,7 +63,7 @@ export class ProductsItemsPage {
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
-  private readonly links = inject(OutsideLinks);
+  private readonly storedLinks = inject(StoredLinks);
   private readonly logger = inject(Logger);
 
   categoryId = '';
@@ -177,13 +176,7 @@ export class ProductsItemsPage {
   }
 
   openLink(url: unknown): void {
-    // Links come from the database: only web addresses leave the app.
-    const address = safeWebAddress(url);
-    if (!address) {
-      this.logger.error('Refused an item link that is not a web address');
-      return;
-    }
-    this.links.openInSystemBrowser(address).catch((error: unknown) => this.logger.error('Opening the item link failed', error));
+    this.storedLinks.open(url, 'item');
   }
 
   async placeOrder(): Promise<void> {

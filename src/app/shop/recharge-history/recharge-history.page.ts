@@ -4,8 +4,7 @@ import { chevronForward, close, documentTextOutline, openOutline } from 'ionicon
 
 import { LiveRead } from '../../core/live-read';
 import { LanguageService } from '../../core/language.service';
-import { safeWebAddress } from '../../platform/links/outside-addresses';
-import { OutsideLinks } from '../../platform/links/outside-links';
+import { StoredLinks } from '../../core/stored-links';
 import { Logger } from '../../platform/log/logger';
 import { AccountCurrency, DINAR, DOLLAR } from '../../../common/shop/account-currency';
 import { longDate, mediumDateTime } from '../my-orders/order-view';
@@ -29,7 +28,7 @@ export class RechargeHistoryPage {
   readonly rechargeMethodsService = inject(RechargeMethodsService);
   private readonly wallets = inject(WalletService);
   private readonly language = inject(LanguageService);
-  private readonly links = inject(OutsideLinks);
+  private readonly storedLinks = inject(StoredLinks);
   private readonly logger = inject(Logger);
 
   rechargeHistory: HistoryEntry[] = [];
@@ -115,13 +114,7 @@ export class RechargeHistoryPage {
   }
 
   openLink(url: unknown): void {
-    // Links come from the database: only web addresses leave the app.
-    const address = safeWebAddress(url);
-    if (!address) {
-      this.logger.error('Refused a method link that is not a web address');
-      return;
-    }
-    this.links.openInSystemBrowser(address).catch((error: unknown) => this.logger.error('Opening the method link failed', error));
+    this.storedLinks.open(url, 'method');
   }
 
   private loadFailed(error: unknown): void {

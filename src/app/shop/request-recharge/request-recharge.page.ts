@@ -8,8 +8,7 @@ import { firstValueFrom } from 'rxjs';
 import { LiveRead } from '../../core/live-read';
 import { ClipboardWriter } from '../../platform/clipboard/clipboard';
 import { MessageBox } from '../../platform/dialog/message-box';
-import { safeWebAddress } from '../../platform/links/outside-addresses';
-import { OutsideLinks } from '../../platform/links/outside-links';
+import { StoredLinks } from '../../core/stored-links';
 import { Logger } from '../../platform/log/logger';
 import { bySortOrder } from '../../core/sort-order';
 import { mediumDateTime } from '../my-orders/order-view';
@@ -34,7 +33,7 @@ export class RequestRechargePage {
   private readonly translate = inject(TranslateService);
   private readonly clipboard = inject(ClipboardWriter);
   private readonly messageBox = inject(MessageBox);
-  private readonly links = inject(OutsideLinks);
+  private readonly storedLinks = inject(StoredLinks);
   private readonly logger = inject(Logger);
 
   @ViewChild('successSheet') private successSheet?: SheetComponent;
@@ -151,13 +150,7 @@ export class RequestRechargePage {
   }
 
   openLink(url: unknown): void {
-    // Links come from the database: only web addresses leave the app.
-    const address = safeWebAddress(url);
-    if (!address) {
-      this.logger.error('Refused a method link that is not a web address');
-      return;
-    }
-    this.links.openInSystemBrowser(address).catch((error: unknown) => this.logger.error('Opening the method link failed', error));
+    this.storedLinks.open(url, 'method');
   }
 
   async goToRechargeHistory(): Promise<void> {
