@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Input, computed, inject
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
 
-import { safeWebAddress } from '../platform/links/outside-addresses';
-import { OutsideLinks } from '../platform/links/outside-links';
+import { StoredLinks } from '../core/stored-links';
 import { Logger } from '../platform/log/logger';
 import { Slide, shownSlides } from './slide';
 
@@ -23,7 +22,7 @@ export const SLIDE_PERIOD_MS = 10_000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BannerStripComponent {
-  private readonly links = inject(OutsideLinks);
+  private readonly storedLinks = inject(StoredLinks);
   private readonly logger = inject(Logger);
 
   /** Height of the strip in pixels. */
@@ -80,13 +79,7 @@ export class BannerStripComponent {
   openSliderLink(): void {
     const link = this.current()?.linkUrl;
     if (!link) return;
-    // Links come from the database: only web addresses leave the app.
-    const address = safeWebAddress(link);
-    if (!address) {
-      this.logger.error('Refused a banner link that is not a web address');
-      return;
-    }
-    this.links.openInSystemBrowser(address).catch((error: unknown) => this.logger.error('Opening the banner link failed', error));
+    this.storedLinks.open(link, 'banner');
   }
 
   private show(list: Slide[]): void {

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 import { tap } from 'rxjs/operators';
 
+import { closeRefresherLater } from '../ui/refresher';
 import { AgentCheckService } from '../core/agent-check.service';
 import { Slide } from '../banner/slide';
 import { SliderHomeService } from '../banner/slide-collections';
@@ -12,8 +13,7 @@ import { i18nKey } from '../core/i18n-key';
 import { Logger } from '../platform/log/logger';
 import { ShowButtonHomeService } from '../core/show-button-home.service';
 
-/** How long the refresh indicator stays after a pull, whether or not data has arrived. */
-export const REFRESH_CLOSE_MS = 1000;
+export { REFRESH_CLOSE_MS } from '../ui/refresher';
 
 export interface QuickAction {
   picture: string;
@@ -139,7 +139,7 @@ export class AppPage {
 
   doRefresh(event: Pick<RefresherCustomEvent, 'target'>): void {
     this.loadData();
-    setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+    closeRefresherLater(event);
   }
 
   goToPage(path: string): Promise<boolean> {

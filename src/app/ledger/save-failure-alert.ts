@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../platform/log/logger';
+import { TranslatedAlert } from '../ui/translated-alert';
 
 /** Stores one change; resolves once it is written. */
 export type SaveRun = () => Promise<unknown>;
@@ -10,17 +9,11 @@ export type SaveRun = () => Promise<unknown>;
 /** Tells the user that a change of the ledger or of its settings could not be written. */
 @Injectable({ providedIn: 'root' })
 export class SaveFailureAlert {
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly alert = inject(TranslatedAlert);
   private readonly logger = inject(Logger);
 
-  async show(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('ERROR'),
-      message: this.translate.instant('SETTINGS_NOT_SAVED'),
-      buttons: [this.translate.instant('OK')],
-    });
-    await alert.present();
+  show(): Promise<void> {
+    return this.alert.showKeys('ERROR', 'SETTINGS_NOT_SAVED');
   }
 
   /**

@@ -1,8 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmarkCircle, chevronForward, close, search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -10,6 +8,7 @@ import { distinctUntilChanged, map } from 'rxjs/operators';
 
 import { i18nKey } from '../core/i18n-key';
 import { Logger } from '../platform/log/logger';
+import { TranslatedAlert } from '../ui/translated-alert';
 import { blankReport, brandInitials, LostDeviceReport, mediumDateTime, REPORT_FIELDS, REQUIRED_FIELDS, ReportField, statusKey } from './lost-device-report';
 import { LostService } from './lost.service';
 
@@ -32,8 +31,7 @@ function createReportForm(): ReportForm {
 })
 export class LostPage {
   private readonly lost = inject(LostService);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly alert = inject(TranslatedAlert);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -257,12 +255,7 @@ export class LostPage {
 
   private async showError(messageKey: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({
-        header: this.translate.instant('ERROR'),
-        message: this.translate.instant(messageKey),
-        buttons: [this.translate.instant('OK')],
-      });
-      await alert.present();
+      await this.alert.showKeys('ERROR', messageKey);
     } catch (error) {
       this.logger.error('Error showing alert:', error);
     }

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline, mailOutline } from 'ionicons/icons';
@@ -8,6 +7,7 @@ import { Authentication } from '../../platform/backend/authentication';
 import { errorCode } from '../../../common/backend/backend-error';
 import { Logger } from '../../platform/log/logger';
 import { RESET_EMAIL_PATTERN } from '../account-rules';
+import { TranslatedAlert } from '../../ui/translated-alert';
 
 @Component({
   selector: 'app-forgotpass',
@@ -16,7 +16,7 @@ import { RESET_EMAIL_PATTERN } from '../account-rules';
 })
 export class ForgotpassPage {
   private readonly auth = inject(Authentication);
-  private readonly alerts = inject(AlertController);
+  private readonly alert = inject(TranslatedAlert);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
 
@@ -43,12 +43,7 @@ export class ForgotpassPage {
     await this.showAlert('MESSAGE', this.translate.instant('RESET_LINK_SENT_IF_ACCOUNT', { email: this.email }));
   }
 
-  private async showAlert(headerKey: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant(headerKey),
-      message,
-      buttons: [this.translate.instant('OK')],
-    });
-    await alert.present();
+  private showAlert(headerKey: string, message: string): Promise<void> {
+    return this.alert.show(headerKey, message);
   }
 }

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../../ui/page-frame';
+import { PAGE_FRAME, SETTINGS_FORM } from '../../ui/page-frame';
 import { LockPage } from './lock.page';
 
 @NgModule({
@@ -12,11 +12,7 @@ import { LockPage } from './lock.page';
     FormsModule,
     RouterModule.forChild([{ path: '', component: LockPage }]),
     PAGE_FRAME,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
+    SETTINGS_FORM,
     IonButton,
     IonIcon,
   ],

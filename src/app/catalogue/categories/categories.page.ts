@@ -1,13 +1,15 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 
+import { withTypedName } from '../../core/name-filter';
+import { closeRefresherLater } from '../../ui/refresher';
+import { LiveRead } from '../../core/live-read';
 import { Slide } from '../../banner/slide';
 import { bySortOrder } from '../../core/sort-order';
 import { Brand, CatalogDataService } from '../catalog-data.service';
 
-/** How long the refresh indicator stays after a pull, whether or not data has arrived. */
-export const REFRESH_CLOSE_MS = 1000;
+export { REFRESH_CLOSE_MS } from '../../ui/refresher';
 
 /** The active brands in display order; equal positions keep the database's (document-id) order. */
 export function activeBrands(brands: readonly Brand[]): Brand[] {
@@ -19,10 +21,7 @@ export function activeBrands(brands: readonly Brand[]): Brand[] {
  * blank text shows everything.
  */
 export function filterBrands(brands: readonly Brand[], text: string | null | undefined): Brand[] {
-  const typed = text ?? '';
-  if (typed.trim() === '') return [...brands];
-  const wanted = typed.toLowerCase();
-  return brands.filter((brand) => typeof brand.name === 'string' && brand.name.toLowerCase().includes(wanted));
+  return withTypedName(brands, text);
 }
 
 /** The catalogue's first screen: banner strip, brand grid and a name filter. */
@@ -43,18 +42,16 @@ export class CategoriesPage {
   dataLoaded = false;
   protected sliders$!: Observable<Slide[]>;
 
-  private subscription?: Subscription;
+  private readonly categoriesRead = new LiveRead();
 
   constructor() {
     this.loadData();
-    inject(DestroyRef).onDestroy(() => this.subscription?.unsubscribe());
   }
 
   /** (Re)starts the live queries; the banner strip follows the new slide stream itself. */
   loadData(): void {
     this.sliders$ = this.dataService.getSliders();
-    this.subscription?.unsubscribe();
-    this.subscription = this.dataService.getCategories().subscribe({
+    this.categoriesRead.follow(this.dataService.getCategories(), {
       next: (brands) => {
         this.allCategories = activeBrands(brands);
         // A new delivery shows every brand again; the filter applies at the next keystroke.
@@ -77,6 +74,6 @@ export class CategoriesPage {
 
   doRefresh(event: Pick<RefresherCustomEvent, 'target'>): void {
     this.loadData();
-    setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+    closeRefresherLater(event);
   }
 }

@@ -1,14 +1,14 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 
+import { closeRefresherLater } from '../../ui/refresher';
+import { LiveRead } from '../../core/live-read';
 import { Logger } from '../../platform/log/logger';
 import { bySortOrder } from '../../core/sort-order';
 import { CatalogDataService, PartItem } from '../catalog-data.service';
 
-/** How long the refresh indicator stays after a pull, whether or not data has arrived. */
-export const REFRESH_CLOSE_MS = 1000;
+export { REFRESH_CLOSE_MS } from '../../ui/refresher';
 
 /** The active part items listed under a brand, in display order. */
 export function brandItems(items: readonly PartItem[], brandId: string): PartItem[] {
@@ -33,21 +33,20 @@ export class ItemsPage {
   readonly categoryName: string;
   items: PartItem[] = [];
 
-  private subscription?: Subscription;
+  private readonly itemsRead = new LiveRead();
 
   constructor() {
     const snapshot = this.route.snapshot;
     this.categoryId = snapshot.paramMap.get('id');
     this.categoryName = snapshot.queryParamMap.get('name') ?? snapshot.paramMap.get('name') ?? '';
     this.loadItems();
-    inject(DestroyRef).onDestroy(() => this.subscription?.unsubscribe());
   }
 
   loadItems(): void {
-    this.subscription?.unsubscribe();
+    this.itemsRead.stop();
     const brandId = this.categoryId;
     if (!brandId) return;
-    this.subscription = this.dataService.getItems().subscribe({
+    this.itemsRead.follow(this.dataService.getItems(), {
       next: (items) => {
         this.items = brandItems(items, brandId);
         if (this.items.length === 0) this.logger.info('No items found in this category.');
@@ -62,6 +61,6 @@ export class ItemsPage {
 
   doRefresh(event: Pick<RefresherCustomEvent, 'target'>): void {
     this.loadItems();
-    setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+    closeRefresherLater(event);
   }
 }

@@ -1,11 +1,11 @@
 import { Component, ElementRef, inject, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, downloadOutline } from 'ionicons/icons';
 
 import { i18nKey } from '../../core/i18n-key';
 import { Logger } from '../../platform/log/logger';
+import { TranslatedAlert } from '../../ui/translated-alert';
 import { BackupFileError, BackupRefusal, checkBackupSize, MAX_BACKUP_MEGABYTES } from './backup-file';
 import { LedgerBackupService } from './ledger-backup.service';
 
@@ -29,7 +29,7 @@ function messageOf(error: unknown): string {
 })
 export class BackupPage {
   private readonly backup = inject(LedgerBackupService);
-  private readonly alerts = inject(AlertController);
+  private readonly alert = inject(TranslatedAlert);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
@@ -93,14 +93,8 @@ export class BackupPage {
     return messageOf(error) || this.translate.instant('RESTORE_ERROR');
   }
 
-  private async showAlert(headerKey: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant(headerKey),
-      message,
-      // The counts after a restore stand on a line of their own.
-      cssClass: 'line-broken-message',
-      buttons: [this.translate.instant('OK')],
-    });
-    await alert.present();
+  private showAlert(headerKey: string, message: string): Promise<void> {
+    // The counts after a restore stand on a line of their own.
+    return this.alert.show(headerKey, message, { cssClass: 'line-broken-message' });
   }
 }

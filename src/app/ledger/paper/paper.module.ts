@@ -1,8 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../../ui/page-frame';
+import { PAGE_FRAME, SETTINGS_FORM } from '../../ui/page-frame';
 import { PaperPage } from './paper.page';
 
 @NgModule({
@@ -10,11 +9,7 @@ import { PaperPage } from './paper.page';
   imports: [
     RouterModule.forChild([{ path: '', component: PaperPage }]),
     PAGE_FRAME,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
+    SETTINGS_FORM,
   ],
 })
 export class PaperPageModule {}

@@ -2,22 +2,13 @@ import { Debt, DebtPayment, DebtProduct } from '../debt';
 import { getCurrentDate, getCurrentTime } from '../local-date-time';
 import { num, sub } from '../../../common/money';
 import { formatNumber } from '../print/number-text';
-import { RULE_LINE } from '../print/receipt-text';
+import { merchantLines, ReceiptMerchant, RULE_LINE, Translate } from '../print/receipt-text';
 import { calculateTotalPrice, calculateTotalQuantity } from './product-lines';
 
-/** Looks a key up in the current language; a key with no text gives itself. */
-export type Translate = (key: string) => string;
+export type { Translate } from '../print/receipt-text';
 
 /** The merchant and paper settings a payment receipt is written with. */
-export interface PaymentReceiptMerchant {
-  storeName: string;
-  storePhoneNumber: string;
-  website: string;
-  email: string;
-  storeAddress: string;
-  currency: string;
-  invoiceNote: string;
-}
+export type PaymentReceiptMerchant = ReceiptMerchant;
 
 export interface PaymentReceiptInput {
   debt: Pick<Debt, 'id' | 'title' | 'date' | 'time' | 'amount' | 'paidAmount'>;
@@ -119,15 +110,7 @@ function buildText({ debt, payments, products, merchant, now }: PaymentReceiptIn
   const withCurrency = (value: number) => `${formatNumber(value)} ${merchant.currency}`;
   const lines: string[] = [...layout.lead];
 
-  const prefix = layout.merchantPrefix;
-  lines.push(
-    prefix + merchant.storeName,
-    prefix + merchant.storePhoneNumber,
-    prefix + merchant.website,
-    prefix + merchant.email,
-    prefix + merchant.storeAddress,
-    '',
-  );
+  lines.push(...merchantLines(merchant, layout.merchantPrefix), '');
   lines.push(`${label('debtId')}: ${debt.id}`, '');
   lines.push(`${label('customerName')}: ${debt.title}`, '');
   lines.push(`${label('invoice')}: ${debt.date} ${debt.time}`, '');

@@ -57,11 +57,8 @@ export function applyFloydSteinbergDithering(pixels: Pixels, width: number, heig
   }
 }
 
-/**
- * One GS v 0 command for dithered pixels: the header, then each row's bytes from the left, the
- * most significant bit the leftmost dot, 1 (black) where the red value is 0.
- */
-export function rasterFromPixels(pixels: Pixels, width: number, height: number): Uint8Array {
+/** A GS v 0 command of the size, its header written and every dot white; a row takes `rowBytes`. */
+function emptyRaster(width: number, height: number): { command: Uint8Array; rowBytes: number } {
   const rowBytes = Math.ceil(width / 8);
   const command = new Uint8Array(RASTER_HEADER_LENGTH + rowBytes * height);
   command.set(RASTER_COMMAND, 0);
@@ -69,6 +66,15 @@ export function rasterFromPixels(pixels: Pixels, width: number, height: number):
   command[5] = Math.floor(rowBytes / 256) % 256;
   command[6] = height % 256;
   command[7] = Math.floor(height / 256) % 256;
+  return { command, rowBytes };
+}
+
+/**
+ * One GS v 0 command for dithered pixels: the header, then each row's bytes from the left, the
+ * most significant bit the leftmost dot, 1 (black) where the red value is 0.
+ */
+export function rasterFromPixels(pixels: Pixels, width: number, height: number): Uint8Array {
+  const { command, rowBytes } = emptyRaster(width, height);
   let offset = RASTER_HEADER_LENGTH;
   for (let y = 0; y < height; y++) {
     for (let byte = 0; byte < rowBytes; byte++) {
@@ -98,13 +104,7 @@ function plusShare(red: number, share: number): number {
  * Neighbours keep only their red value until they are visited; every dot ends grey 0 or 255.
  */
 export function ditherToRaster(pixels: Pixels, width: number, height: number): Uint8Array {
-  const rowBytes = Math.ceil(width / 8);
-  const command = new Uint8Array(RASTER_HEADER_LENGTH + rowBytes * height);
-  command.set(RASTER_COMMAND, 0);
-  command[4] = rowBytes % 256;
-  command[5] = Math.floor(rowBytes / 256) % 256;
-  command[6] = height % 256;
-  command[7] = Math.floor(height / 256) % 256;
+  const { command, rowBytes } = emptyRaster(width, height);
   const stride = width * 4;
   for (let y = 0; y < height; y++) {
     const row = y * stride;

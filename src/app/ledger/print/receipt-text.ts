@@ -15,6 +15,11 @@ export type ReceiptMerchant = Pick<
   'storeName' | 'storePhoneNumber' | 'website' | 'email' | 'storeAddress' | 'currency' | 'invoiceNote'
 >;
 
+/** The merchant's five lines at the head of a page receipt, empty ones kept, each after the prefix. */
+export function merchantLines(merchant: ReceiptMerchant, prefix: string): string[] {
+  return [merchant.storeName, merchant.storePhoneNumber, merchant.website, merchant.email, merchant.storeAddress].map((line) => prefix + line);
+}
+
 const OTHER_PART = 'other';
 
 function isPrintablePart(part: DebtPart | null | undefined): boolean {

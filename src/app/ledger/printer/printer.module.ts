@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonCard, IonCardContent, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../../ui/page-frame';
+import { PAGE_FRAME, SETTINGS_FORM } from '../../ui/page-frame';
 import { PrinterPage } from './printer.page';
 
 @NgModule({
@@ -10,11 +10,7 @@ import { PrinterPage } from './printer.page';
   imports: [
     RouterModule.forChild([{ path: '', component: PrinterPage }]),
     PAGE_FRAME,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
+    SETTINGS_FORM,
     IonButton,
     IonCard,
     IonCardContent,

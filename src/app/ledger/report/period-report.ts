@@ -2,7 +2,7 @@ import { Debt } from '../debt';
 import { getCurrentDate, getCurrentTime } from '../local-date-time';
 import { add, compare, sub } from '../../../common/money';
 import { formatNumber } from '../print/number-text';
-import { RULE_LINE } from '../print/receipt-text';
+import { merchantLines, ReceiptMerchant, RULE_LINE, Translate } from '../print/receipt-text';
 
 export interface ReportFigures {
   totalAmount: number;
@@ -16,15 +16,7 @@ export interface ReportFigures {
 }
 
 /** The merchant lines, currency and foot note a report is printed and shared with. */
-export interface ReportSettings {
-  storeName: string;
-  storePhoneNumber: string;
-  website: string;
-  email: string;
-  storeAddress: string;
-  currency: string;
-  invoiceNote: string;
-}
+export type ReportSettings = ReceiptMerchant;
 
 export interface ReportRange {
   startDate: string;
@@ -82,8 +74,6 @@ export function reportFigures(records: readonly Debt[], range: ReportRange): Rep
   return figures;
 }
 
-type Translate = (key: string) => string;
-
 /** The date, amount and count lines both the printed and the shared report carry. */
 function figureLines(figures: ReportFigures, range: ReportRange, settings: ReportSettings, t: Translate, now: Date): string[] {
   const amount = (value: number) => `${formatNumber(value)} ${settings.currency}`;
@@ -118,11 +108,7 @@ export function reportPrintText(
   const lines = [
     '',
     '',
-    ` ${settings.storeName}`,
-    ` ${settings.storePhoneNumber}`,
-    ` ${settings.website}`,
-    ` ${settings.email}`,
-    ` ${settings.storeAddress}`,
+    ...merchantLines(settings, ' '),
     '',
     ...figureLines(figures, range, settings, t, now),
   ];
@@ -139,11 +125,7 @@ export function reportShareText(
   now: Date = new Date(),
 ): string {
   const lines = [
-    settings.storeName,
-    settings.storePhoneNumber,
-    settings.website,
-    settings.email,
-    settings.storeAddress,
+    ...merchantLines(settings, ''),
     '',
     ...figureLines(figures, range, settings, t, now),
   ];

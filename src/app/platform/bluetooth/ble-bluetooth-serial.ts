@@ -2,7 +2,7 @@ import type { BleClientInterface, BleDevice, BleService } from '@capacitor-commu
 import { Observable, ReplaySubject } from 'rxjs';
 
 import { BluetoothSerial, PrinterDevice, PrinterKind } from './bluetooth-serial';
-import { NotConnectedError, OperationQueue, Pacing, sleep, toBytes, writeInChunks } from './link-bytes';
+import { linkOnceSetUp, NotConnectedError, OperationQueue, Pacing, sleep, toBytes, writeInChunks } from './link-bytes';
 
 /** The part of the plugin's client the link uses. */
 export type BleClientLike = Pick<
@@ -144,9 +144,8 @@ export class BleBluetoothSerial extends BluetoothSerial {
   }
 
   override connect(address: string): Observable<void> {
-    const link = new ReplaySubject<void>(1);
-    this.queue
-      .run(async () => {
+    return linkOnceSetUp((link) =>
+      this.queue.run(async () => {
         await this.close();
         await this.initialize();
         // Makes a device granted in an earlier visit known to the plugin again.
@@ -167,12 +166,8 @@ export class BleBluetoothSerial extends BluetoothSerial {
           this.connection = null;
           link.error(new Error('The Bluetooth printer went away'));
         });
-      })
-      .then(
-        () => link.next(),
-        (error: unknown) => link.error(error),
-      );
-    return link.asObservable();
+      }),
+    );
   }
 
   override write(data: Uint8Array | string): Promise<void> {

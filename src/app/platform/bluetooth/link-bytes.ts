@@ -1,4 +1,6 @@
-/** What the serial links share: the bytes of a write, pacing, and writes kept in order. */
+import { Observable, ReplaySubject } from 'rxjs';
+
+/** What the serial links share: the bytes of a write, pacing, writes kept in order, the connection. */
 
 const encoder = new TextEncoder();
 
@@ -55,4 +57,17 @@ export class NotConnectedError extends Error {
   constructor() {
     super('The printer link is not connected');
   }
+}
+
+/**
+ * A connection as every link reports it: one value once the setup has run, or the setup's error.
+ * The setup may also fail the link later, through the subject, when the connection is lost.
+ */
+export function linkOnceSetUp(setup: (link: ReplaySubject<void>) => Promise<void>): Observable<void> {
+  const link = new ReplaySubject<void>(1);
+  setup(link).then(
+    () => link.next(),
+    (error: unknown) => link.error(error),
+  );
+  return link.asObservable();
 }

@@ -1,7 +1,7 @@
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { BluetoothSerial, PrinterDevice } from './bluetooth-serial';
-import { NotConnectedError, OperationQueue, toBytes } from './link-bytes';
+import { linkOnceSetUp, NotConnectedError, OperationQueue, toBytes } from './link-bytes';
 import { VIRTUAL_PRINTER, VIRTUAL_PRINTER_ADDRESS, VIRTUAL_PRINTER_MAX_WRITE_BYTES, VIRTUAL_PRINTER_PATH } from '../../../common/printer/virtual-printer-protocol';
 
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -28,20 +28,15 @@ export class VirtualPrinterSerial extends BluetoothSerial {
   }
 
   override connect(address: string): Observable<void> {
-    const link = new ReplaySubject<void>(1);
-    this.queue
-      .run(async () => {
+    return linkOnceSetUp(() =>
+      this.queue.run(async () => {
         await this.endJob();
         if (address !== VIRTUAL_PRINTER_ADDRESS) throw new Error(`No virtual printer at ${address}`);
         const answer = await this.post('', { method: 'POST' });
         const { id } = (await answer.json()) as { id: string };
         this.jobId = id;
-      })
-      .then(
-        () => link.next(),
-        (error: unknown) => link.error(error),
-      );
-    return link.asObservable();
+      }),
+    );
   }
 
   override write(data: Uint8Array | string): Promise<void> {

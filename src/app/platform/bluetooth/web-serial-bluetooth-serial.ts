@@ -1,7 +1,7 @@
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { BluetoothSerial, PrinterDevice, PrinterKind, SERIAL_ADDRESS_PREFIX } from './bluetooth-serial';
-import { NotConnectedError, OperationQueue, Pacing, PRINTER_PACING, sleep, toBytes, writeInChunks } from './link-bytes';
+import { linkOnceSetUp, NotConnectedError, OperationQueue, Pacing, PRINTER_PACING, sleep, toBytes, writeInChunks } from './link-bytes';
 
 /** The part of the Web Serial API the link uses. */
 export interface SerialPortInfoLike {
@@ -84,9 +84,8 @@ export class WebSerialBluetoothSerial extends BluetoothSerial {
   }
 
   override connect(address: string): Observable<void> {
-    const link = new ReplaySubject<void>(1);
-    this.queue
-      .run(async () => {
+    return linkOnceSetUp((link) =>
+      this.queue.run(async () => {
         await this.close();
         const port = (await this.ports()).find((entry) => entry.address === address)?.port;
         if (!port) throw new Error(`No granted serial port ${address}`);
@@ -103,12 +102,8 @@ export class WebSerialBluetoothSerial extends BluetoothSerial {
           link.error(new Error('The serial port went away'));
         };
         this.serial?.addEventListener('disconnect', this.watch);
-      })
-      .then(
-        () => link.next(),
-        (error: unknown) => link.error(error),
-      );
-    return link.asObservable();
+      }),
+    );
   }
 
   override write(data: Uint8Array | string): Promise<void> {

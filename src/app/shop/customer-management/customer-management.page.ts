@@ -5,14 +5,14 @@ import { walletOutline } from 'ionicons/icons';
 import { BehaviorSubject, EMPTY, Observable, Subscription } from 'rxjs';
 import { switchMap, take } from 'rxjs/operators';
 
+import { closeRefresherLater } from '../../ui/refresher';
 import { SliderAgentService } from '../../banner/slide-collections';
 import { Slide } from '../../banner/slide';
 import { Logger } from '../../platform/log/logger';
 import { formatNumber } from '../../../common/shop/account-currency';
 import { AgencyService } from './agency.service';
 
-/** How long the refresh indicator stays after a pull, whether or not data has arrived. */
-export const REFRESH_CLOSE_MS = 1000;
+export { REFRESH_CLOSE_MS } from '../../ui/refresher';
 
 /** The agent's own page: wallet balance, the agency banners and the way into the refill log. */
 @Component({
@@ -83,7 +83,7 @@ export class CustomerManagementPage {
   doRefresh(event: Pick<RefresherCustomEvent, 'target'>): void {
     this.loadData();
     this.loadAgentData();
-    setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+    closeRefresherLater(event);
   }
 
   goToRefillLogs(): Promise<boolean> {

@@ -15,9 +15,7 @@ import {
 } from '@ionic/angular';
 
 import { PAGE_FRAME } from '../../ui/page-frame';
-import { SheetComponent } from '../../ui/sheet.component';
-import { InfoRowComponent } from '../../ui/info-row.component';
-import { NoteRowComponent } from '../../ui/note-row.component';
+import { DETAILS_SHEET } from '../../ui/details-sheet';
 import { EmptyStateComponent } from '../../ui/empty-state.component';
 import { LoadingStateComponent } from '../../ui/loading-state.component';
 import { MyOrdersPage } from './my-orders.page';
@@ -28,9 +26,7 @@ import { MyOrdersPage } from './my-orders.page';
     FormsModule,
     RouterModule.forChild([{ path: '', component: MyOrdersPage }]),
     PAGE_FRAME,
-    SheetComponent,
-    InfoRowComponent,
-    NoteRowComponent,
+    DETAILS_SHEET,
     EmptyStateComponent,
     LoadingStateComponent,
     IonSegment,

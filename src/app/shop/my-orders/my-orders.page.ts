@@ -1,10 +1,11 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline } from 'ionicons/icons';
-import { EMPTY, forkJoin, Observable, of, Subscription } from 'rxjs';
+import { EMPTY, forkJoin, Observable, of } from 'rxjs';
 import { catchError, map, switchMap, take } from 'rxjs/operators';
 
+import { LiveRead } from '../../core/live-read';
 import { isValidDocumentId } from '../../../common/backend/query';
 import { Logger } from '../../platform/log/logger';
 import { AccountCurrency, DOLLAR, formatCurrency } from '../../../common/shop/account-currency';
@@ -54,15 +55,10 @@ export class MyOrdersPage {
   isDinarAccount = false;
 
   private currency: AccountCurrency = DOLLAR;
-  private subscription?: Subscription;
-  private destroyed = false;
+  private readonly ordersRead = new LiveRead();
 
   constructor() {
     addIcons({ chevronForward, close, documentTextOutline });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.subscription?.unsubscribe();
-    });
     void this.load();
   }
 
@@ -90,17 +86,19 @@ export class MyOrdersPage {
         return;
       }
       const wallet = await this.wallets.readWallet(user.uid);
-      if (this.destroyed) return;
+      if (this.ordersRead.destroyed) return;
       this.currency = wallet.currency;
       this.isDinarAccount = wallet.currency.isDinar;
-      this.subscription = this.dataService
-        .getOrders(user.uid)
-        // A newer delivery drops the name reads of an older one, so they cannot overwrite it.
-        .pipe(switchMap((orders) => (orders.length === 0 ? of([]) : this.withCategoryNames(orders))))
-        .subscribe({
+      this.ordersRead.follow(
+        this.dataService
+          .getOrders(user.uid)
+          // A newer delivery drops the name reads of an older one, so they cannot overwrite it.
+          .pipe(switchMap((orders) => (orders.length === 0 ? of([]) : this.withCategoryNames(orders)))),
+        {
           next: (orders) => this.show(orders),
           error: (error: unknown) => void this.loadFailed(error),
-        });
+        },
+      );
     } catch (error) {
       await this.loadFailed(error);
     }

@@ -1,9 +1,12 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { walletOutline } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 
+import { withTypedName } from '../../core/name-filter';
+import { closeRefresherLater } from '../../ui/refresher';
+import { LiveRead } from '../../core/live-read';
 import { SliderProductsService } from '../../banner/slide-collections';
 import { Slide } from '../../banner/slide';
 import { i18nKey } from '../../core/i18n-key';
@@ -14,8 +17,7 @@ import { ShopDataService } from '../shop-data.service';
 import { ShopCategory } from '../shop-records';
 import { WalletService } from '../wallet.service';
 
-/** How long the refresh indicator stays after a pull, whether or not data has arrived. */
-export const REFRESH_CLOSE_MS = 1000;
+export { REFRESH_CLOSE_MS } from '../../ui/refresher';
 
 export interface QuickAction {
   label: string;
@@ -39,10 +41,7 @@ export function activeCategories(categories: readonly ShopCategory[]): ShopCateg
 
 /** The categories whose name holds the typed text as typed (spaces kept); a blank text keeps all. */
 export function filterCategories(categories: readonly ShopCategory[], text: string | null | undefined): ShopCategory[] {
-  const typed = text ?? '';
-  if (typed.trim() === '') return [...categories];
-  const wanted = typed.toLowerCase();
-  return categories.filter((category) => typeof category.name === 'string' && category.name.toLowerCase().includes(wanted));
+  return withTypedName(categories, text);
 }
 
 /** The shop's first screen: wallet balance, banner strip, quick actions and the category grid. */
@@ -69,19 +68,13 @@ export class ProductsCategoriesPage {
   balance: number | undefined;
   symbol = '$';
 
-  private categoriesSubscription?: Subscription;
-  private walletSubscription?: Subscription;
-  private destroyed = false;
+  private readonly categoriesRead = new LiveRead();
+  private readonly walletRead = new LiveRead();
 
   constructor() {
     addIcons({ walletOutline });
     this.loadData();
     void this.loadWallet();
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.categoriesSubscription?.unsubscribe();
-      this.walletSubscription?.unsubscribe();
-    });
   }
 
   protected get balanceText(): string {
@@ -91,8 +84,7 @@ export class ProductsCategoriesPage {
   /** (Re)starts the category list and the slides; the banner strip follows the new slide stream. */
   loadData(): void {
     this.sliders$ = this.sliders.getSliders();
-    this.categoriesSubscription?.unsubscribe();
-    this.categoriesSubscription = this.dataService.getCategories().subscribe({
+    this.categoriesRead.follow(this.dataService.getCategories(), {
       next: (categories) => {
         this.allCategories = activeCategories(categories);
         // A new delivery shows every category again; the search applies at the next keystroke.
@@ -118,7 +110,7 @@ export class ProductsCategoriesPage {
 
   doRefresh(event: Pick<RefresherCustomEvent, 'target'>): void {
     this.loadData();
-    setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+    closeRefresherLater(event);
   }
 
   /** Waits for the session to be known, so a page opened by a reload shows the label too. */
@@ -130,8 +122,8 @@ export class ProductsCategoriesPage {
       this.logger.error('Error loading agent data:', error);
       return;
     }
-    if (!uid || this.destroyed) return;
-    this.walletSubscription = this.wallets.wallet$(uid).subscribe({
+    if (!uid || this.walletRead.destroyed) return;
+    this.walletRead.follow(this.wallets.wallet$(uid), {
       next: (wallet) => {
         if (!wallet) return;
         this.symbol = wallet.currency.symbol;

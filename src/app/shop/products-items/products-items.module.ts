@@ -4,9 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonSpinner, IonTextarea } from '@ionic/angular';
 
 import { PAGE_FRAME } from '../../ui/page-frame';
-import { SheetComponent } from '../../ui/sheet.component';
-import { InfoRowComponent } from '../../ui/info-row.component';
-import { NoteRowComponent } from '../../ui/note-row.component';
+import { DETAILS_SHEET } from '../../ui/details-sheet';
 import { EmptyStateComponent } from '../../ui/empty-state.component';
 import { ProductsItemsPage } from './products-items.page';
 
@@ -16,9 +14,7 @@ import { ProductsItemsPage } from './products-items.page';
     FormsModule,
     RouterModule.forChild([{ path: '', component: ProductsItemsPage }]),
     PAGE_FRAME,
-    SheetComponent,
-    InfoRowComponent,
-    NoteRowComponent,
+    DETAILS_SHEET,
     EmptyStateComponent,
     IonIcon,
     IonList,

@@ -4,13 +4,13 @@ import { NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline, linkOutline, openOutline, walletOutline } from 'ionicons/icons';
-import { firstValueFrom, Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
+import { LiveRead } from '../../core/live-read';
 import { AgentCheckService } from '../../core/agent-check.service';
 import { i18nKey } from '../../core/i18n-key';
 import { mul } from '../../../common/money';
-import { safeWebAddress } from '../../platform/links/outside-addresses';
-import { OutsideLinks } from '../../platform/links/outside-links';
+import { StoredLinks } from '../../core/stored-links';
 import { Logger } from '../../platform/log/logger';
 import { bySortOrder } from '../../core/sort-order';
 import { DOLLAR, formatCurrency, formatNumber } from '../../../common/shop/account-currency';
@@ -63,7 +63,7 @@ export class ProductsItemsPage {
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
-  private readonly links = inject(OutsideLinks);
+  private readonly storedLinks = inject(StoredLinks);
   private readonly logger = inject(Logger);
 
   categoryId = '';
@@ -84,7 +84,7 @@ export class ProductsItemsPage {
   isSuccessOpen = false;
   placedOrder: PlacedOrder | null = null;
 
-  private itemsSubscription?: Subscription;
+  private readonly itemsRead = new LiveRead();
 
   constructor() {
     addIcons({ walletOutline, chevronForward, close, documentTextOutline, linkOutline, openOutline });
@@ -102,7 +102,6 @@ export class ProductsItemsPage {
     destroyRef.onDestroy(() => {
       params.unsubscribe();
       agent.unsubscribe();
-      this.itemsSubscription?.unsubscribe();
     });
   }
 
@@ -177,13 +176,7 @@ export class ProductsItemsPage {
   }
 
   openLink(url: unknown): void {
-    // Links come from the database: only web addresses leave the app.
-    const address = safeWebAddress(url);
-    if (!address) {
-      this.logger.error('Refused an item link that is not a web address');
-      return;
-    }
-    this.links.openInSystemBrowser(address).catch((error: unknown) => this.logger.error('Opening the item link failed', error));
+    this.storedLinks.open(url, 'item');
   }
 
   async placeOrder(): Promise<void> {
@@ -257,10 +250,10 @@ export class ProductsItemsPage {
   }
 
   private loadItems(): void {
-    this.itemsSubscription?.unsubscribe();
+    this.itemsRead.stop();
     this.items = [];
     if (!this.categoryId) return;
-    this.itemsSubscription = this.dataService.getItemsByCategory(this.categoryId).subscribe({
+    this.itemsRead.follow(this.dataService.getItemsByCategory(this.categoryId), {
       next: (items) => {
         this.items = bySortOrder(items);
         // The open sheet keeps the item it was opened with until it closes.

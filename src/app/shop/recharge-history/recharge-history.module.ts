@@ -15,9 +15,7 @@ import {
 } from '@ionic/angular';
 
 import { PAGE_FRAME } from '../../ui/page-frame';
-import { SheetComponent } from '../../ui/sheet.component';
-import { InfoRowComponent } from '../../ui/info-row.component';
-import { NoteRowComponent } from '../../ui/note-row.component';
+import { DETAILS_SHEET } from '../../ui/details-sheet';
 import { EmptyStateComponent } from '../../ui/empty-state.component';
 import { LoadingStateComponent } from '../../ui/loading-state.component';
 import { RechargeHistoryPage } from './recharge-history.page';
@@ -27,9 +25,7 @@ import { RechargeHistoryPage } from './recharge-history.page';
   imports: [
     RouterModule.forChild([{ path: '', component: RechargeHistoryPage }]),
     PAGE_FRAME,
-    SheetComponent,
-    InfoRowComponent,
-    NoteRowComponent,
+    DETAILS_SHEET,
     EmptyStateComponent,
     LoadingStateComponent,
     IonRefresher,

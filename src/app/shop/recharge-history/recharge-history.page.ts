@@ -1,11 +1,10 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline, openOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
+import { LiveRead } from '../../core/live-read';
 import { LanguageService } from '../../core/language.service';
-import { safeWebAddress } from '../../platform/links/outside-addresses';
-import { OutsideLinks } from '../../platform/links/outside-links';
+import { StoredLinks } from '../../core/stored-links';
 import { Logger } from '../../platform/log/logger';
 import { AccountCurrency, DINAR, DOLLAR } from '../../../common/shop/account-currency';
 import { longDate, mediumDateTime } from '../my-orders/order-view';
@@ -29,7 +28,7 @@ export class RechargeHistoryPage {
   readonly rechargeMethodsService = inject(RechargeMethodsService);
   private readonly wallets = inject(WalletService);
   private readonly language = inject(LanguageService);
-  private readonly links = inject(OutsideLinks);
+  private readonly storedLinks = inject(StoredLinks);
   private readonly logger = inject(Logger);
 
   rechargeHistory: HistoryEntry[] = [];
@@ -38,17 +37,12 @@ export class RechargeHistoryPage {
   selectedRequest: HistoryEntry | null = null;
   isIraqiAccount = false;
 
-  private subscription?: Subscription;
+  private readonly requestsRead = new LiveRead();
   /** Counts loads, so a slower earlier load cannot take over from a newer one. */
   private loads = 0;
-  private destroyed = false;
 
   constructor() {
     addIcons({ chevronForward, close, documentTextOutline, openOutline });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.subscription?.unsubscribe();
-    });
     void this.loadUserDataAndRechargeHistory();
   }
 
@@ -79,11 +73,10 @@ export class RechargeHistoryPage {
   async loadUserDataAndRechargeHistory(): Promise<void> {
     const load = ++this.loads;
     this.loading = true;
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
+    this.requestsRead.stop();
     try {
       const user = await this.wallets.signedInUser();
-      if (load !== this.loads || this.destroyed) return;
+      if (load !== this.loads || this.requestsRead.destroyed) return;
       if (!user) {
         this.logger.error('No user logged in');
         this.rechargeHistory = [];
@@ -91,9 +84,9 @@ export class RechargeHistoryPage {
         return;
       }
       const wallet = await this.wallets.readWallet(user.uid);
-      if (load !== this.loads || this.destroyed) return;
+      if (load !== this.loads || this.requestsRead.destroyed) return;
       this.isIraqiAccount = wallet.currency.isDinar;
-      this.subscription = this.rechargeMethodsService.getRechargeRequests(user.uid).subscribe({
+      this.requestsRead.follow(this.rechargeMethodsService.getRechargeRequests(user.uid), {
         next: (requests) => {
           this.rechargeHistory = historyOf(requests);
           this.loading = false;
@@ -121,13 +114,7 @@ export class RechargeHistoryPage {
   }
 
   openLink(url: unknown): void {
-    // Links come from the database: only web addresses leave the app.
-    const address = safeWebAddress(url);
-    if (!address) {
-      this.logger.error('Refused a method link that is not a web address');
-      return;
-    }
-    this.links.openInSystemBrowser(address).catch((error: unknown) => this.logger.error('Opening the method link failed', error));
+    this.storedLinks.open(url, 'method');
   }
 
   private loadFailed(error: unknown): void {

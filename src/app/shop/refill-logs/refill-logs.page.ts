@@ -1,8 +1,9 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline } from 'ionicons/icons';
-import { firstValueFrom, Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
+import { LiveRead } from '../../core/live-read';
 import { Logger } from '../../platform/log/logger';
 import { ShowButtonHomeService } from '../../core/show-button-home.service';
 import { WalletService } from '../wallet.service';
@@ -28,15 +29,10 @@ export class RefillLogsPage {
   agentEmail: string | null = null;
   protected isModalOpen = false;
 
-  private subscription?: Subscription;
-  private destroyed = false;
+  private readonly logsRead = new LiveRead();
 
   constructor() {
     addIcons({ chevronForward, close, documentTextOutline });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.subscription?.unsubscribe();
-    });
     void this.loadRefillLogs();
   }
 
@@ -49,9 +45,8 @@ export class RefillLogsPage {
     this.agentEmail = user.email;
     this.isLoading = true;
     const everyEntry = await firstValueFrom(this.roles.isAdmin());
-    if (this.destroyed) return;
-    this.subscription?.unsubscribe();
-    this.subscription = this.logs.getRefillLogs({ email: user.email, everyEntry }).subscribe({
+    if (this.logsRead.destroyed) return;
+    this.logsRead.follow(this.logs.getRefillLogs({ email: user.email, everyEntry }), {
       next: (logs) => {
         this.refillLogs = logs.map((log) => shownLog(log, (message, detail) => this.logger.error(message, detail)));
         this.isLoading = false;

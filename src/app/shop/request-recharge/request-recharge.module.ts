@@ -4,9 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonSpinner } from '@ionic/angular';
 
 import { PAGE_FRAME } from '../../ui/page-frame';
-import { SheetComponent } from '../../ui/sheet.component';
-import { InfoRowComponent } from '../../ui/info-row.component';
-import { NoteRowComponent } from '../../ui/note-row.component';
+import { DETAILS_SHEET } from '../../ui/details-sheet';
 import { RequestRechargePage } from './request-recharge.page';
 
 @NgModule({
@@ -15,9 +13,7 @@ import { RequestRechargePage } from './request-recharge.page';
     FormsModule,
     RouterModule.forChild([{ path: '', component: RequestRechargePage }]),
     PAGE_FRAME,
-    SheetComponent,
-    InfoRowComponent,
-    NoteRowComponent,
+    DETAILS_SHEET,
     IonList,
     IonListHeader,
     IonItem,

@@ -1,14 +1,14 @@
-import { Component, DestroyRef, inject, ViewChild } from '@angular/core';
+import { Component, inject, ViewChild } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, copyOutline, openOutline } from 'ionicons/icons';
-import { firstValueFrom, Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
+import { LiveRead } from '../../core/live-read';
 import { ClipboardWriter } from '../../platform/clipboard/clipboard';
 import { MessageBox } from '../../platform/dialog/message-box';
-import { safeWebAddress } from '../../platform/links/outside-addresses';
-import { OutsideLinks } from '../../platform/links/outside-links';
+import { StoredLinks } from '../../core/stored-links';
 import { Logger } from '../../platform/log/logger';
 import { bySortOrder } from '../../core/sort-order';
 import { mediumDateTime } from '../my-orders/order-view';
@@ -33,7 +33,7 @@ export class RequestRechargePage {
   private readonly translate = inject(TranslateService);
   private readonly clipboard = inject(ClipboardWriter);
   private readonly messageBox = inject(MessageBox);
-  private readonly links = inject(OutsideLinks);
+  private readonly storedLinks = inject(StoredLinks);
   private readonly logger = inject(Logger);
 
   @ViewChild('successSheet') private successSheet?: SheetComponent;
@@ -49,15 +49,10 @@ export class RequestRechargePage {
   currencySymbol = '$';
   isIraqiAccount = false;
 
-  private methodsSubscription?: Subscription;
-  private destroyed = false;
+  private readonly methodsRead = new LiveRead();
 
   constructor() {
     addIcons({ close, copyOutline, openOutline });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.methodsSubscription?.unsubscribe();
-    });
     void this.loadPaymentMethodsAndUserData();
   }
 
@@ -155,13 +150,7 @@ export class RequestRechargePage {
   }
 
   openLink(url: unknown): void {
-    // Links come from the database: only web addresses leave the app.
-    const address = safeWebAddress(url);
-    if (!address) {
-      this.logger.error('Refused a method link that is not a web address');
-      return;
-    }
-    this.links.openInSystemBrowser(address).catch((error: unknown) => this.logger.error('Opening the method link failed', error));
+    this.storedLinks.open(url, 'method');
   }
 
   async goToRechargeHistory(): Promise<void> {
@@ -182,14 +171,14 @@ export class RequestRechargePage {
         return;
       }
       const wallet = await this.wallets.readWallet(user.uid);
-      if (this.destroyed) return;
+      if (this.methodsRead.destroyed) return;
       this.isIraqiAccount = wallet.currency.isDinar;
       this.currencySymbol = wallet.currency.symbol;
     } catch (error) {
       this.logger.error('Error loading user data:', error);
       return;
     }
-    this.methodsSubscription = this.rechargeMethodsService.getRechargeMethods().subscribe({
+    this.methodsRead.follow(this.rechargeMethodsService.getRechargeMethods(), {
       // The open sheet keeps the method it was opened with, and what was typed into it.
       next: (methods) => (this.paymentMethods = bySortOrder(methods.filter((method) => method.isActive === true))),
       error: (error: unknown) => this.logger.error('Error loading recharge methods:', error),
