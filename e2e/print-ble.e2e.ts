@@ -88,7 +88,7 @@ async function printFromDebts(page: Page): Promise<void> {
   await openInApp(page, '/debts');
   const row = page.locator('app-debts ion-item-sliding.debt', { hasText: 'Karwan Ali' });
   await expect(row).toBeVisible();
-  await row.locator('ion-button.print').click();
+  await row.locator('button.print').click();
 }
 
 test('a debt receipt printed on a Bluetooth LE printer carries exactly the bytes the virtual printer gets', async ({ browser, page, request }) => {
