@@ -28,7 +28,7 @@ export async function addBackendClient(page: Page): Promise<void> {
 /** Runs a back-office command against the database of the server under test. */
 export function backoffice(...args: string[]): string {
   return execFileSync('node', [path.join('dist', 'server', 'server', 'backoffice.js'), ...args], {
-    env: { ...process.env, KELVARO_DB: E2E_DATABASE, KELVARO_ADMIN_EMAILS: process.env['KELVARO_ADMIN_EMAILS'] ?? 'admin@kelvaro.test' },
+    env: { ...process.env, KELVARO_DB: E2E_DATABASE, KELVARO_ADMIN_EMAILS: process.env['KELVARO_ADMIN_EMAILS'] ?? 'admin@kelvaro.test,screens-admin@kelvaro.test' },
     encoding: 'utf8',
   });
 }
