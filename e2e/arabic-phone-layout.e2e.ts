@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { createSignedInAccount, openInApp, uniqueEmail } from './support/app';
+import { backoffice, createSignedInAccount, openInApp, uniqueEmail } from './support/app';
 
 // What a shop owner sees on a phone-sized screen in the default Arabic: boxes measured against
 // the viewport, and the order in which numbers are drawn inside right-to-left text.
@@ -45,3 +45,91 @@ test('the new-debt form fills its modal: its content runs from under the header 
   await form.locator('ion-button.reset').scrollIntoViewIfNeeded();
   await expect(form.locator('ion-button.reset')).toBeInViewport();
 });
+
+test('each banner strip has its own height across the whole width of the phone', async ({ page }) => {
+  const uid = await startIn(page, 'ar');
+  // An office owner, for the agency dashboard.
+  backoffice('set', 'agents', `office-${uid}`, JSON.stringify({ userId: uid, officeName: 'Layout office', isActive: false, country: 'IQ' }));
+  const strips: Array<[address: string, selector: string, height: number]> = [
+    ['/app', 'app-app', 250],
+    ['/categories', 'app-categories', 200],
+    ['/products-categories', 'app-products-categories', 200],
+    ['/customer-management', 'app-customer-management', 300],
+  ];
+  for (const [address, selector, height] of strips) {
+    await openInApp(page, address);
+    const strip = page.locator(`${selector} app-banner-strip .strip`);
+    await expect(strip).toBeVisible();
+    expect(await box(strip), address).toMatchObject({ x: 0, width: 390, height });
+  }
+});
+
+/** -1 when the icon is drawn mirrored, 1 when drawn as designed (ionicons mirror arrows in right-to-left text). */
+function drawnMirror(icon: Locator): Promise<number> {
+  return icon.evaluate((element) => {
+    const sign = (e: Element) => {
+      const transform = getComputedStyle(e).transform;
+      return transform === 'none' ? 1 : Math.sign(new DOMMatrix(transform).a);
+    };
+    let mirror = 1;
+    for (let e: Element | null = element; e; e = e.parentElement) mirror *= sign(e);
+    const inner = element.shadowRoot?.querySelector('.icon-inner');
+    return inner ? mirror * sign(inner) : mirror;
+  });
+}
+
+for (const [language, pointing] of [['ar', -1], ['en', 1]] as const) {
+  test(`forward arrows point to the end side in ${language}`, async ({ page }) => {
+    const email = uniqueEmail('arrows');
+    await startIn(page, language, email);
+    backoffice('credit', email, '25');
+    const arrows: Array<[address: string, icon: string]> = [
+      ['/refill-logs', 'app-refill-logs .log ion-icon.chevron'],
+      ['/settings/account', 'app-account ion-icon[name="arrow-forward"]'],
+    ];
+    for (const [address, icon] of arrows) {
+      await openInApp(page, address);
+      const shown = page.locator(icon).first();
+      await expect(shown).toBeVisible();
+      expect(await drawnMirror(shown), address).toBe(pointing);
+    }
+  });
+}
+
+/** Words of the element's text that are split over two lines or stick out of the element's box. */
+function brokenWords(label: Locator): Promise<string[]> {
+  return label.evaluate((element) => {
+    const bounds = element.getBoundingClientRect();
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      for (const match of node.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+        const drawn = range.getBoundingClientRect();
+        if (lines.size > 1 || drawn.left < bounds.left - 0.5 || drawn.right > bounds.right + 0.5) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+for (const language of ['ku', 'ar', 'en'] as const) {
+  test(`quick-action labels break between words only, inside their own column, in ${language}`, async ({ page }) => {
+    await startIn(page, language);
+    const rows: Array<[address: string, labels: string]> = [
+      ['/app', 'app-app .quick-action'],
+      ['/products-categories', 'app-products-categories .quick-action'],
+    ];
+    for (const [address, labels] of rows) {
+      await openInApp(page, address);
+      const actions = page.locator(labels);
+      await expect(actions.first()).toBeVisible();
+      for (const action of await actions.all()) {
+        expect(await brokenWords(action), `${address}: ${await action.textContent()}`).toEqual([]);
+      }
+    }
+  });
+}
