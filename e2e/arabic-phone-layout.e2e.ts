@@ -60,7 +60,8 @@ test('each banner strip has its own height across the whole width of the phone',
     await openInApp(page, address);
     const strip = page.locator(`${selector} app-banner-strip .strip`);
     await expect(strip).toBeVisible();
-    expect(await box(strip), address).toMatchObject({ x: 0, width: 390, height });
+    // Measured once the page's entrance has settled.
+    await expect.poll(() => box(strip), { message: address }).toMatchObject({ x: 0, width: 390, height });
   }
 });
 
@@ -133,3 +134,26 @@ for (const language of ['ku', 'ar', 'en'] as const) {
     }
   });
 }
+
+test("the browser's back never returns to the start address or the sign-in form once the next screen is open", async ({ page, context }) => {
+  const email = uniqueEmail('history');
+  await createSignedInAccount(page, email);
+  await page.evaluate(() => window.kelvaroTest.createClient().store.set('isLoggedIn', false));
+
+  const phone = await context.newPage();
+  await phone.goto('/');
+  await expect(phone).toHaveURL(/\/welcome$/);
+  await phone.goBack();
+  await expect(phone).not.toHaveURL(/\/app$/);
+
+  await phone.goto('/');
+  await expect(phone).toHaveURL(/\/welcome$/);
+  await phone.locator('app-welcome ion-button[color="success"]').click();
+  await expect(phone).toHaveURL(/\/login$/);
+  await phone.locator('app-login ion-input[name="email"] input').fill(email);
+  await phone.locator('app-login ion-input[name="password"] input').fill('secret1');
+  await phone.locator('app-login ion-button[type="submit"]').click();
+  await expect(phone).toHaveURL(/\/app$/);
+  await phone.goBack();
+  await expect(phone).toHaveURL(/\/welcome$/);
+});
