@@ -165,8 +165,9 @@ export class SignPage implements OnInit {
       await this.fireService.registerUser(buildSignUpRecord(this, new Date()), this.password);
       void this.presentToast(this.translate.instant('ACCOUNT_REGISTERED_SUCCESS'), 'success');
       await this.store.set('isLoggedIn', true);
-      // A root navigation drops the pages built for the signed-out visitor.
-      await this.nav.navigateRoot('/app');
+      // A root navigation drops the pages built for the signed-out visitor, and the browser's
+      // back does not lead into the finished sign-up.
+      await this.nav.navigateRoot('/app', { replaceUrl: true });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       // The message only: the failure may carry what was typed.

@@ -1,0 +1,159 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+
+import { backoffice, createSignedInAccount, openInApp, uniqueEmail } from './support/app';
+
+// What a shop owner sees on a phone-sized screen in the default Arabic: boxes measured against
+// the viewport, and the order in which numbers are drawn inside right-to-left text.
+test.use({ viewport: { width: 390, height: 844 } });
+
+type Language = 'ar' | 'ku' | 'en';
+
+/** A signed-in account on the home page, in the given language. */
+async function startIn(page: Page, language: Language, email = uniqueEmail('layout')): Promise<string> {
+  const uid = await createSignedInAccount(page, email);
+  await page.evaluate((code) => window.kelvaroTest.createClient().store.set('language', code), language);
+  await page.reload();
+  await expect(page).toHaveURL(/\/app$/);
+  return uid;
+}
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('no box');
+  return found;
+}
+
+test('the new-debt form fills its modal: its content runs from under the header to the bottom of the screen', async ({ page }) => {
+  await startIn(page, 'ar');
+  await openInApp(page, '/debts');
+  await page.locator('app-debts ion-fab-button.add-debt').click();
+  const form = page.locator('ion-modal app-add-debt-form');
+  await expect(form).toBeVisible();
+
+  const modal = await page.evaluate(() => {
+    const host = document.querySelector('app-add-debt-form')!.closest('ion-modal')!;
+    return host.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().toJSON() as { height: number };
+  });
+  const header = await box(form.locator('ion-header'));
+  const content = await box(form.locator('ion-content'));
+  expect((await box(form)).height).toBeGreaterThanOrEqual(modal.height - 1);
+  expect(content.height).toBeGreaterThanOrEqual(modal.height - header.height - 1);
+  // The fields below the first one are drawn, not hidden in a strip.
+  await expect(form.locator('ion-select[name="debtType"]')).toBeInViewport();
+  await form.locator('ion-button.reset').scrollIntoViewIfNeeded();
+  await expect(form.locator('ion-button.reset')).toBeInViewport();
+});
+
+test('each banner strip has its own height across the whole width of the phone', async ({ page }) => {
+  const uid = await startIn(page, 'ar');
+  // An office owner, for the agency dashboard.
+  backoffice('set', 'agents', `office-${uid}`, JSON.stringify({ userId: uid, officeName: 'Layout office', isActive: false, country: 'IQ' }));
+  const strips: Array<[address: string, selector: string, height: number]> = [
+    ['/app', 'app-app', 250],
+    ['/categories', 'app-categories', 200],
+    ['/products-categories', 'app-products-categories', 200],
+    ['/customer-management', 'app-customer-management', 300],
+  ];
+  for (const [address, selector, height] of strips) {
+    await openInApp(page, address);
+    const strip = page.locator(`${selector} app-banner-strip .strip`);
+    await expect(strip).toBeVisible();
+    // Measured once the page's entrance has settled.
+    await expect.poll(() => box(strip), { message: address }).toMatchObject({ x: 0, width: 390, height });
+  }
+});
+
+/** -1 when the icon is drawn mirrored, 1 when drawn as designed (ionicons mirror arrows in right-to-left text). */
+function drawnMirror(icon: Locator): Promise<number> {
+  return icon.evaluate((element) => {
+    const sign = (e: Element) => {
+      const transform = getComputedStyle(e).transform;
+      return transform === 'none' ? 1 : Math.sign(new DOMMatrix(transform).a);
+    };
+    let mirror = 1;
+    for (let e: Element | null = element; e; e = e.parentElement) mirror *= sign(e);
+    const inner = element.shadowRoot?.querySelector('.icon-inner');
+    return inner ? mirror * sign(inner) : mirror;
+  });
+}
+
+for (const [language, pointing] of [['ar', -1], ['en', 1]] as const) {
+  test(`forward arrows point to the end side in ${language}`, async ({ page }) => {
+    const email = uniqueEmail('arrows');
+    await startIn(page, language, email);
+    backoffice('credit', email, '25');
+    const arrows: Array<[address: string, icon: string]> = [
+      ['/refill-logs', 'app-refill-logs .log ion-icon.chevron'],
+      ['/settings/account', 'app-account ion-icon[name="arrow-forward"]'],
+    ];
+    for (const [address, icon] of arrows) {
+      await openInApp(page, address);
+      const shown = page.locator(icon).first();
+      await expect(shown).toBeVisible();
+      expect(await drawnMirror(shown), address).toBe(pointing);
+    }
+  });
+}
+
+/** Words of the element's text that are split over two lines or stick out of the element's box. */
+function brokenWords(label: Locator): Promise<string[]> {
+  return label.evaluate((element) => {
+    const bounds = element.getBoundingClientRect();
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      for (const match of node.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+        const drawn = range.getBoundingClientRect();
+        if (lines.size > 1 || drawn.left < bounds.left - 0.5 || drawn.right > bounds.right + 0.5) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+for (const language of ['ku', 'ar', 'en'] as const) {
+  test(`quick-action labels break between words only, inside their own column, in ${language}`, async ({ page }) => {
+    await startIn(page, language);
+    const rows: Array<[address: string, labels: string]> = [
+      ['/app', 'app-app .quick-action'],
+      ['/products-categories', 'app-products-categories .quick-action'],
+    ];
+    for (const [address, labels] of rows) {
+      await openInApp(page, address);
+      const actions = page.locator(labels);
+      await expect(actions.first()).toBeVisible();
+      for (const action of await actions.all()) {
+        expect(await brokenWords(action), `${address}: ${await action.textContent()}`).toEqual([]);
+      }
+    }
+  });
+}
+
+test("the browser's back never returns to the start address or the sign-in form once the next screen is open", async ({ page, context }) => {
+  const email = uniqueEmail('history');
+  await createSignedInAccount(page, email);
+  await page.evaluate(() => window.kelvaroTest.createClient().store.set('isLoggedIn', false));
+
+  const phone = await context.newPage();
+  await phone.goto('/');
+  await expect(phone).toHaveURL(/\/welcome$/);
+  await phone.goBack();
+  await expect(phone).not.toHaveURL(/\/app$/);
+
+  await phone.goto('/');
+  await expect(phone).toHaveURL(/\/welcome$/);
+  await phone.locator('app-welcome ion-button[color="success"]').click();
+  await expect(phone).toHaveURL(/\/login$/);
+  await phone.locator('app-login ion-input[name="email"] input').fill(email);
+  await phone.locator('app-login ion-input[name="password"] input').fill('secret1');
+  await phone.locator('app-login ion-button[type="submit"]').click();
+  await expect(phone).toHaveURL(/\/app$/);
+  await phone.goBack();
+  await expect(phone).toHaveURL(/\/welcome$/);
+});
