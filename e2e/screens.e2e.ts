@@ -260,7 +260,7 @@ async function furnishShop(page: Page, uid: string, email: string): Promise<void
   const now = { $ts: [Math.floor(Date.now() / 1000), 0] };
   backoffice('set', 'orders', `screens-order-${uid}`, JSON.stringify({
     id: `screens-order-${uid}`, userId: uid, itemId: 'pubg-60', categoryId: 'game-cards', itemName: 'PUBG Mobile 60 UC', quantity: 2, unitPrice: 1500,
-    totalPrice: 3000, discount: 0, customFields: [{ name: 'PLAYER_ID', placeholder: '', value: '5123 4567 89' }], notes: '', customerNotes: 'Fast please',
+    totalPrice: 3000, discount: 0, customFields: [{ name: 'Player ID', placeholder: '5123456789', value: '5123 4567 89' }], notes: '', customerNotes: 'Fast please',
     orderDate: now, status: 'pending', orderNumber: '48211530KA', currency: 'IQD', exchangeRate: 1500,
   }));
   const methods = JSON.parse(backoffice('list', 'rechargeMethods')) as Array<Record<string, unknown>>;
@@ -299,7 +299,7 @@ async function lookAt(page: Page, screen: Screen, language: Language): Promise<v
 
   const folder = path.join('test-results', 'screens', language);
   mkdirSync(folder, { recursive: true });
-  await page.screenshot({ path: path.join(folder, `${screen.name}.png`), animations: 'disabled' });
+  await page.screenshot({ path: path.join(folder, `${screen.name}.png`) });
 
   expect.soft(await layoutFaults(page, screen.numbers ?? [], screen.verbatim ?? []), `${screen.name} (${language}) layout`).toEqual([]);
   expect.soft(await accessibilityFaults(page), `${screen.name} (${language}) accessibility`).toEqual([]);
