@@ -9,13 +9,19 @@ export type Faults = string[];
  * up) is running. Endless ones (loading pulses, spinners) are left alone.
  */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => {
+  await page.waitForFunction(() => {
+    const still = document.getAnimations().every((animation) => {
       if (animation.playState !== 'running') return true;
       const timing = animation.effect?.getComputedTiming();
       return timing?.iterations === Infinity;
-    }),
-  );
+    });
+    // An open sheet has faded in whole.
+    const opaque = [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      return wrapper && getComputedStyle(wrapper).opacity === '1';
+    });
+    return still && opaque;
+  });
 }
 
 /**
