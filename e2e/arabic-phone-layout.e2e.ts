@@ -157,3 +157,60 @@ test("the browser's back never returns to the start address or the sign-in form 
   await phone.goBack();
   await expect(phone).toHaveURL(/\/welcome$/);
 });
+
+test('the floating menu button shows where the header leaves it room, and nowhere else is room kept for it', async ({ page }) => {
+  await startIn(page, 'ar');
+  const floatingMenu = page.locator('.floating-control ion-button');
+  for (const [address, selector, menuShown] of [['/settings', 'app-settings', false], ['/password', 'app-password', true]] as const) {
+    await openInApp(page, address);
+    const back = page.locator(`${selector} ion-header ion-back-button`);
+    await expect(back).toBeVisible();
+    // Right to left: the header's start is the screen's right edge.
+    const backBox = await box(back);
+    if (menuShown) {
+      await expect(floatingMenu).toBeVisible();
+      expect(backBox.x + backBox.width, address).toBeLessThanOrEqual((await box(floatingMenu)).x + 0.5);
+    } else {
+      await expect(floatingMenu).toHaveCount(0);
+      await expect.poll(async () => (await box(back)).x + (await box(back)).width, { message: address }).toBeGreaterThan(390 - 16);
+    }
+  }
+});
+
+test('a sign-up phone with spaces is drawn invalid, with a line that says what the field takes', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await openInApp(page, '/sign');
+  const sign = page.locator('app-sign');
+  for (const [name, value] of [['fullName', 'Sara Ali'], ['username', 'sara'], ['email', uniqueEmail('phone')], ['password', 'secret1'], ['confirmPassword', 'secret1']]) {
+    await sign.locator(`ion-input[name="${name}"] input`).fill(value);
+  }
+  await sign.locator('ion-button.continue').click();
+  const phone = sign.locator('ion-input[name="phone"]');
+  const phoneRow = sign.locator('ion-item', { has: page.locator('ion-input[name="phone"]') });
+  const danger = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--ion-color-danger)';
+    document.body.append(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  });
+
+  const lineColor = () => phoneRow.evaluate((item) => getComputedStyle(item.shadowRoot!.querySelector('.item-inner')!).borderBottomColor);
+
+  for (const [typed, invalid] of [['+964 770 123 4567', true], ['+9647701234567', false]] as const) {
+    await phone.locator('input').fill(typed);
+    await sign.locator('ion-input[name="address"] input').focus();
+    const error = sign.locator('.phone-hint');
+    if (invalid) {
+      await expect(error).toBeVisible();
+      await expect(error).toHaveText('أرقام فقط، مع علامة + اختيارية في البداية: من 10 إلى 15 رقمًا.');
+      await expect(error).toHaveCSS('color', danger);
+      await expect.poll(lineColor).toBe(danger);
+    } else {
+      await expect(error).toBeHidden();
+      await expect.poll(lineColor).not.toBe(danger);
+    }
+  }
+});
