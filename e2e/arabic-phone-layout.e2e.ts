@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { backoffice, createSignedInAccount, openInApp, uniqueEmail } from './support/app';
+import { addBackendClient, backoffice, createSignedInAccount, openInApp, uniqueEmail } from './support/app';
 
 // What a shop owner sees on a phone-sized screen in the default Arabic: boxes measured against
 // the viewport, and the order in which numbers are drawn inside right-to-left text.
@@ -156,4 +156,142 @@ test("the browser's back never returns to the start address or the sign-in form 
   await expect(phone).toHaveURL(/\/app$/);
   await phone.goBack();
   await expect(phone).toHaveURL(/\/welcome$/);
+});
+
+test('the floating menu button shows where the header leaves it room, and nowhere else is room kept for it', async ({ page }) => {
+  await startIn(page, 'ar');
+  const floatingMenu = page.locator('.floating-control ion-button');
+  for (const [address, selector, menuShown] of [['/settings', 'app-settings', false], ['/password', 'app-password', true]] as const) {
+    await openInApp(page, address);
+    const back = page.locator(`${selector} ion-header ion-back-button`);
+    await expect(back).toBeVisible();
+    // Right to left: the header's start is the screen's right edge.
+    const backBox = await box(back);
+    if (menuShown) {
+      await expect(floatingMenu).toBeVisible();
+      expect(backBox.x + backBox.width, address).toBeLessThanOrEqual((await box(floatingMenu)).x + 0.5);
+    } else {
+      await expect(floatingMenu).toHaveCount(0);
+      await expect.poll(async () => (await box(back)).x + (await box(back)).width, { message: address }).toBeGreaterThan(390 - 16);
+    }
+  }
+});
+
+test('a sign-up phone with spaces is drawn invalid, with a line that says what the field takes', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await openInApp(page, '/sign');
+  const sign = page.locator('app-sign');
+  for (const [name, value] of [['fullName', 'Sara Ali'], ['username', 'sara'], ['email', uniqueEmail('phone')], ['password', 'secret1'], ['confirmPassword', 'secret1']]) {
+    await sign.locator(`ion-input[name="${name}"] input`).fill(value);
+  }
+  await sign.locator('ion-button.continue').click();
+  const phone = sign.locator('ion-input[name="phone"]');
+  const phoneRow = sign.locator('ion-item', { has: page.locator('ion-input[name="phone"]') });
+  const danger = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--ion-color-danger)';
+    document.body.append(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  });
+
+  const lineColor = () => phoneRow.evaluate((item) => getComputedStyle(item.shadowRoot!.querySelector('.item-inner')!).borderBottomColor);
+
+  for (const [typed, invalid] of [['+964 770 123 4567', true], ['+9647701234567', false]] as const) {
+    await phone.locator('input').fill(typed);
+    await sign.locator('ion-input[name="address"] input').focus();
+    const error = sign.locator('.phone-hint');
+    if (invalid) {
+      await expect(error).toBeVisible();
+      await expect(error).toHaveText('أرقام فقط، مع علامة + اختيارية في البداية: من 10 إلى 15 رقمًا.');
+      await expect(error).toHaveCSS('color', danger);
+      await expect.poll(lineColor).toBe(danger);
+    } else {
+      await expect(error).toBeHidden();
+      await expect.poll(lineColor).not.toBe(danger);
+    }
+  }
+});
+
+/** Whether the digits of the element's text are drawn in the order they are written, left to right. */
+function digitsInWrittenOrder(element: Locator): Promise<boolean> {
+  return element.evaluate((root) => {
+    const positions: Array<{ x: number; line: number }> = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      for (let i = 0; i < node.data.length; i++) {
+        if (!/\d/.test(node.data[i])) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const drawn = range.getBoundingClientRect();
+        positions.push({ x: drawn.x, line: Math.round(drawn.top) });
+      }
+    }
+    // Left to right along a line; a wrap goes on at the next line down.
+    return positions.length > 1 && positions.every((at, i) => i === 0 || (at.line === positions[i - 1].line ? at.x > positions[i - 1].x : at.line > positions[i - 1].line));
+  });
+}
+
+/** The direction and alignment of the native field of an input of the control kit. */
+function typedField(input: Locator) {
+  return input.locator('input').evaluate((field) => ({ direction: getComputedStyle(field).direction, textAlign: getComputedStyle(field).textAlign }));
+}
+
+test('IMEIs, phones and dates keep their own order inside Arabic text, shown or typed, on the start side', async ({ page }) => {
+  const IMEI = '35 693803 564380 9';
+  const PHONE = '+964 770 123 4567';
+  const uid = await startIn(page, 'ar');
+  backoffice('set', 'stolenDevices', `layout-${uid}`, JSON.stringify({
+    deviceName: 'Samsung', deviceModel: 'Galaxy A51', deviceColor: 'Black', sn: 'R58N123', imei: IMEI, ownerName: 'Karwan', ownerPhone: PHONE,
+    ownerAddress: 'Erbil', lossAddress: 'Erbil', lossReason: 'Stolen', deviceDescription: 'Cracked back', note: 'Call after 5 pm.', status: 'pending',
+    email: '', lossDateTime: '2026-12-30T14:30', userId: uid,
+  }));
+  await addBackendClient(page);
+  await page.evaluate(async (phone) => {
+    const { store } = window.kelvaroTest.createClient();
+    await store.set('customerDebts', [
+      { id: 1, title: 'أحمد', amount: 100, paidAmount: 0, phone: '', date: '2026-12-30', time: '14:05:09', debtType: 'debt', invoiceType: 'sales', products: [], payments: [] },
+    ]);
+    await store.set('phoneNumber', phone);
+  }, PHONE);
+  await page.reload();
+  await expect(page).toHaveURL(/\/app$/);
+
+  // Shown: the numbers are drawn in their written order.
+  await openInApp(page, '/debts');
+  await expect.poll(() => digitsInWrittenOrder(page.locator('app-debts .stamp'))).toBe(true);
+
+  await openInApp(page, '/lost');
+  await page.locator('app-lost .own-reports .card').first().click();
+  const details = page.locator('ion-modal.details-sheet');
+  for (const value of ['.imei', '.owner-phone', '.sn', '.loss-date-time']) {
+    const shown = details.locator(`.value${value} .ltr-value`);
+    await expect(shown).toBeVisible();
+    expect(await digitsInWrittenOrder(shown), value).toBe(true);
+    await expect(shown, value).toHaveCSS('direction', 'ltr');
+  }
+  await details.locator('ion-button.close').click();
+  await expect(details).toBeHidden();
+
+  // Typed: the native field runs left to right and stands on the right, the layout's start.
+  const search = page.locator('app-lost ion-searchbar');
+  await search.locator('input').fill(IMEI);
+  expect(await typedField(search)).toEqual({ direction: 'ltr', textAlign: 'right' });
+
+  const fields: Array<[address: string, input: string, typed?: string]> = [
+    ['/settings/account', 'app-account ion-input >> nth=3'],
+    ['/settings/merchant-info', 'app-merchant-info ion-input[name="storePhoneNumber"]'],
+    ['/settings/merchant-info', 'app-merchant-info ion-input[name="email"]', 'shop@kelvaro.iq'],
+  ];
+  for (const [address, input, typed] of fields) {
+    await openInApp(page, address);
+    const field = page.locator(input);
+    await expect(field).toBeVisible();
+    if (typed) await field.locator('input').fill(typed);
+    expect(await typedField(field), `${address} ${input}`).toEqual({ direction: 'ltr', textAlign: 'right' });
+  }
+  await expect(page.locator('app-account ion-input >> nth=3').locator('input')).toHaveValue('+9647700000000');
 });
