@@ -325,8 +325,15 @@ const ROUNDS: Array<{ role: Role; screens: Screen[] }> = [
   { role: 'admin', screens: ADMIN },
 ];
 
+// The home strip shows a slide of its own whatever other suites did to the demo slides, and
+// leaves them as it found them.
+const HOME_SLIDE = 'screens-home';
+test.beforeAll(() => {
+  backoffice('set', 'homeSliders', HOME_SLIDE, JSON.stringify({ imageUrl: 'assets/banners/home-ledger.svg', linkUrl: '', isActive: true, sortOrder: 0 }));
+});
 test.afterAll(async () => {
   for (const { context } of phones.values()) await context.close();
+  backoffice('delete', 'homeSliders', HOME_SLIDE);
 });
 
 for (const language of ['ar', 'ku', 'en'] as const) {
