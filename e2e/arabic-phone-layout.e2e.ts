@@ -373,3 +373,37 @@ test('sheets, tiles and tables keep what they hold inside the phone; a long name
     for (const cell of cells) expect(await cell.evaluate((element) => element.scrollWidth <= element.clientWidth + 1 || getComputedStyle(element).textOverflow === 'ellipsis')).toBe(true);
   }
 });
+
+test('long pick-lists open with a search field and names in Arabic, and store the codes as before', async ({ page }) => {
+  await startIn(page, 'ar');
+  const list = page.locator('app-pick-list');
+
+  await openInApp(page, '/settings/merchant-info');
+  const currency = page.locator('app-merchant-info ion-select[name="currency"]');
+  await currency.click();
+  await expect(list.locator('ion-searchbar')).toBeVisible();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(list.locator('.choice')).toHaveCount(179);
+  await list.locator('ion-searchbar input').fill('iraq');
+  await expect(list.locator('.choice')).toHaveText(['IQD - دينار عراقي']);
+  await list.locator('.choice').click();
+  await expect(list).toHaveCount(0);
+  await expect(currency).toHaveJSProperty('value', 'IQD');
+  await expect.poll(() => page.evaluate(() => new Promise((resolve) => {
+    const open = indexedDB.open('kelvaro');
+    open.onsuccess = () => {
+      const read = open.result.transaction('_ionickv').objectStore('_ionickv').get('currency');
+      read.onsuccess = () => resolve(JSON.parse(read.result as string));
+    };
+  }))).toBe('IQD');
+
+  await openInApp(page, '/agents');
+  await page.locator('app-agents ion-select[name="country"]').click();
+  await expect(list.locator('.choice').first()).toHaveText('جميع الدول');
+  await list.locator('ion-searchbar input').fill('الأردن');
+  await expect(list.locator('.choice')).toHaveText(['الأردن']);
+  await list.locator('ion-searchbar input').fill('Jordan');
+  await expect(list.locator('.choice')).toHaveText(['الأردن']);
+  await list.locator('ion-button.close').click();
+  await expect(list).toHaveCount(0);
+});
