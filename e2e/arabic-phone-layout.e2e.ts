@@ -295,3 +295,115 @@ test('IMEIs, phones and dates keep their own order inside Arabic text, shown or 
   }
   await expect(page.locator('app-account ion-input >> nth=3').locator('input')).toHaveValue('+9647700000000');
 });
+
+test('sheets, tiles and tables keep what they hold inside the phone; a long name is cut in lists and whole in details', async ({ page }) => {
+  const uid = await startIn(page, 'ar');
+  const longName = 'بطاقة شحن آسياسيل فئة خمسة وعشرين ألف دينار عراقي مع رمز التفعيل الفوري '.repeat(40);
+  backoffice('set', 'productscategories', `layout-${uid}`, JSON.stringify({ name: 'بطاقات شحن الهاتف والإنترنت', imageUrl: 'assets/photo/balance.png', isActive: true, sortOrder: -1 }));
+  backoffice('set', 'productsitems', `layout-${uid}`, JSON.stringify({
+    name: longName, categoryIds: [`layout-${uid}`], userPrice: 3.5, agentPrice: 3.3, hasQuantity: true, sortOrder: 0, customFields: [], links: [],
+  }));
+  await addBackendClient(page);
+  await page.evaluate(() => window.kelvaroTest.createClient().store.set('customerDebts', [
+    {
+      id: 1, title: 'أحمد', amount: 3250, paidAmount: 0, phone: '', date: '2026-12-30', time: '14:05:09', debtType: 'debt', invoiceType: 'sales', payments: [],
+      products: [{ name: 'شاشة سامسونج Galaxy A51 الأصلية مع الإطار واللاصق والتركيب', quantity: 2, price: 1500 }, { name: 'بطارية', quantity: 1, price: 250 }],
+    },
+  ]));
+  await page.reload();
+  await expect(page).toHaveURL(/\/app$/);
+
+  // The recharge sheet scrolls inside its opening stop: its content ends at the screen's bottom.
+  await openInApp(page, '/request-recharge');
+  await page.locator('app-request-recharge .method-card[data-method]').first().click();
+  const sheet = page.locator('ion-modal.request-sheet');
+  const submit = sheet.locator('ion-button.submit');
+  await expect(submit).toBeAttached();
+  await expect.poll(async () => (await box(sheet.locator('ion-content'))).y + (await box(sheet.locator('ion-content'))).height).toBeLessThanOrEqual(844.5);
+  await submit.scrollIntoViewIfNeeded();
+  await expect(submit).toBeInViewport({ ratio: 0.95 });
+  await sheet.locator('ion-button.close').click();
+  await expect(sheet).toBeHidden();
+
+  // A tile with a two-line name keeps its whole picture.
+  await openInApp(page, '/products-categories');
+  const tile = page.locator('app-products-categories .tile', { hasText: 'بطاقات شحن' });
+  await expect(tile.locator('img')).toBeVisible();
+  // Measured in one frame: the picture above the name, both inside the tile.
+  const inside = () =>
+    tile.evaluate((element) => {
+      const [outer, picture, name] = [element, element.querySelector('img')!, element.querySelector('.name')!].map((e) => e.getBoundingClientRect());
+      return picture.top >= outer.top - 0.5 && picture.bottom <= name.top + 0.5 && name.bottom <= outer.bottom + 0.5 && picture.height > 0;
+    });
+  await expect.poll(inside).toBe(true);
+
+  // The long name: two lines at most in the list, all of it in the details sheet.
+  await tile.click();
+  const row = page.locator('app-products-items ion-item.item-row').first();
+  const name = row.locator('.name');
+  await expect(name).toBeVisible();
+  const drawnLines = await name.evaluate((element) => {
+    const range = document.createRange();
+    range.setStart(element.firstChild!, 0);
+    range.setEnd(element.firstChild!, 1);
+    return element.getBoundingClientRect().height / range.getBoundingClientRect().height;
+  });
+  expect(drawnLines).toBeLessThan(2.6);
+  expect(await name.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  await row.click();
+  const shownWhole = page.locator('ion-modal.details-sheet .item-name');
+  await expect(shownWhole).toBeVisible();
+  expect(await shownWhole.evaluate((element) => element.textContent?.trim().length ?? 0)).toBe(longName.trim().length);
+  expect(await shownWhole.evaluate((element) => element.scrollHeight <= element.clientHeight + 1 && element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+  expect((await box(shownWhole)).x).toBeGreaterThanOrEqual(0);
+
+  // The payments page's product table: every cell inside its own column, the rows inside the margins.
+  await openInApp(page, '/debts/payments/1');
+  await page.locator('app-payments ion-segment-button[value="products"]').click();
+  const lines = page.locator('app-payments .product-row');
+  await expect(lines).toHaveCount(3);
+  for (const line of await lines.all()) {
+    const lineBox = await box(line);
+    expect(lineBox.x).toBeGreaterThanOrEqual(12);
+    expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(390 - 12);
+    const cells = await line.locator(':scope > *').all();
+    const boxes = await Promise.all(cells.map(box));
+    // Right to left: each cell stands wholly to the left of the one before it.
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].x + boxes[i].width).toBeLessThanOrEqual(boxes[i - 1].x + 0.5);
+    for (const cell of cells) expect(await cell.evaluate((element) => element.scrollWidth <= element.clientWidth + 1 || getComputedStyle(element).textOverflow === 'ellipsis')).toBe(true);
+  }
+});
+
+test('long pick-lists open with a search field and names in Arabic, and store the codes as before', async ({ page }) => {
+  await startIn(page, 'ar');
+  const list = page.locator('app-pick-list');
+
+  await openInApp(page, '/settings/merchant-info');
+  const currency = page.locator('app-merchant-info ion-select[name="currency"]');
+  await currency.click();
+  await expect(list.locator('ion-searchbar')).toBeVisible();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(list.locator('.choice')).toHaveCount(179);
+  await list.locator('ion-searchbar input').fill('iraq');
+  await expect(list.locator('.choice')).toHaveText(['IQD - دينار عراقي']);
+  await list.locator('.choice').click();
+  await expect(list).toHaveCount(0);
+  await expect(currency).toHaveJSProperty('value', 'IQD');
+  await expect.poll(() => page.evaluate(() => new Promise((resolve) => {
+    const open = indexedDB.open('kelvaro');
+    open.onsuccess = () => {
+      const read = open.result.transaction('_ionickv').objectStore('_ionickv').get('currency');
+      read.onsuccess = () => resolve(JSON.parse(read.result as string));
+    };
+  }))).toBe('IQD');
+
+  await openInApp(page, '/agents');
+  await page.locator('app-agents ion-select[name="country"]').click();
+  await expect(list.locator('.choice').first()).toHaveText('جميع الدول');
+  await list.locator('ion-searchbar input').fill('الأردن');
+  await expect(list.locator('.choice')).toHaveText(['الأردن']);
+  await list.locator('ion-searchbar input').fill('Jordan');
+  await expect(list.locator('.choice')).toHaveText(['الأردن']);
+  await list.locator('ion-button.close').click();
+  await expect(list).toHaveCount(0);
+});

@@ -48,9 +48,21 @@ export async function fillInput(page: Page, name: string, value: string, scope =
   await page.locator(`${scope} ion-input[name="${name}"] input`).fill(value);
 }
 
-/** Picks a choice of a popover select, by its text or, for a number, its position. */
+/**
+ * Picks a choice of a select, by its text or, for a number, its position. A long select opens as
+ * a searchable pick-list, where the text is typed into its search field (the English name finds
+ * a country in every language).
+ */
 export async function choose(page: Page, name: string, option: string | number): Promise<void> {
   await page.locator(`.ion-page:not(.ion-page-hidden) ion-select[name="${name}"]`).click();
+  const list = page.locator('app-pick-list');
+  await list.or(page.locator('ion-popover')).first().waitFor();
+  if ((await list.count()) > 0) {
+    if (typeof option === 'string') await list.locator('ion-searchbar input').fill(option);
+    await list.locator('.choice').nth(typeof option === 'number' ? option : 0).click();
+    await list.waitFor({ state: 'detached' });
+    return;
+  }
   const popover = page.locator('ion-popover');
   const choices = popover.locator('ion-radio');
   await (typeof option === 'number' ? choices.nth(option) : choices.filter({ hasText: option }).first()).click();

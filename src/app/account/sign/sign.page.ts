@@ -19,6 +19,7 @@ import { FireService } from '../../fire.service';
 import { Logger } from '../../platform/log/logger';
 import { CityEntry, CountryEntry, ReferenceLists, StateEntry } from '../../platform/reference/reference-lists';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { localName } from '../../pick-list/display-names';
 import { BAGHDAD_CITIES, buildSignUpRecord, byName, identityComplete, iraqFirst, isBaghdad, placeComplete } from './sign-up-form';
 
 /** The value a choice control hands to its change handler. */
@@ -139,6 +140,11 @@ export class SignPage implements OnInit {
     } catch (error) {
       this.logger.error('Loading the cities failed', error);
     }
+  }
+
+  /** A country's name in the interface language; the choice still stores its code. */
+  protected countryLabel(entry: CountryEntry): string {
+    return localName('region', entry.isoCode, entry.name, this.translate.getCurrentLang() ?? 'en');
   }
 
   nextStep(): void {

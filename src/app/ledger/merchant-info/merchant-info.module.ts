@@ -18,6 +18,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { PickListDirective } from '../../pick-list/pick-list.directive';
 import { MerchantInfoPage } from './merchant-info.page';
 
 @NgModule({
@@ -26,6 +27,7 @@ import { MerchantInfoPage } from './merchant-info.page';
     FormsModule,
     RouterModule.forChild([{ path: '', component: MerchantInfoPage }]),
     TranslatePipe,
+    PickListDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -22,6 +22,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { PickListDirective } from '../../pick-list/pick-list.directive';
 import { AgentsPage } from './agents.page';
 
 @NgModule({
@@ -29,6 +30,7 @@ import { AgentsPage } from './agents.page';
   imports: [
     RouterModule.forChild([{ path: '', component: AgentsPage }]),
     TranslatePipe,
+    PickListDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
