@@ -31,7 +31,7 @@ export default defineConfig({
     // A fresh database each run, seeded as on a first start.
     command: `rm -f "${database}" "${database}-wal" "${database}-shm" && node dist/server/server/main.js`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', KELVARO_DB: database, APP_ROOT: appRoot, KELVARO_ADMIN_EMAILS: process.env['KELVARO_ADMIN_EMAILS'] ?? 'admin@kelvaro.test' },
+    env: { PORT: String(port), HOST: '127.0.0.1', KELVARO_DB: database, APP_ROOT: appRoot, KELVARO_ADMIN_EMAILS: process.env['KELVARO_ADMIN_EMAILS'] ?? 'admin@kelvaro.test,screens-admin@kelvaro.test' },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -64,6 +64,8 @@ test('an administrator sees the catalogue card after a cold start, whatever its 
 
 test('the banner strip shows the active home banners in order, follows the back office and opens a banner link', async ({ page, context, baseURL }) => {
   const promo = `${baseURL}/about?promo=1`;
+  // This test drives the home banners on its own: the demo seed's come out first.
+  for (const slide of JSON.parse(backoffice('list', 'homeSliders')) as Array<{ id: string }>) backoffice('delete', 'homeSliders', slide.id);
   backoffice('set', 'homeSliders', 'banner-a', JSON.stringify({ imageUrl: 'assets/photo/sales.png', linkUrl: promo, isActive: true, sortOrder: 2 }));
   backoffice('set', 'homeSliders', 'banner-b', JSON.stringify({ imageUrl: 'assets/photo/services.png', linkUrl: '', isActive: true, sortOrder: 1 }));
   backoffice('set', 'homeSliders', 'banner-c', JSON.stringify({ imageUrl: 'assets/photo/agent.png', isActive: false, sortOrder: 0 }));

@@ -145,6 +145,10 @@ test('an order above the balance is refused and changes nothing', async ({ page 
   test.setTimeout(120_000);
   const { email, uid } = await signedIn(page, 'shop-short');
   backoffice('credit', email, '1000');
+  // The credit comes from another process, which the server takes in within a moment; the items
+  // page reads the account once, so the live wallet of the shop home is waited for first.
+  await openInApp(page, '/products-categories');
+  await expect(wallet(page, 'app-products-categories')).toHaveText('1,000 د.ع');
 
   await openInApp(page, CATEGORY);
   await expect(wallet(page)).toHaveText('1,000 د.ع');

@@ -28,7 +28,7 @@ export async function addBackendClient(page: Page): Promise<void> {
 /** Runs a back-office command against the database of the server under test. */
 export function backoffice(...args: string[]): string {
   return execFileSync('node', [path.join('dist', 'server', 'server', 'backoffice.js'), ...args], {
-    env: { ...process.env, KELVARO_DB: E2E_DATABASE, KELVARO_ADMIN_EMAILS: process.env['KELVARO_ADMIN_EMAILS'] ?? 'admin@kelvaro.test' },
+    env: { ...process.env, KELVARO_DB: E2E_DATABASE, KELVARO_ADMIN_EMAILS: process.env['KELVARO_ADMIN_EMAILS'] ?? 'admin@kelvaro.test,screens-admin@kelvaro.test' },
     encoding: 'utf8',
   });
 }
@@ -48,9 +48,21 @@ export async function fillInput(page: Page, name: string, value: string, scope =
   await page.locator(`${scope} ion-input[name="${name}"] input`).fill(value);
 }
 
-/** Picks a choice of a popover select, by its text or, for a number, its position. */
+/**
+ * Picks a choice of a select, by its text or, for a number, its position. A long select opens as
+ * a searchable pick-list, where the text is typed into its search field (the English name finds
+ * a country in every language).
+ */
 export async function choose(page: Page, name: string, option: string | number): Promise<void> {
   await page.locator(`.ion-page:not(.ion-page-hidden) ion-select[name="${name}"]`).click();
+  const list = page.locator('app-pick-list');
+  await list.or(page.locator('ion-popover')).first().waitFor();
+  if ((await list.count()) > 0) {
+    if (typeof option === 'string') await list.locator('ion-searchbar input').fill(option);
+    await list.locator('.choice').nth(typeof option === 'number' ? option : 0).click();
+    await list.waitFor({ state: 'detached' });
+    return;
+  }
   const popover = page.locator('ion-popover');
   const choices = popover.locator('ion-radio');
   await (typeof option === 'number' ? choices.nth(option) : choices.filter({ hasText: option }).first()).click();

@@ -98,8 +98,8 @@ export class AppComponent {
     this.language.start(language);
     const isLoggedIn = await this.store.get('isLoggedIn');
     const pin = await this.store.get('app_pin');
-    // A root navigation: nothing before the first screen to go back to.
-    void this.nav.navigateRoot(this.lockGate.startAt(firstRoute(isLoggedIn, pin)));
+    // A root navigation in place of the start address: nothing before the first screen to go back to.
+    void this.nav.navigateRoot(this.lockGate.startAt(firstRoute(isLoggedIn, pin)), { replaceUrl: true });
     this.updateStatusBar();
     this.fireService.checkUserStatus();
   }

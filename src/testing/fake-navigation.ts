@@ -4,14 +4,17 @@ import { MenuController, NavController } from '@ionic/angular';
 /** Records root navigations and menu closes instead of performing them. */
 export class FakeNav {
   readonly roots: string[] = [];
+  /** The root navigations that took the place of the current entry of the browser's history. */
+  readonly replacedRoots: string[] = [];
   readonly forwards: string[] = [];
   backs = 0;
   navigateForward(url: string): Promise<boolean> {
     this.forwards.push(url);
     return Promise.resolve(true);
   }
-  navigateRoot(url: string): Promise<boolean> {
+  navigateRoot(url: string, options?: { replaceUrl?: boolean }): Promise<boolean> {
     this.roots.push(url);
+    if (options?.replaceUrl === true) this.replacedRoots.push(url);
     return Promise.resolve(true);
   }
   back(): void {

@@ -82,6 +82,7 @@ describe('sign-in page', () => {
     await signIn(status);
     expect(await platform.store.get('isLoggedIn')).toBe(true);
     expect(nav.roots).toEqual(['/app']);
+    expect(nav.replacedRoots).toEqual(['/app']);
     expect(overlays.loadings).toEqual([{ message: 'Logging in...', dismissed: true }]);
   });
 
@@ -261,6 +262,7 @@ describe('deactivation page', () => {
     expect(overlays.loadings).toEqual([{ message: 'Deactivating your account, please wait...', spinner: 'circles', dismissed: true }]);
     expect(overlays.alerts.at(-1)).toEqual({ header: 'Your account has been successfully deactivated.', buttons: ['OK'] });
     expect(nav.roots).toEqual(['/welcome']);
+    expect(nav.replacedRoots).toEqual(['/welcome']);
   });
 
   it('reports a failure and stays', async () => {

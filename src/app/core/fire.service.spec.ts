@@ -60,6 +60,7 @@ describe('FireService', () => {
       expect(await platform.store.get('app_pin')).toEqual({ salt: 's', hash: 'h' });
       expect(menu.closed).toEqual(['start']);
       expect(nav.roots).toEqual(['/welcome']);
+      expect(nav.replacedRoots).toEqual(['/welcome']);
     });
 
     it('leaves a pending account, an account without status and a missing document alone', async () => {

@@ -92,7 +92,8 @@ export class FireService {
     await this.auth.signOut();
     await this.store.remove('isLoggedIn');
     await this.menu.close('start');
-    // A root navigation drops the pages built for the user who left.
-    await this.nav.navigateRoot('/welcome');
+    // A root navigation drops the pages built for the user who left; it takes the place of the
+    // page they left from in the browser's history.
+    await this.nav.navigateRoot('/welcome', { replaceUrl: true });
   }
 }

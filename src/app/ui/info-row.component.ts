@@ -16,4 +16,6 @@ export class InfoRowComponent {
   readonly rowClass = input('');
   /** Classes of the value. */
   readonly valueClass = input('');
+  /** A value that may run long (a name): the label keeps its line, the value wraps beside it. */
+  readonly longValue = input(false);
 }

@@ -28,6 +28,8 @@ export class AccountPage implements OnInit {
     ['gender', i18nKey('GENDER')],
     ['birthDate', i18nKey('BIRTH_DATE')],
   ];
+  /** Values drawn left to right in every language; the others follow their own letters. */
+  protected readonly leftToRight: ReadonlySet<ProfileField> = new Set<ProfileField>(['email', 'phone', 'birthDate']);
   protected readonly place: ReadonlyArray<[ProfileField, string]> = [
     ['country', i18nKey('COUNTRY')],
     ['state', i18nKey('STATE')],

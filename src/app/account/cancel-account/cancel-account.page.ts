@@ -53,7 +53,8 @@ export class CancelAccountPage {
     await overlay.dismiss();
     const done = await this.alerts.create({ header: this.translate.instant('CANCEL_ACCOUNT_SUCCESS_MESSAGE'), buttons: ['OK'] });
     await done.present();
-    // A root navigation: nothing of the deactivated account stays behind the welcome page.
-    await this.nav.navigateRoot('/welcome');
+    // A root navigation: nothing of the deactivated account stays behind the welcome page,
+    // in the page stack or the browser's history.
+    await this.nav.navigateRoot('/welcome', { replaceUrl: true });
   }
 }

@@ -256,6 +256,7 @@ describe('LockPage', () => {
       type('4821');
       await until(() => nav.roots.length > 0);
       expect(nav.roots).toEqual(['/app']);
+      expect(nav.replacedRoots).toEqual(['/app']);
       expect(overlays.alerts).toEqual([]);
       expect(gate().isLocked).toBe(false);
     });

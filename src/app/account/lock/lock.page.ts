@@ -116,7 +116,8 @@ export class LockPage implements OnInit {
     }
     if (matches) {
       this.gate.unlock();
-      await this.nav.navigateRoot('/app');
+      // Here and below the home page takes the lock's place in the browser's history too.
+      await this.nav.navigateRoot('/app', { replaceUrl: true });
     } else if (this.pinArray.join('') === attempt) {
       // Checking takes a moment; a digit changed meanwhile is a new attempt, not this miss.
       await this.showAlert(i18nKey('error'), i18nKey('invalid-pin'));
@@ -157,7 +158,7 @@ export class LockPage implements OnInit {
       this.logFailure('Saving the lock to the account failed', error);
       return;
     }
-    await this.nav.navigateRoot('/app');
+    await this.nav.navigateRoot('/app', { replaceUrl: true });
   }
 
   async changePin(): Promise<void> {
@@ -181,7 +182,7 @@ export class LockPage implements OnInit {
         return;
       }
       await this.showAlert(i18nKey('success'), i18nKey('lock-disabled'));
-      await this.nav.navigateRoot('/app');
+      await this.nav.navigateRoot('/app', { replaceUrl: true });
     });
   }
 
@@ -273,7 +274,7 @@ export class LockPage implements OnInit {
       return;
     }
     await this.showAlert(i18nKey('success'), i18nKey('pin-changed'));
-    await this.nav.navigateRoot('/app');
+    await this.nav.navigateRoot('/app', { replaceUrl: true });
   }
 
   private async showAlert(headerKey: string, messageKey: string): Promise<void> {

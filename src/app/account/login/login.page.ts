@@ -50,8 +50,9 @@ export class LoginPage {
         return;
       }
       await this.store.set('isLoggedIn', true);
-      // A root navigation: the welcome and sign-in pages are not kept behind the home page.
-      await this.nav.navigateRoot('/app');
+      // A root navigation: the welcome and sign-in pages are not kept behind the home page,
+      // and the browser's back does not return to the sign-in form.
+      await this.nav.navigateRoot('/app', { replaceUrl: true });
     } catch (error) {
       const code = errorCode(error);
       this.logger.error(this.translate.instant('LOGIN_FAILED'), code);

@@ -20,6 +20,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { PickListDirective } from '../../pick-list/pick-list.directive';
 import { SignPage } from './sign.page';
 
 @NgModule({
@@ -28,6 +29,7 @@ import { SignPage } from './sign.page';
     FormsModule,
     RouterModule.forChild([{ path: '', component: SignPage }]),
     TranslatePipe,
+    PickListDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -89,9 +89,9 @@ class RecordingNav extends FakeNav {
   constructor(private readonly overlays: Overlays) {
     super();
   }
-  override navigateRoot(url: string): Promise<boolean> {
+  override navigateRoot(url: string, options?: { replaceUrl?: boolean }): Promise<boolean> {
     this.overlays.events.push(`root ${url}`);
-    return super.navigateRoot(url);
+    return super.navigateRoot(url, options);
   }
 }
 
@@ -314,6 +314,7 @@ describe('SignPage', () => {
     });
     expect(await platform.store.get('isLoggedIn')).toBe(true);
     expect(nav.roots).toEqual(['/app']);
+    expect(nav.replacedRoots).toEqual(['/app']);
     expect(overlays.loadingMessages).toEqual(['Registering account...']);
     expect(overlays.toasts).toEqual([{ message: 'Account registered successfully', duration: 3000, position: 'bottom', color: 'success' }]);
     expect(overlays.events).toEqual(['loading shown', 'toast success', 'root /app', 'loading dismissed']);

@@ -19,6 +19,7 @@ import { FireService } from '../../core/fire.service';
 import { Logger } from '../../platform/log/logger';
 import { CityEntry, CountryEntry, ReferenceLists, StateEntry } from '../../platform/reference/reference-lists';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { localName } from '../../pick-list/display-names';
 import { BAGHDAD_CITIES, buildSignUpRecord, byName, identityComplete, iraqFirst, isBaghdad, placeComplete } from './sign-up-form';
 
 /** The value a choice control hands to its change handler. */
@@ -141,6 +142,11 @@ export class SignPage implements OnInit {
     }
   }
 
+  /** A country's name in the interface language; the choice still stores its code. */
+  protected countryLabel(entry: CountryEntry): string {
+    return localName('region', entry.isoCode, entry.name, this.translate.getCurrentLang() ?? 'en');
+  }
+
   nextStep(): void {
     if (this.password !== this.confirmPassword) {
       this.passwordsMatch = false;
@@ -165,8 +171,9 @@ export class SignPage implements OnInit {
       await this.fireService.registerUser(buildSignUpRecord(this, new Date()), this.password);
       void this.presentToast(this.translate.instant('ACCOUNT_REGISTERED_SUCCESS'), 'success');
       await this.store.set('isLoggedIn', true);
-      // A root navigation drops the pages built for the signed-out visitor.
-      await this.nav.navigateRoot('/app');
+      // A root navigation drops the pages built for the signed-out visitor, and the browser's
+      // back does not lead into the finished sign-up.
+      await this.nav.navigateRoot('/app', { replaceUrl: true });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       // The message only: the failure may carry what was typed.

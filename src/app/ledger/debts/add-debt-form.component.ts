@@ -15,6 +15,9 @@ import { DebtsViewService } from './debts-view.service';
   templateUrl: 'add-debt-form.component.html',
   styleUrl: 'add-debt-form.component.scss',
   standalone: false,
+  // A modal lays out its header and content only inside a page box; a plain block would
+  // squeeze the whole form into the header's strip.
+  host: { class: 'ion-page' },
 })
 export class AddDebtFormComponent {
   private readonly actionSheets = inject(ActionSheetController);

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
 
+import { PickListDirective } from '../../pick-list/pick-list.directive';
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { MerchantInfoPage } from './merchant-info.page';
 
@@ -12,6 +13,7 @@ import { MerchantInfoPage } from './merchant-info.page';
     FormsModule,
     RouterModule.forChild([{ path: '', component: MerchantInfoPage }]),
     PAGE_FRAME,
+    PickListDirective,
     IonButton,
     IonIcon,
     IonList,

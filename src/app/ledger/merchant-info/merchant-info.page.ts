@@ -8,6 +8,7 @@ import { PhotoPicker, PhotoSource } from '../../platform/camera/photo-picker';
 import { Logger } from '../../platform/log/logger';
 import { CurrencyEntry, ReferenceLists } from '../../platform/reference/reference-lists';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { localName } from '../../pick-list/display-names';
 import { SaveFailureAlert } from '../save-failure-alert';
 import { MerchantKey } from './merchant-keys';
 
@@ -80,6 +81,11 @@ export class MerchantInfoPage implements OnInit {
       }),
     );
     return this.saving;
+  }
+
+  /** A currency's name in the interface language; the choice still stores its code. */
+  protected currencyName(entry: CurrencyEntry): string {
+    return localName('currency', entry.code, entry.name, this.translate.getCurrentLang() ?? 'en');
   }
 
   async openImageOptions(): Promise<void> {

@@ -17,7 +17,6 @@ import { SaveFailureAlert } from '../save-failure-alert';
 @Component({
   selector: 'app-paper',
   templateUrl: 'paper.page.html',
-  styleUrl: 'paper.page.scss',
   standalone: false,
 })
 export class PaperPage implements OnInit {

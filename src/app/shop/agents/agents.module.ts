@@ -15,6 +15,7 @@ import {
   IonSkeletonText,
 } from '@ionic/angular';
 
+import { PickListDirective } from '../../pick-list/pick-list.directive';
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { AgentsPage } from './agents.page';
 
@@ -23,6 +24,7 @@ import { AgentsPage } from './agents.page';
   imports: [
     RouterModule.forChild([{ path: '', component: AgentsPage }]),
     PAGE_FRAME,
+    PickListDirective,
     IonButton,
     IonIcon,
     IonSelect,

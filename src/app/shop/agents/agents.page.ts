@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, call, close, globeOutline, locationOutline, mailOutline, navigate } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -9,6 +10,7 @@ import { Logger } from '../../platform/log/logger';
 import { checkedPosition, directionsAddress } from '../../platform/maps/map-addresses';
 import { MapMarker, Maps, MapView } from '../../platform/maps/maps';
 import { CountryEntry, ReferenceLists } from '../../platform/reference/reference-lists';
+import { localName } from '../../pick-list/display-names';
 import { AgentOffice, markedOffices, OfficeLinks, officeLinks, officesInCountry } from './agent-office';
 import { AgentService } from './agent.service';
 import { MapStyles } from './map-styles';
@@ -31,6 +33,7 @@ export class AgentsPage implements AfterViewInit {
   private readonly shell = inject(AppShell);
   private readonly links = inject(OutsideLinks);
   private readonly logger = inject(Logger);
+  private readonly translate = inject(TranslateService);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   agents: AgentOffice[] | null = null;
@@ -131,6 +134,11 @@ export class AgentsPage implements AfterViewInit {
       positions.push(position);
     }
     map.fitBounds(positions);
+  }
+
+  /** A country's name in the interface language; the filter still compares codes. */
+  protected countryLabel(entry: CountryEntry): string {
+    return localName('region', entry.isoCode, entry.name, this.translate.getCurrentLang() ?? 'en');
   }
 
   filterByCountry(country: string = this.selectedCountry): void {

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
+
+import { matchesSearch } from './display-names';
+
+/** One choice of a pick-list: the stored value, the text shown and further texts a search may match. */
+export interface PickChoice {
+  value: string;
+  label: string;
+  search: readonly string[];
+}
+
+/**
+ * A long list to choose from, opened over the page with a search field. Rows are plain buttons,
+ * so a list of some 250 countries is drawn at once; the modal closes with the chosen value.
+ */
+@Component({
+  selector: 'app-pick-list',
+  templateUrl: 'pick-list.component.html',
+  styleUrl: 'pick-list.component.scss',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // A modal lays out its header and content only inside a page box.
+  host: { class: 'ion-page' },
+})
+export class PickListComponent {
+  private readonly modals = inject(ModalController);
+
+  @Input() title = '';
+  @Input() selected: string | null = null;
+  @Input() set choices(choices: readonly PickChoice[]) {
+    this.all.set(choices);
+  }
+
+  protected readonly all = signal<readonly PickChoice[]>([]);
+  protected readonly search = signal('');
+  protected readonly shown = computed(() => {
+    const search = this.search();
+    return this.all().filter((choice) => matchesSearch([choice.label, ...choice.search], search));
+  });
+
+  constructor() {
+    addIcons({ checkmark, close });
+  }
+
+  protected choose(choice: PickChoice): void {
+    void this.modals.dismiss(choice.value, 'select');
+  }
+
+  protected cancel(): void {
+    void this.modals.dismiss(null, 'cancel');
+  }
+}
