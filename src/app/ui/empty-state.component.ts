@@ -15,8 +15,8 @@ import { documentTextOutline } from 'ionicons/icons';
 export class EmptyStateComponent {
   readonly icon = input('document-text-outline');
   /** Translation keys. */
-  readonly title = input.required<string>();
-  readonly message = input.required<string>();
+  readonly titleKey = input.required<string>();
+  readonly messageKey = input.required<string>();
 
   constructor() {
     // Its own default icon; a page that passes another registers that one.

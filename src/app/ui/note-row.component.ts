@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 })
 export class NoteRowComponent {
   /** The translation key of the label. */
-  readonly label = input.required<string>();
+  readonly labelKey = input.required<string>();
   /** Classes of the row's item, by which pages and tests find it. */
   readonly rowClass = input('');
   /** Classes of the text. */

@@ -15,15 +15,15 @@ import { SheetComponent } from './sheet.component';
 // The pieces as the shop pages use them, in Arabic, the app's first language.
 @Component({
   template: `
-    <app-info-row rowClass="row order-number" label="ORDER_NUMBER" valueClass="number">{{ orderNumber }}</app-info-row>
-    <app-note-row rowClass="row notes" label="PRODUCT_NOTES" valueClass="notes">{{ notes }}</app-note-row>
-    <app-empty-state title="NO_ORDERS" message="NO_ORDERS_AVAILABLE_TO_DISPLAY"></app-empty-state>
-    <app-empty-state icon="search" title="NO_ITEMS_IN_THIS_CATEGORY" message="PLEASE_SELECT_ANOTHER_CATEGORY"></app-empty-state>
+    <app-info-row rowClass="row order-number" labelKey="ORDER_NUMBER" valueClass="number">{{ orderNumber }}</app-info-row>
+    <app-note-row rowClass="row notes" labelKey="PRODUCT_NOTES" valueClass="notes">{{ notes }}</app-note-row>
+    <app-empty-state titleKey="NO_ORDERS" messageKey="NO_ORDERS_AVAILABLE_TO_DISPLAY"></app-empty-state>
+    <app-empty-state icon="search" titleKey="NO_ITEMS_IN_THIS_CATEGORY" messageKey="PLEASE_SELECT_ANOTHER_CATEGORY"></app-empty-state>
     <app-loading-state></app-loading-state>
-    <app-sheet sheetClass="order-sheet" title="ORDER_DETAILS" [isOpen]="false">
+    <app-sheet sheetClass="order-sheet" titleKey="ORDER_DETAILS" [isOpen]="false">
       <ng-template><p class="body">{{ orderNumber }}</p></ng-template>
     </app-sheet>
-    <app-sheet sheetClass="pay-debt-modal" title="PAY_DEBT" [initialBreakpoint]="0.5" [breakpoints]="[0, 0.5, 0.8]">
+    <app-sheet sheetClass="pay-debt-modal" titleKey="PAY_DEBT" [initialBreakpoint]="0.5" [breakpoints]="[0, 0.5, 0.8]">
       <ng-template><p class="body">pay</p></ng-template>
     </app-sheet>
   `,

@@ -17,7 +17,7 @@ import { close as closeIcon } from 'ionicons/icons';
 export class SheetComponent {
   readonly isOpen = input(false);
   /** The translation key of the title. */
-  readonly title = input.required<string>();
+  readonly titleKey = input.required<string>();
   /** Classes of the sheet itself, by which pages and tests find it. */
   readonly sheetClass = input('');
   readonly contentClass = input('ion-padding');
