@@ -20,7 +20,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { PickListDirective } from '../../pick-list/pick-list.directive';
+import { PickListDirective } from '../../ui/pick-list/pick-list.directive';
 import { SignPage } from './sign.page';
 
 @NgModule({

@@ -8,7 +8,7 @@ import { PhotoPicker, PhotoSource } from '../../platform/camera/photo-picker';
 import { Logger } from '../../platform/log/logger';
 import { CurrencyEntry, ReferenceLists } from '../../platform/reference/reference-lists';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { localName } from '../../pick-list/display-names';
+import { localName } from '../../ui/pick-list/display-names';
 import { SaveFailureAlert } from '../save-failure-alert';
 import { MerchantKey } from './merchant-keys';
 

@@ -15,7 +15,7 @@ import {
   IonSkeletonText,
 } from '@ionic/angular';
 
-import { PickListDirective } from '../../pick-list/pick-list.directive';
+import { PickListDirective } from '../../ui/pick-list/pick-list.directive';
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { AgentsPage } from './agents.page';
 

@@ -10,7 +10,7 @@ import { Logger } from '../../platform/log/logger';
 import { checkedPosition, directionsAddress } from '../../platform/maps/map-addresses';
 import { MapMarker, Maps, MapView } from '../../platform/maps/maps';
 import { CountryEntry, ReferenceLists } from '../../platform/reference/reference-lists';
-import { localName } from '../../pick-list/display-names';
+import { localName } from '../../ui/pick-list/display-names';
 import { AgentOffice, markedOffices, OfficeLinks, officeLinks, officesInCountry } from './agent-office';
 import { AgentService } from './agent.service';
 import { MapStyles } from './map-styles';
