@@ -12,6 +12,15 @@ import { localName } from '../../ui/pick-list/display-names';
 import { SaveFailureAlert } from '../save-failure-alert';
 import { MerchantKey } from './merchant-keys';
 
+interface MerchantField {
+  name: 'storeName' | 'storePhoneNumber' | 'website' | 'email' | 'currency' | 'storeAddress';
+  icon: string;
+  labelKey: string;
+  type: 'text' | 'tel' | 'url' | 'email';
+  inputmode?: 'tel' | 'url' | 'email';
+  ltr?: boolean;
+}
+
 @Component({
   selector: 'app-merchant-info',
   templateUrl: 'merchant-info.page.html',
@@ -34,6 +43,16 @@ export class MerchantInfoPage implements OnInit {
   storeAddress = '';
   imagePath = '';
   currencies: CurrencyEntry[] = [];
+
+  /** The settings rows in their order; all but the currency are typed in. */
+  readonly fields: readonly MerchantField[] = [
+    { name: 'storeName', icon: 'storefront-outline', labelKey: 'STORE_NAME', type: 'text' },
+    { name: 'storePhoneNumber', icon: 'call-outline', labelKey: 'PHONE', type: 'tel', inputmode: 'tel', ltr: true },
+    { name: 'website', icon: 'globe-outline', labelKey: 'WEBSITE', type: 'url', inputmode: 'url', ltr: true },
+    { name: 'email', icon: 'mail-outline', labelKey: 'EMAIL', type: 'email', inputmode: 'email', ltr: true },
+    { name: 'currency', icon: 'cash-outline', labelKey: 'CURRENCY', type: 'text' },
+    { name: 'storeAddress', icon: 'location-outline', labelKey: 'ADDRESS', type: 'text' },
+  ];
 
   // Saves run one after another so a slow write never lands after a newer one.
   private saving: Promise<void> = Promise.resolve();
