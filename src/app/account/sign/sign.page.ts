@@ -29,6 +29,13 @@ export interface ChoiceEvent {
 
 export type ToastColor = 'danger' | 'success';
 
+interface IdentityField {
+  name: 'fullName' | 'username' | 'email' | 'password' | 'confirmPassword';
+  icon: string;
+  type: 'text' | 'email' | 'password';
+  placeholderKey: string;
+}
+
 @Component({
   selector: 'app-sign',
   templateUrl: 'sign.page.html',
@@ -53,6 +60,14 @@ export class SignPage implements OnInit {
   password = '';
   confirmPassword = '';
   passwordsMatch = true;
+  /** The first step's typed fields, in their order. */
+  readonly identityFields: readonly IdentityField[] = [
+    { name: 'fullName', icon: 'person-outline', type: 'text', placeholderKey: 'FULL_NAME' },
+    { name: 'username', icon: 'person-outline', type: 'text', placeholderKey: 'USERNAME' },
+    { name: 'email', icon: 'mail-outline', type: 'email', placeholderKey: 'EMAIL' },
+    { name: 'password', icon: 'lock-closed-outline', type: 'password', placeholderKey: 'PASSWORD' },
+    { name: 'confirmPassword', icon: 'lock-closed-outline', type: 'password', placeholderKey: 'CONFIRM__PASSWORD' },
+  ];
 
   country = '';
   state = '';
