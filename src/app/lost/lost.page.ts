@@ -22,6 +22,22 @@ function createReportForm(): ReportForm {
   return new FormGroup(controls);
 }
 
+/** A typed field of the report form; phone numbers, serials, IMEIs and dates run left to right. */
+interface ReportInput {
+  name: ReportField;
+  labelKey: string;
+  type: 'text' | 'tel' | 'datetime-local';
+  ltr?: boolean;
+}
+
+/** A line of the details sheet. */
+interface DetailRow {
+  labelKey: string;
+  valueClass: string;
+  value: (device: LostDeviceReport) => string;
+  ltr?: boolean;
+}
+
 /** Lost and stolen phones: the IMEI search of accepted reports, the user's own reports and filing a new one. */
 @Component({
   selector: 'app-lost',
@@ -48,6 +64,36 @@ export class LostPage {
   orderedImei = '';
   orderedLossDateTime = '';
   readonly reportForm = createReportForm();
+  readonly deviceFields: readonly ReportInput[] = [
+    { name: 'deviceModel', labelKey: 'DEVICE_MODEL', type: 'text' },
+    { name: 'deviceColor', labelKey: 'DEVICE_COLOR', type: 'text' },
+    { name: 'sn', labelKey: 'SERIAL_NUMBER', type: 'text', ltr: true },
+    { name: 'imei', labelKey: 'IMEI', type: 'text', ltr: true },
+    { name: 'lossDateTime', labelKey: 'LOSS_DATE_TIME', type: 'datetime-local', ltr: true },
+    { name: 'lossAddress', labelKey: 'LOSS_ADDRESS', type: 'text' },
+    { name: 'lossReason', labelKey: 'LOSS_REASON', type: 'text' },
+  ];
+  readonly ownerFields: readonly ReportInput[] = [
+    { name: 'ownerName', labelKey: 'OWNER_NAME', type: 'text' },
+    { name: 'ownerPhone', labelKey: 'OWNER_PHONE', type: 'tel', ltr: true },
+    { name: 'ownerAddress', labelKey: 'OWNER_ADDRESS', type: 'text' },
+  ];
+  readonly deviceRows: readonly DetailRow[] = [
+    { labelKey: 'DEVICE_NAME', valueClass: 'device-name', value: (device) => device.deviceName },
+    { labelKey: 'DEVICE_MODEL', valueClass: 'device-model', value: (device) => device.deviceModel },
+    { labelKey: 'DEVICE_COLOR', valueClass: 'device-color', value: (device) => device.deviceColor },
+    { labelKey: 'SERIAL_NUMBER', valueClass: 'sn', value: (device) => device.sn, ltr: true },
+    { labelKey: 'IMEI', valueClass: 'imei', value: (device) => device.imei, ltr: true },
+    { labelKey: 'LOSS_DATE_TIME', valueClass: 'loss-date-time', value: (device) => this.medium(device.lossDateTime), ltr: true },
+    { labelKey: 'LOSS_ADDRESS', valueClass: 'loss-address', value: (device) => device.lossAddress },
+    { labelKey: 'LOSS_REASON', valueClass: 'loss-reason', value: (device) => device.lossReason },
+  ];
+  readonly ownerRows: readonly DetailRow[] = [
+    { labelKey: 'OWNER_NAME', valueClass: 'owner-name', value: (device) => device.ownerName },
+    { labelKey: 'OWNER_PHONE', valueClass: 'owner-phone', value: (device) => device.ownerPhone, ltr: true },
+    { labelKey: 'OWNER_ADDRESS', valueClass: 'owner-address', value: (device) => device.ownerAddress },
+    { labelKey: 'NOTE', valueClass: 'note', value: (device) => device.note },
+  ];
 
   isReportOpen = false;
   isDetailsOpen = false;
