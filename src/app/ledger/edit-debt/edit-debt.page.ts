@@ -36,6 +36,16 @@ export const DEFAULT_DEBT_IMAGE = 'assets/photo/iperson.png';
  * Edits a copy of one ledger record, handed over in the navigation state: Save writes the copy
  * through the debt store, Cancel and back leave the stored record as it was.
  */
+/** A typed contact line of the debt; phone and e-mail run left to right, free texts follow their own script. */
+interface ContactField {
+  name: 'phone' | 'email' | 'address' | 'note';
+  icon: string;
+  labelKey: string;
+  dir: 'ltr' | 'auto';
+  type: 'tel' | 'email' | 'text';
+  inputmode?: 'tel' | 'email';
+}
+
 @Component({
   selector: 'app-edit-debt',
   templateUrl: 'edit-debt.page.html',
@@ -55,6 +65,12 @@ export class EditDebtPage implements OnInit {
 
   /** The copy being edited; the ledger's record changes only when it is saved. */
   editingDebt: Debt | null = null;
+  readonly contactFields: readonly ContactField[] = [
+    { name: 'phone', icon: 'call-outline', labelKey: 'EDIT_CUSTOMER_PHONE', dir: 'ltr', type: 'tel', inputmode: 'tel' },
+    { name: 'email', icon: 'mail-outline', labelKey: 'EDIT_CUSTOMER_EMAIL', dir: 'ltr', type: 'email', inputmode: 'email' },
+    { name: 'address', icon: 'location-outline', labelKey: 'EDIT_CUSTOMER_ADDRESS', dir: 'auto', type: 'text' },
+    { name: 'note', icon: 'document-text-outline', labelKey: 'EDIT_CUSTOMER_NOTE', dir: 'auto', type: 'text' },
+  ];
   currency = '';
   /** The ledger's own record the copy was taken from. */
   private original: Debt | null = null;
