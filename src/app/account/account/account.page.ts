@@ -36,6 +36,8 @@ export class AccountPage implements OnInit {
     ['city', i18nKey('CITY')],
     ['address', i18nKey('ADDRESS')],
   ];
+  /** The person, then the place, each in its own list. */
+  protected readonly groups = [this.person, this.place];
   protected profile: Record<ProfileField, string> = {
     fullName: '',
     username: '',
