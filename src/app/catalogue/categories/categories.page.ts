@@ -28,7 +28,6 @@ export function filterBrands(brands: readonly Brand[], text: string | null | und
 @Component({
   selector: 'app-categories',
   templateUrl: 'categories.page.html',
-  styleUrl: 'categories.page.scss',
   standalone: false,
 })
 export class CategoriesPage {
