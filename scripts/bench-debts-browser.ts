@@ -2,13 +2,11 @@
 // and 50,000 debts unless sizes are given, e.g. `npm run bench:debts -- 10000`): opening the page to
 // its first painted items, a committed search to its painted result, and the pay sheet's partial
 // and full payment from the tap to the write done and to the redrawn list. Medians of several runs.
-import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, Page } from 'playwright';
 
-import { startServer } from '../server/app-server';
-import { projectRoot } from '../server/project-root';
+import { startBenchServer } from './bench-server';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const SIZES = process.argv.slice(2).map(Number).filter((size) => size > 0);
@@ -229,17 +227,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
   const sizes = SIZES.length ? SIZES : [1_000, 10_000, 50_000];
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-debts-bench-'));
-  const appRoot = process.env['BENCH_APP_ROOT'] ?? path.join(projectRoot(), 'dist', 'kelvaro', 'browser');
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: Number(process.env['PORT'] ?? 0),
-    appRoot: path.resolve(appRoot),
-    databaseFile: path.join(dir, 'bench.db'),
-    adminEmails: [],
-    seedFile: null,
-    publicUrl: null,
-  });
+  const server = await startBenchServer('debts');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   try {
     const rows: string[] = [];
@@ -261,8 +249,7 @@ async function main(): Promise<void> {
     for (const row of rows) console.log(row);
   } finally {
     await browser.close();
-    await server.close();
-    await rm(dir, { recursive: true, force: true });
+    await server.dispose();
   }
 }
 

@@ -3,18 +3,12 @@
 // encoding), and Lighthouse's mobile performance score in Debian's Chromium.
 //
 //   npm run bench:load              # three Lighthouse runs; BENCH_LOAD_RUNS changes it
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { chromium } from 'playwright';
 
-import { startServer } from '../server/app-server';
-import { projectRoot } from '../server/project-root';
+import { startBenchServer } from './bench-server';
 import { chromiumArgs, chromiumPath } from './chromium';
 
-const APP_ROOT = process.env['BENCH_APP_ROOT'] ?? path.join(projectRoot(), 'dist', 'kelvaro', 'browser');
 const RUNS = Number(process.env['BENCH_LOAD_RUNS'] ?? 3);
-const PORT = Number(process.env['PORT'] ?? 0);
 
 interface Wire {
   firstPaint: number;
@@ -82,8 +76,7 @@ async function lighthouseRun(url: string): Promise<Score> {
 const kB = (bytes: number) => (bytes / 1000).toFixed(1);
 
 async function main(): Promise<void> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-load-bench-'));
-  const server = await startServer({ host: '127.0.0.1', port: PORT, appRoot: APP_ROOT, databaseFile: path.join(dir, 'bench.db'), adminEmails: [], seedFile: null, publicUrl: null });
+  const server = await startBenchServer('load');
   try {
     await server.compressed;
     const compressed = await measureWire(server.url, {});
@@ -107,8 +100,7 @@ async function main(): Promise<void> {
     }
     console.log(`Median score: ${scores[Math.floor(scores.length / 2)].score}`);
   } finally {
-    await server.close();
-    await rm(dir, { recursive: true, force: true });
+    await server.dispose();
   }
 }
 

@@ -5,13 +5,11 @@
 // (8 + 48 × height), and the time those bytes need on a 115200-baud printer link (11.5 kB/s).
 // Then, in the built app on the local server, the time from the tap on a debt's print button to
 // the first byte sent to the virtual printer, each run the first print after the app started.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { build } from 'esbuild';
 import { Browser, chromium } from 'playwright';
 
-import { startServer } from '../server/app-server';
+import { startBenchServer } from './bench-server';
 import { projectRoot } from '../server/project-root';
 import { VIRTUAL_PRINTER, VIRTUAL_PRINTER_PATH } from '../src/common/printer/virtual-printer-protocol';
 import { chromiumArgs, chromiumPath } from './chromium';
@@ -171,17 +169,7 @@ const DEBT = {
 
 /** Milliseconds from the tap on print to the first write reaching the virtual printer's job. */
 async function tapToFirstByte(browser: Browser): Promise<number[]> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-print-bench-'));
-  const appRoot = process.env['BENCH_APP_ROOT'] ?? path.join(projectRoot(), 'dist', 'kelvaro', 'browser');
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: Number(process.env['PORT'] ?? 0),
-    appRoot: path.resolve(appRoot),
-    databaseFile: path.join(dir, 'bench.db'),
-    adminEmails: [],
-    seedFile: null,
-    publicUrl: null,
-  });
+  const server = await startBenchServer('print');
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     // Every request to the virtual printer, stamped on the page's clock.
@@ -224,7 +212,7 @@ async function tapToFirstByte(browser: Browser): Promise<number[]> {
         history.pushState({}, '', '/debts');
         dispatchEvent(new PopStateEvent('popstate', { state: {} }));
       });
-      const button = page.locator('app-debts ion-item-sliding.debt ion-button.print').first();
+      const button = page.locator('app-debts ion-item-sliding.debt button.print').first();
       await button.waitFor();
       const tapped = await button.evaluate((element) => {
         const at = performance.now();
@@ -244,8 +232,7 @@ async function tapToFirstByte(browser: Browser): Promise<number[]> {
     }
     return samples;
   } finally {
-    await server.close();
-    await rm(dir, { recursive: true, force: true });
+    await server.dispose();
   }
 }
 
