@@ -17,8 +17,6 @@ async function startIn(page: Page, language: Language, email = uniqueEmail('layo
   return uid;
 }
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error('no box');

@@ -35,7 +35,7 @@ async function emulatePrinter(browser: Browser, page: Page) {
     knownServiceUuids: [SERVICE],
   });
   const { serviceId } = await bluetooth.send('BluetoothEmulation.addService', { address: PRINTER.address, serviceUuid: SERVICE });
-  const { characteristicId } = await bluetooth.send('BluetoothEmulation.addCharacteristic', {
+  await bluetooth.send('BluetoothEmulation.addCharacteristic', {
     serviceId,
     characteristicUuid: CHARACTERISTIC,
     properties: { write: true, writeWithoutResponse: true },

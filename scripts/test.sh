@@ -8,6 +8,8 @@ bash scripts/ensure-system-packages.sh
 export PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
 export CHROME_BIN="${CHROME_BIN:-$(command -v chromium)}"
 
+echo "== lint"
+npm run --silent lint
 echo "== pure modules and server"
 npm run --silent test:node
 echo "== Angular units"
@@ -22,5 +24,6 @@ if grep -rq "kelvaro.e2e" dist/kelvaro/browser; then
 fi
 npm run --silent build:e2e
 npm run --silent build:server
+npm run --silent build:bench
 echo "== end to end"
 npm run --silent test:e2e

@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 
 import { BackendError, errorCode } from '../../src/common/backend/backend-error';
-import type { Json, ServerMessage, SessionResult, Target } from '../../src/common/backend/protocol';
+import type { Json, ServerMessage, SessionResult } from '../../src/common/backend/protocol';
 import type { Account, SessionsEnded } from '../auth/accounts';
 import { hashToken } from '../auth/passwords';
 import type { Caller } from '../rules';

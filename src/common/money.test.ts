@@ -49,6 +49,7 @@ describe('money', () => {
   });
 
   it('keeps large dinar sums exact', () => {
+    // eslint-disable-next-line no-loss-of-precision -- the literal itself is rounded, as a typed sum would be
     expect(toUnits(987654321987.654321)).toBe(987654321987654300n);
     expect(add(9007199254.740993, 0)).toBe(9007199254.740993);
   });

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../platform/log/logger';
 import { KeyValueStore } from '../platform/storage/key-value-store';
 import { LEDGER_STORE_VERSION, LedgerStore } from '../platform/storage/ledger-store';
-import { planRestore } from './backup/backup-file';
+import { planRestore } from './shared/backup-file';
 import { Debt, DebtPayment } from './debt';
 import { getCurrentDate, getCurrentTime } from './local-date-time';
 import { add, compare, num, sub } from '../../common/money';

@@ -6,7 +6,7 @@ import { BannerStripComponent } from '../../banner/banner-strip.component';
 import { ItemsPage } from '../items/items.page';
 import { ItemsPageViewModule } from '../items/items.module';
 import { PAGE_FRAME } from '../../ui/page-frame';
-import { CategoryGridComponent } from '../category-grid/category-grid.component';
+import { CategoryGridComponent } from '../../ui/category-grid/category-grid.component';
 import { CategoriesPage } from './categories.page';
 
 @NgModule({

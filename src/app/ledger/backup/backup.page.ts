@@ -6,7 +6,7 @@ import { cloudUploadOutline, downloadOutline } from 'ionicons/icons';
 import { i18nKey } from '../../core/i18n-key';
 import { Logger } from '../../platform/log/logger';
 import { TranslatedAlert } from '../../ui/translated-alert';
-import { BackupFileError, BackupRefusal, checkBackupSize, MAX_BACKUP_MEGABYTES } from './backup-file';
+import { BackupFileError, BackupRefusal, checkBackupSize, MAX_BACKUP_MEGABYTES } from '../shared/backup-file';
 import { LedgerBackupService } from './ledger-backup.service';
 
 /** What the user is told of a file the restore refused. */

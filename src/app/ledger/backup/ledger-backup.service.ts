@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { DocumentFiles } from '../../platform/files/document-files';
 import { DebtsService } from '../debts.service';
-import { backupFileName, backupText, readBackupFile } from './backup-file';
+import { backupFileName, backupText, readBackupFile } from '../shared/backup-file';
 
 export interface RestoreCounts {
   added: number;

@@ -10,7 +10,7 @@ import { PhotoSource } from '../../platform/camera/photo-picker';
 import { blankDebt } from '../debt';
 import { AddDebtFormComponent } from './add-debt-form.component';
 import { DebtForm } from './debt-form';
-import { DebtsViewService } from './debts-view.service';
+import { DebtsViewService } from '../shared/debts-view.service';
 import { DebtsPageModule } from './debts.module';
 
 const TEXTS = {

@@ -7,7 +7,7 @@ import { add, attachOutline, chevronDownOutline, close, closeCircleOutline, prin
 import { PhotoSource } from '../../platform/camera/photo-picker';
 import { Logger } from '../../platform/log/logger';
 import { DebtForm, OTHER_CHOICE } from './debt-form';
-import { DebtsViewService } from './debts-view.service';
+import { DebtsViewService } from '../shared/debts-view.service';
 
 /** The add-debt form, shown in the debts page's modal; its content lives in the page's `DebtForm`. */
 @Component({

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { isAppPhotoAddress } from './photo-address';
+import { isAppPhotoAddress } from '../shared/photo-address';
 
 /** The record's photo when the app made it, else nothing (pure, so long data texts are checked once). */
 @Pipe({ name: 'appPhoto', standalone: false })

@@ -15,7 +15,7 @@ import { DebtsService } from '../debts.service';
 import { PrintService } from '../print/print.service';
 import { ReceiptSettings, readReceiptSettings } from '../print/receipt-settings';
 import { PeriodReportComponent } from '../report/period-report.component';
-import { ChoiceLists, DebtsViewService } from './debts-view.service';
+import { ChoiceLists, DebtsViewService } from '../shared/debts-view.service';
 import { DebtsPage, LIST_WINDOW } from './debts.page';
 import { DebtsPageModule } from './debts.module';
 

@@ -11,7 +11,6 @@ import { compare } from '../../../common/money';
 import { PrintService } from '../print/print.service';
 import { ReceiptSettings, readReceiptSettings } from '../print/receipt-settings';
 import { PeriodReportState, newReportState } from '../report/period-report.component';
-import { zeroFigures } from '../report/period-report';
 import { SaveFailureAlert } from '../save-failure-alert';
 import { DebtForm } from './debt-form';
 import {
@@ -24,9 +23,9 @@ import {
   remainingOf,
   searchCustomerDebts,
 } from './debt-list';
-import { DebtsViewService } from './debts-view.service';
+import { DebtsViewService } from '../shared/debts-view.service';
 import { maskIcon } from './mask-icon';
-import { PERSON_PLACEHOLDER } from './photo-address';
+import { PERSON_PLACEHOLDER } from '../shared/photo-address';
 
 /**
  * Items drawn at first and added per scroll step: a few screens' worth, since a ledger may hold
@@ -139,7 +138,8 @@ export class DebtsPage implements OnInit {
   }
 
   openReportPage(): void {
-    this.report.figures = zeroFigures();
+    // The dates stay from the last opening; the figures wait for a new count.
+    this.report.figures = newReportState().figures;
     this.showReport = true;
   }
 

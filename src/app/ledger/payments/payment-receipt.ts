@@ -3,7 +3,7 @@ import { getCurrentDate, getCurrentTime } from '../local-date-time';
 import { num, sub } from '../../../common/money';
 import { formatNumber } from '../print/number-text';
 import { merchantLines, ReceiptMerchant, RULE_LINE, Translate } from '../print/receipt-text';
-import { calculateTotalPrice, calculateTotalQuantity } from './product-lines';
+import { calculateTotalPrice, calculateTotalQuantity } from '../shared/product-lines';
 
 export type { Translate } from '../print/receipt-text';
 

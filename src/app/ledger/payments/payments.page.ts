@@ -21,7 +21,7 @@ import {
   recalculatedTotals,
   screenNumber,
   shownProducts,
-} from './product-lines';
+} from '../shared/product-lines';
 
 export type PaymentsView = 'payments' | 'products';
 

@@ -2,7 +2,6 @@ import { Observable } from 'rxjs';
 
 import { BluetoothSerial, PrinterDevice, PrinterKind, printerKind } from './bluetooth-serial';
 import { NotConnectedError } from './link-bytes';
-import { VIRTUAL_PRINTER_ADDRESS } from '../../../common/printer/virtual-printer-protocol';
 
 /**
  * Every link to printers together: the device's own (Bluetooth Low Energy), the browser's

@@ -13,7 +13,7 @@ import { ShopDataService } from '../shop-data.service';
 import { ShopOrderWithAccount } from '../shop-records';
 import { StatusBadge, statusBadge } from '../status-badge';
 import { WalletService } from '../wallet.service';
-import { categoryLabel, CompletionTime, completionTime, itemInitials, orderDateText } from './order-view';
+import { categoryLabel, CompletionTime, completionTime, itemInitials, orderDateText } from '../order-view';
 
 export type OrdersView = 'all' | 'pending';
 

@@ -3,7 +3,7 @@ import { RouterModule } from '@angular/router';
 import { IonIcon, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
 
 import { BannerStripComponent } from '../../banner/banner-strip.component';
-import { CategoryGridComponent } from '../../catalogue/category-grid/category-grid.component';
+import { CategoryGridComponent } from '../../ui/category-grid/category-grid.component';
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { ProductsCategoriesPage } from './products-categories.page';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Timestamp } from '../../../common/backend/values';
 import { DINAR, DOLLAR } from '../../../common/shop/account-currency';
-import type { RechargeRequest } from '../request-recharge/recharge-records';
+import type { RechargeRequest } from '../recharge-records';
 import { historyAmount, historyEntry, historyOf, methodInitials, requestTime } from './history-view';
 
 function request(id: string, patch: Partial<RechargeRequest> = {}): RechargeRequest & { id: string } {

@@ -1,7 +1,7 @@
 import { byNumber } from '../../core/sort-order';
 import { AccountCurrency, formatCurrency } from '../../../common/shop/account-currency';
-import { storedMoment } from '../my-orders/order-view';
-import { feePercent, netAmount, RechargeRequest } from '../request-recharge/recharge-records';
+import { storedMoment } from '../order-view';
+import { feePercent, netAmount, RechargeRequest } from '../recharge-records';
 
 /** A request as the history shows it. */
 export type HistoryEntry = RechargeRequest & {

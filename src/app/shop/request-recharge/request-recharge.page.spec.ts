@@ -10,8 +10,8 @@ import { Timestamp } from '../../../common/backend/values';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
 import { FakeNav, fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';
-import { RechargeMethodsService } from './recharge-methods.service';
-import { RechargeMethod, RechargeRequest } from './recharge-records';
+import { RechargeMethodsService } from '../recharge-methods.service';
+import { RechargeMethod, RechargeRequest } from '../recharge-records';
 import { RequestRechargePage } from './request-recharge.page';
 import { RequestRechargePageModule } from './request-recharge.module';
 

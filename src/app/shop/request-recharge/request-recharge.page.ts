@@ -11,11 +11,11 @@ import { MessageBox } from '../../platform/dialog/message-box';
 import { StoredLinks } from '../../core/stored-links';
 import { Logger } from '../../platform/log/logger';
 import { bySortOrder } from '../../core/sort-order';
-import { mediumDateTime } from '../my-orders/order-view';
+import { mediumDateTime } from '../order-view';
 import { makeOrderNumber } from '../order-number';
 import { WalletService } from '../wallet.service';
-import { RechargeMethodsService } from './recharge-methods.service';
-import { hasFee, isFileableAmount, MethodCustomField, netAmount, RechargeMethod } from './recharge-records';
+import { RechargeMethodsService } from '../recharge-methods.service';
+import { hasFee, isFileableAmount, MethodCustomField, netAmount, RechargeMethod } from '../recharge-records';
 import { SheetComponent } from '../../ui/sheet.component';
 
 /** The recharge methods staff accept, the request form, and the sheet that confirms a filed request. */

@@ -2,7 +2,6 @@ import type { DocumentReference, DocumentSnapshot, QueryConstraint, Query as Fir
 import { Observable } from 'rxjs';
 
 import type { FirebaseClientConfig } from '../../../../environments/app-environment';
-import { BackendError } from '../../../../common/backend/backend-error';
 import { DocumentDatabase, SetOptions, Transaction } from '../document-database';
 import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions, withDocumentId } from '../../../../common/backend/query';
 import { DocumentData, WithId } from '../../../../common/backend/values';

@@ -112,7 +112,6 @@ export class LocalDocumentDatabase extends DocumentDatabase {
 
   private live<R>(collection: string, target: Query | { id: string }, _options: ReadOptions | undefined, map: (delivery: Delivery) => R): Observable<R> {
     return new Observable<R>((subscriber) => {
-      let stop: (() => void) | undefined;
       try {
         checkedCollection(collection);
         if ('id' in target) checkedId(target.id as string);
@@ -122,14 +121,14 @@ export class LocalDocumentDatabase extends DocumentDatabase {
         return;
       }
       const wireTarget = 'id' in target ? { collection, id: target.id as string } : { collection, query: target as Query };
-      stop = this.connection.subscribe(wireTarget, (delivery) => {
+      const stop = this.connection.subscribe(wireTarget, (delivery) => {
         if ('error' in delivery) {
           subscriber.error(new BackendError(delivery.error.code, delivery.error.message));
           return;
         }
         subscriber.next(map(delivery));
       });
-      return () => stop?.();
+      return () => stop();
     });
   }
 }

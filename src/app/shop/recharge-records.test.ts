@@ -61,7 +61,7 @@ describe('recharge fees', () => {
 });
 
 describe('recharge pictures', () => {
-  const assets = new URL('../../../', import.meta.url);
+  const assets = new URL('../../', import.meta.url);
   const shipped = (path: string) => existsSync(new URL(path, assets));
 
   it.each([
@@ -72,7 +72,7 @@ describe('recharge pictures', () => {
   });
 
   it('gives the demo methods only pictures that ship with the app', () => {
-    const seed = JSON.parse(readFileSync(new URL('../../../../server/seed/demo.json', import.meta.url), 'utf8'));
+    const seed = JSON.parse(readFileSync(new URL('../../../server/seed/demo.json', import.meta.url), 'utf8'));
     const methods: Array<{ imageUrl?: unknown }> = Object.values(seed.documents.rechargeMethods);
     const pictures = methods.map((method) => method.imageUrl).filter((url): url is string => typeof url === 'string');
     expect(pictures.length).toBeGreaterThan(0);

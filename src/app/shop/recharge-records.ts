@@ -1,5 +1,5 @@
-import { mul, num, sub } from '../../../common/money';
-import type { Timestamp } from '../../../common/backend/values';
+import { mul, num, sub } from '../../common/money';
+import type { Timestamp } from '../../common/backend/values';
 
 /** An entry the user fills in for a recharge method; the texts are translation keys. */
 export interface MethodCustomField {
