@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { guardedByLock } from './account/lock/lock.guard';
+import { LEDGER_SETTINGS_ROUTES } from './ledger/ledger-settings.routes';
 
 // Every address of the app; each page module loads on first use. No catch-all: an unknown
 // address leaves the current page in place. Every route but the signed-out pages and the lock
@@ -36,11 +37,8 @@ const routes: Routes = guardedByLock([
   { path: 'categories', loadChildren: () => import('./catalogue/categories/categories.module').then((m) => m.CategoriesPageModule) },
   { path: 'debts', loadChildren: () => import('./ledger/debts/debts.module').then((m) => m.DebtsPageModule) },
   { path: 'edit-debt', loadChildren: () => import('./ledger/edit-debt/edit-debt.module').then((m) => m.EditDebtPageModule) },
-  { path: 'merchant-info', loadChildren: () => import('./ledger/merchant-info/merchant-info.module').then((m) => m.MerchantInfoPageModule) },
-  { path: 'printer', loadChildren: () => import('./ledger/printer/printer.module').then((m) => m.PrinterPageModule) },
+  ...LEDGER_SETTINGS_ROUTES,
   { path: 'account', loadChildren: () => import('./account/account/account.module').then((m) => m.AccountPageModule) },
-  { path: 'backup', loadChildren: () => import('./ledger/backup/backup.module').then((m) => m.BackupPageModule) },
-  { path: 'paper', loadChildren: () => import('./ledger/paper/paper.module').then((m) => m.PaperPageModule) },
   { path: 'lost', loadChildren: () => import('./lost/lost.module').then((m) => m.LostPageModule) },
   { path: 'agents', loadChildren: () => import('./shop/agents/agents.module').then((m) => m.AgentsPageModule) },
   { path: 'refill-logs', loadChildren: () => import('./shop/refill-logs/refill-logs.module').then((m) => m.RefillLogsPageModule) },

@@ -7,13 +7,11 @@ import { SettingsPage } from './settings.page';
 
 const routes: Routes = [
   { path: '', component: SettingsPage },
-  { path: 'merchant-info', loadChildren: () => import('../../ledger/merchant-info/merchant-info.module').then((m) => m.MerchantInfoPageModule) },
-  { path: 'printer', loadChildren: () => import('../../ledger/printer/printer.module').then((m) => m.PrinterPageModule) },
   { path: 'account', loadChildren: () => import('../account/account.module').then((m) => m.AccountPageModule) },
-  { path: 'backup', loadChildren: () => import('../../ledger/backup/backup.module').then((m) => m.BackupPageModule) },
   { path: 'language', loadChildren: () => import('../language/language.module').then((m) => m.LanguagePageModule) },
-  { path: 'paper', loadChildren: () => import('../../ledger/paper/paper.module').then((m) => m.PaperPageModule) },
   { path: 'lock', loadChildren: () => import('../lock/lock.module').then((m) => m.LockPageModule) },
+  // The ledger's settings pages, reached by a route as any other feature's.
+  { path: '', loadChildren: () => import('../../ledger/ledger-settings.routes').then((m) => m.LEDGER_SETTINGS_ROUTES) },
 ];
 
 @NgModule({
