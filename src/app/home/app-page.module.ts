@@ -10,7 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { BannerStripComponent } from '../banner/banner-strip.component';
+import { HubHeadComponent } from '../ui/hub-head/hub-head.component';
 import { AppPage } from './app.page';
 
 @NgModule({
@@ -18,7 +18,7 @@ import { AppPage } from './app.page';
   imports: [
     RouterModule.forChild([{ path: '', component: AppPage }]),
     TranslatePipe,
-    BannerStripComponent,
+    HubHeadComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -12,24 +12,18 @@ import { SliderHomeService } from '../banner/slide-collections';
 import { i18nKey } from '../core/i18n-key';
 import { Logger } from '../platform/log/logger';
 import { ShowButtonHomeService } from '../core/show-button-home.service';
+import { QuickAction } from '../ui/hub-head/hub-head.component';
 
 export { REFRESH_CLOSE_MS } from '../ui/refresher';
 
-export interface QuickAction {
-  picture: string;
-  alt: string;
-  label: string;
-  address: string;
-}
-
 /** The row of shortcuts into the settings pages and the agent map, in screen order. */
 export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { picture: 'assets/photo/account.png', alt: i18nKey('ACCOUNT_INFO'), label: i18nKey('HOME-ACCOUNT_SETTINGS'), address: '/account' },
-  { picture: 'assets/photo/store.png', alt: i18nKey('MERCHANT_INFO'), label: i18nKey('HOME-MERCHANT_SETTINGS'), address: '/merchant-info' },
-  { picture: 'assets/photo/paper.png', alt: i18nKey('PAPER'), label: i18nKey('HOME-PAPER_SETTINGS'), address: '/paper' },
-  { picture: 'assets/photo/printer.png', alt: i18nKey('PRINTER'), label: i18nKey('HOME-PRINTER_SETTINGS'), address: '/printer' },
-  { picture: 'assets/photo/backup.png', alt: i18nKey('BACKUP'), label: i18nKey('HOME-BACKUP'), address: '/backup' },
-  { picture: 'assets/photo/agent.png', alt: i18nKey('AGENTS'), label: i18nKey('FIND-AGENTS'), address: '/agents' },
+  { picture: 'assets/photo/account.png', alt: i18nKey('ACCOUNT_INFO'), label: i18nKey('HOME-ACCOUNT_SETTINGS'), route: '/account' },
+  { picture: 'assets/photo/store.png', alt: i18nKey('MERCHANT_INFO'), label: i18nKey('HOME-MERCHANT_SETTINGS'), route: '/merchant-info' },
+  { picture: 'assets/photo/paper.png', alt: i18nKey('PAPER'), label: i18nKey('HOME-PAPER_SETTINGS'), route: '/paper' },
+  { picture: 'assets/photo/printer.png', alt: i18nKey('PRINTER'), label: i18nKey('HOME-PRINTER_SETTINGS'), route: '/printer' },
+  { picture: 'assets/photo/backup.png', alt: i18nKey('BACKUP'), label: i18nKey('HOME-BACKUP'), route: '/backup' },
+  { picture: 'assets/photo/agent.png', alt: i18nKey('AGENTS'), label: i18nKey('FIND-AGENTS'), route: '/agents' },
 ];
 
 interface FeatureCard {
@@ -147,6 +141,6 @@ export class AppPage {
   }
 
   protected open(action: QuickAction): void {
-    void this.nav.navigateForward(action.address);
+    void this.nav.navigateForward(action.route);
   }
 }

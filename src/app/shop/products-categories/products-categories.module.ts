@@ -2,8 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonIcon, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
 
-import { BannerStripComponent } from '../../banner/banner-strip.component';
 import { CategoryGridComponent } from '../../ui/category-grid/category-grid.component';
+import { HubHeadComponent } from '../../ui/hub-head/hub-head.component';
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { ProductsCategoriesPage } from './products-categories.page';
 
@@ -12,7 +12,7 @@ import { ProductsCategoriesPage } from './products-categories.page';
   imports: [
     RouterModule.forChild([{ path: '', component: ProductsCategoriesPage }]),
     PAGE_FRAME,
-    BannerStripComponent,
+    HubHeadComponent,
     CategoryGridComponent,
     IonIcon,
     IonSearchbar,

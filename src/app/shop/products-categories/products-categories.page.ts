@@ -16,15 +16,9 @@ import { formatNumber } from '../../../common/shop/account-currency';
 import { ShopDataService } from '../shop-data.service';
 import { ShopCategory } from '../shop-records';
 import { WalletService } from '../wallet.service';
+import { QuickAction } from '../../ui/hub-head/hub-head.component';
 
 export { REFRESH_CLOSE_MS } from '../../ui/refresher';
-
-export interface QuickAction {
-  label: string;
-  picture: string;
-  alt: string;
-  route: string;
-}
 
 export const QUICK_ACTIONS: readonly QuickAction[] = [
   { label: i18nKey('MY_ORDERS'), picture: 'assets/photo/chart.png', alt: i18nKey('MY_ORDERS'), route: '/my-orders' },
