@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 
 import { startTestBackend as startServerBackend, type TestBackend as ServerBackend } from '../server/testing/test-backend';
 import { LocalAuthentication } from '../src/app/platform/backend/local/local-authentication';
-import { LocalConnection, SocketLike } from '../src/app/platform/backend/local/local-connection';
+import { LocalConnection } from '../src/app/platform/backend/local/local-connection';
 import { LocalDocumentDatabase } from '../src/app/platform/backend/local/local-document-database';
 import { LocalRemoteConfig } from '../src/app/platform/backend/local/local-remote-config';
 import { MemoryKeyValueStore } from '../src/app/platform/storage/testing/memory-key-value-store';
@@ -29,7 +29,7 @@ export async function startTestBackend(options: { adminEmails?: string[] } = {})
   return {
     ...backend,
     client(store = new MemoryKeyValueStore()) {
-      const connection = new LocalConnection(backend.wsUrl, (url) => new WebSocket(url) as unknown as SocketLike);
+      const connection = new LocalConnection(backend.wsUrl, (url) => new WebSocket(url));
       const client = {
         auth: new LocalAuthentication(connection, store),
         db: new LocalDocumentDatabase(connection),

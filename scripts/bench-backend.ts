@@ -9,7 +9,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
-import { LocalConnection, SocketLike } from '../src/app/platform/backend/local/local-connection';
+import { LocalConnection } from '../src/app/platform/backend/local/local-connection';
 import { LocalDocumentDatabase } from '../src/app/platform/backend/local/local-document-database';
 import { API_PATH } from '../src/common/backend/protocol';
 import { where } from '../src/common/backend/query';
@@ -86,7 +86,7 @@ async function main(): Promise<void> {
     const median = (s: number[]) => [...s].sort((a, b) => a - b)[Math.floor(s.length / 2)];
     console.log(`  indexed is ${(median(scanned) / median(indexed)).toFixed(0)}× faster than the scan`);
 
-    const connection = new LocalConnection(server.url.replace('http:', 'ws:') + API_PATH, (url) => new WebSocket(url) as unknown as SocketLike);
+    const connection = new LocalConnection(server.url.replace('http:', 'ws:') + API_PATH, (url) => new WebSocket(url));
     const db = new LocalDocumentDatabase(connection);
     await db.getDocs('devices', query);
     const overWire: number[] = [];
@@ -247,7 +247,7 @@ async function crowdedItemCase(): Promise<void> {
     const started = performance.now();
     const server = await startServer(config);
     const startup = performance.now() - started;
-    const connection = new LocalConnection(server.url.replace('http:', 'ws:') + API_PATH, (url) => new WebSocket(url) as unknown as SocketLike);
+    const connection = new LocalConnection(server.url.replace('http:', 'ws:') + API_PATH, (url) => new WebSocket(url));
     const db = new LocalDocumentDatabase(connection);
     try {
       const coldStart = performance.now();

@@ -168,7 +168,7 @@ function denied(collection: string): BackendError {
 }
 
 /** Whether the caller may see the document; `query` is the query it comes through, if any. */
-/** The rules of a collection; a name such as "constructor" is as unknown as any other. */
+/** The rules of a collection; a name such as "constructor" is unknown like any other. */
 function rulesOf(collection: string): CollectionRules | undefined {
   return Object.hasOwn(RULES, collection) ? RULES[collection] : undefined;
 }

@@ -42,9 +42,8 @@ export const ACCEPTED: ReportStatus = 'accepted';
 
 /** A blank report: every field empty, the status pending. */
 export function blankReport(): LostDeviceReport {
-  const report = Object.fromEntries(REPORT_FIELDS.map((field) => [field, ''])) as unknown as LostDeviceReport;
-  report.status = PENDING;
-  return report;
+  const report = Object.fromEntries(REPORT_FIELDS.map((field) => [field, ''])) as Record<ReportField, string>;
+  return { ...report, status: PENDING };
 }
 
 /** The translation key of a status; a value the tables do not know shows as this key. */

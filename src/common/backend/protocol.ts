@@ -28,22 +28,49 @@ export interface WireRead {
 
 export type Target = { collection: string; id: string } | { collection: string; query: Query };
 
-export type Request =
-  | { op: 'auth.resume'; token: string }
-  | { op: 'auth.signUp'; email: string; password: string }
-  | { op: 'auth.signIn'; email: string; password: string }
-  | { op: 'auth.signOut' }
-  | { op: 'auth.deleteAccount' }
-  | { op: 'auth.reauthenticate'; password: string }
-  | { op: 'auth.changePassword'; password: string }
-  | { op: 'auth.sendReset'; email: string }
-  | { op: 'auth.isAdmin' }
-  | { op: 'db.get'; collection: string; id: string }
-  | { op: 'db.query'; collection: string; query: Query }
-  | { op: 'db.subscribe'; sub: number; target: Target }
-  | { op: 'db.unsubscribe'; sub: number }
-  | { op: 'db.commit'; writes: WireWrite[]; reads: WireRead[] }
-  | { op: 'config.get'; key: string };
+export interface WireUser {
+  uid: string;
+  email: string;
+}
+
+/** The answer to sign-up and sign-in: who is signed in, and the session to keep. */
+export interface SessionResult {
+  user: WireUser;
+  token: string;
+}
+
+/**
+ * Every kind of request with what it carries and what the server answers to it. Both sides
+ * read their types from here: the app's connection and the server's dispatch.
+ */
+interface Contract {
+  /** The session kept from an earlier sign-in; null when the server no longer knows it. */
+  'auth.resume': { request: { token: string }; result: WireUser | null };
+  'auth.signUp': { request: { email: string; password: string }; result: SessionResult };
+  'auth.signIn': { request: { email: string; password: string }; result: SessionResult };
+  'auth.signOut': { request: object; result: null };
+  'auth.deleteAccount': { request: object; result: null };
+  'auth.reauthenticate': { request: { password: string }; result: null };
+  'auth.changePassword': { request: { password: string }; result: null };
+  'auth.sendReset': { request: { email: string }; result: null };
+  'auth.isAdmin': { request: object; result: boolean };
+  'db.get': { request: { collection: string; id: string }; result: WireDocument | null };
+  'db.query': { request: { collection: string; query: Query }; result: WireDocument[] };
+  'db.subscribe': { request: { sub: number; target: Target }; result: null };
+  'db.unsubscribe': { request: { sub: number }; result: null };
+  /** The ids of the documents the commit added, in the order of its writes. */
+  'db.commit': { request: { writes: WireWrite[]; reads: WireRead[] }; result: string[] };
+  /** The value, or "" for a key the server has none for. */
+  'config.get': { request: { key: string }; result: string };
+}
+
+export type Op = keyof Contract;
+
+/** One request of the given kind (of any kind by default). */
+export type Request<O extends Op = Op> = { [K in O]: { op: K } & Contract[K]['request'] }[O];
+
+/** What the server answers to a request of the given kind (of any kind by default). */
+export type Result<O extends Op = Op> = Contract[O]['result'];
 
 export type RequestMessage = Request & { req: number };
 
@@ -58,17 +85,6 @@ export type ServerMessage =
   | { sub: number; docs: WireDocument[] }
   | { sub: number; doc: WireDocument | null }
   | { sub: number; error: WireError };
-
-export interface WireUser {
-  uid: string;
-  email: string;
-}
-
-/** The answer to sign-up, sign-in and a password change: who is signed in, and the session to keep. */
-export interface SessionResult {
-  user: WireUser;
-  token: string;
-}
 
 export const API_PATH = '/api/ws';
 /** Largest message either side accepts. */

@@ -3,8 +3,8 @@ import { Observable, ReplaySubject } from 'rxjs';
 import { Authentication, AuthUser } from '../authentication';
 import { BackendError, errorCode } from '../../../../common/backend/backend-error';
 import { KeyValueStore } from '../../storage/key-value-store';
-import { LocalConnection } from './local-connection';
-import { Json, Request, SessionResult, WireUser } from '../../../../common/backend/protocol';
+import { LocalConnection, Send } from './local-connection';
+import { Request, Result, SessionResult, WireUser } from '../../../../common/backend/protocol';
 
 /** Where the session lives on the phone, so a restart keeps the user signed in. */
 export const SESSION_KEY = 'backendSession';
@@ -103,7 +103,7 @@ export class LocalAuthentication extends Authentication {
     return this.user;
   }
 
-  private async call(request: Parameters<LocalConnection['request']>[0]) {
+  private async call<R extends Request>(request: R): Promise<Result<R['op']>> {
     try {
       return await this.connection.request(request);
     } catch (error) {
@@ -111,8 +111,7 @@ export class LocalAuthentication extends Authentication {
     }
   }
 
-  private async startSession(result: unknown): Promise<AuthUser> {
-    const { user, token } = result as SessionResult;
+  private async startSession({ user, token }: SessionResult): Promise<AuthUser> {
     const session: StoredSession = { token, uid: user.uid, email: user.email };
     await this.store.set(SESSION_KEY, session);
     this.setSession(session);
@@ -132,17 +131,17 @@ export class LocalAuthentication extends Authentication {
       // The connection may have opened (for a public read) before the session was known, so
       // the session is resumed here; later reconnections resume it in onOpen.
       await this.connection.open().catch(() => undefined);
-      await this.resumeOnServer((request) => this.connection.request(request));
+      await this.resumeOnServer(<R extends Request>(request: R) => this.connection.request(request));
     }
     this.setSession(this.session);
   }
 
-  private async resumeOnServer(send: (request: Request) => Promise<Json>): Promise<void> {
+  private async resumeOnServer(send: Send): Promise<void> {
     const session = this.session;
     if (!session) return;
     let user: WireUser | null;
     try {
-      user = (await send({ op: 'auth.resume', token: session.token })) as WireUser | null;
+      user = await send({ op: 'auth.resume', token: session.token });
     } catch {
       return; // offline: keep the stored session until the server can judge it
     }

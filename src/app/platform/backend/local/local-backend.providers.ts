@@ -6,7 +6,7 @@ import { Authentication } from '../authentication';
 import { DocumentDatabase } from '../document-database';
 import { RemoteConfig } from '../remote-config';
 import { LocalAuthentication } from './local-authentication';
-import { apiUrl, LocalConnection, SocketLike } from './local-connection';
+import { apiUrl, LocalConnection } from './local-connection';
 import { LocalDocumentDatabase } from './local-document-database';
 import { LocalRemoteConfig } from './local-remote-config';
 
@@ -19,7 +19,7 @@ export function provideLocalBackend(environment: AppEnvironment): Provider[] {
   return [
     {
       provide: LocalConnection,
-      useFactory: () => new LocalConnection(localApiUrl(environment), (url) => new WebSocket(url) as unknown as SocketLike),
+      useFactory: () => new LocalConnection(localApiUrl(environment), (url) => new WebSocket(url)),
     },
     { provide: Authentication, useFactory: () => new LocalAuthentication(inject(LocalConnection), inject(KeyValueStore)) },
     { provide: DocumentDatabase, useFactory: () => new LocalDocumentDatabase(inject(LocalConnection)) },

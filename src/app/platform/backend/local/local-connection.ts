@@ -1,23 +1,32 @@
 import { BackendError } from '../../../../common/backend/backend-error';
-import { API_PATH, Json, Request, ServerMessage, Target, WireError } from '../../../../common/backend/protocol';
+import { API_PATH, Request, Result, ServerMessage, Target, WireError } from '../../../../common/backend/protocol';
+
+/**
+ * A handler the socket calls. Written as a method's type so that the browser's and the `ws`
+ * package's handlers, which take their own richer event types, fit it as they are.
+ */
+type Handler<E> = { handle(event: E): void }['handle'];
 
 /** The part of the WebSocket class the connection uses; the browser's, or the `ws` package's in Node. */
 export interface SocketLike {
   readonly readyState: number;
   send(data: string): void;
   close(): void;
-  onopen: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
+  onopen: Handler<unknown> | null;
+  onclose: Handler<unknown> | null;
+  onerror: Handler<unknown> | null;
+  onmessage: Handler<{ data: unknown }> | null;
 }
 
 export type SocketFactory = (url: string) => SocketLike;
 
 export type Delivery = { docs: unknown[] } | { doc: unknown } | { error: WireError };
 
+/** Sends one request and resolves what the server answers to its kind. */
+export type Send = <R extends Request>(request: R) => Promise<Result<R['op']>>;
+
 interface Pending {
-  resolve(result: Json): void;
+  resolve(result: unknown): void;
   reject(error: BackendError): void;
 }
 
@@ -52,7 +61,7 @@ export class LocalConnection {
    * Runs on every (re)connection before anything else is sent: the session's resume. It gets
    * the raw send, since requests wait for it.
    */
-  onOpen: ((send: (request: Request) => Promise<Json>) => Promise<void>) | null = null;
+  onOpen: ((send: Send) => Promise<void>) | null = null;
 
   constructor(
     private readonly url: string,
@@ -60,7 +69,7 @@ export class LocalConnection {
   ) {}
 
   /** Sends a request and resolves the server's result; fails with the server's error code. */
-  async request(request: Request): Promise<Json> {
+  async request<R extends Request>(request: R): Promise<Result<R['op']>> {
     await this.connect();
     return this.send(request);
   }
@@ -93,14 +102,15 @@ export class LocalConnection {
     this.socket?.close();
   }
 
-  private send(request: Request): Promise<Json> {
+  /** The one place a wire answer becomes the result type of its request's kind. */
+  private send<R extends Request>(request: R): Promise<Result<R['op']>> {
     const socket = this.socket;
     if (!socket || socket.readyState !== OPEN) {
       return Promise.reject(new BackendError('unavailable', 'Not connected to the server'));
     }
     const req = this.nextRequest++;
-    return new Promise<Json>((resolve, reject) => {
-      this.pending.set(req, { resolve, reject });
+    return new Promise<Result<R['op']>>((resolve, reject) => {
+      this.pending.set(req, { resolve: (result) => resolve(result as Result<R['op']>), reject });
       socket.send(JSON.stringify({ ...request, req }));
     });
   }

@@ -41,7 +41,7 @@ export class LocalDocumentDatabase extends DocumentDatabase {
   }
 
   override async getDocs<T = DocumentData>(collection: string, query: Query = {}, options?: ReadOptions): Promise<Array<WithId<T>>> {
-    const docs = (await this.connection.request({ op: 'db.query', collection: checkedCollection(collection), query })) as unknown as WireDocument[];
+    const docs = await this.connection.request({ op: 'db.query', collection: checkedCollection(collection), query });
     return docs.map((doc) => toDocument<T>(doc, options));
   }
 
@@ -103,11 +103,11 @@ export class LocalDocumentDatabase extends DocumentDatabase {
   }
 
   private async read(collection: string, id: string): Promise<WireDocument | null> {
-    return (await this.connection.request({ op: 'db.get', collection: checkedCollection(collection), id: checkedId(id) })) as unknown as WireDocument | null;
+    return this.connection.request({ op: 'db.get', collection: checkedCollection(collection), id: checkedId(id) });
   }
 
   private async commit(writes: WireWrite[], reads: WireRead[] = []): Promise<string[]> {
-    return (await this.connection.request({ op: 'db.commit', writes, reads })) as string[];
+    return this.connection.request({ op: 'db.commit', writes, reads });
   }
 
   private live<R>(collection: string, target: Query | { id: string }, _options: ReadOptions | undefined, map: (delivery: Delivery) => R): Observable<R> {

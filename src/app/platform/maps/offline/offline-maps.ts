@@ -33,8 +33,15 @@ async function loadLibrary(): Promise<Library> {
     import('world-atlas/countries-110m.json'),
     loadStyleSheet(),
   ]);
-  const topology = (atlas.default ?? atlas) as unknown as Topology<{ countries: GeometryCollection }>;
+  const topology: unknown = atlas.default ?? atlas;
+  if (!isWorldTopology(topology)) throw new Error('The shipped world map is not a topology of countries');
   return { L, world: topojson.feature(topology, topology.objects.countries) as FeatureCollection };
+}
+
+/** The shipped map's shape, checked once so the rest reads it typed. */
+function isWorldTopology(value: unknown): value is Topology<{ countries: GeometryCollection }> {
+  const map = value as Partial<Topology> | null;
+  return typeof map === 'object' && map !== null && map.type === 'Topology' && typeof map.objects?.['countries'] === 'object';
 }
 
 /** The colour a style table gives a feature's geometry, or the fallback. */
