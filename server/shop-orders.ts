@@ -1,8 +1,9 @@
-import { compare, mul, sub } from '../src/common/money';
+import { compare, sub } from '../src/common/money';
 import { where } from '../src/common/backend/query';
 import { valuesEqual } from '../src/common/backend/value-order';
 import { accountCurrency, chargeRate } from '../src/common/shop/account-currency';
-import { chargedTotal, orderQuantity, rolePrices } from '../src/common/shop/shop-pricing';
+import { itemTerms, type ItemTerms } from '../src/common/shop/new-order';
+import { orderQuantity } from '../src/common/shop/shop-pricing';
 import { ORDER_FIELDS } from '../src/common/shop/order-fields';
 import { Timestamp } from '../src/common/backend/values';
 import type { DocumentChange, DocumentStore, Write } from './db/document-store';
@@ -26,14 +27,13 @@ export function stampOrders(writes: Write[], now: number): void {
  * tells of the item (name, picture, notes, custom fields, unit price and discount) as the
  * item itself has it.
  */
-export function orderFieldsRefusal(order: Data, item: Data, isAgent: boolean, rate: number): string | null {
+export function orderFieldsRefusal(order: Data, item: Data, terms: ItemTerms<Data>): string | null {
   const extra = Object.keys(order).find((field) => !ORDER_FIELD_SET.has(field));
   if (extra !== undefined) return `no field ${JSON.stringify(extra)} in an order`;
-  if (own(order, 'itemName') !== own(item, 'name') || own(order, 'itemImage') !== own(item, 'imageUrl') || own(order, 'notes') !== own(item, 'notes')) {
+  if (own(order, 'itemName') !== terms.itemName || own(order, 'itemImage') !== terms.itemImage || own(order, 'notes') !== terms.notes) {
     return 'not the item’s own name, picture or notes';
   }
-  const prices = rolePrices(item, isAgent);
-  if (!prices || own(order, 'unitPrice') !== mul(prices.unitPrice, rate) || own(order, 'discount') !== mul(prices.roleDiscount, rate)) {
+  if (own(order, 'unitPrice') !== terms.unitPrice || own(order, 'discount') !== terms.discount) {
     return 'not the item’s unit price or discount';
   }
   if (typeof own(order, 'customerNotes') !== 'string' || typeof own(order, 'orderNumber') !== 'string') return 'notes and number are texts';
@@ -107,10 +107,11 @@ export function walletCommitRefusal(caller: OrderCaller, changes: DocumentChange
   const before = account.before!.data;
   const rate = chargeRate(before);
   const isAgent = lookup.isAgent(caller);
-  const total = chargedTotal(item, isAgent, quantity, rate);
-  if (total === null) return 'the item has no price for the caller';
+  const terms = itemTerms(item, isAgent, quantity, rate);
+  if (typeof terms === 'string') return 'the item has no price for the caller';
+  const total = terms.totalPrice;
   if (order['totalPrice'] !== total) return 'the total is not the item’s price';
-  const fieldsRefusal = orderFieldsRefusal(order, item, isAgent, rate);
+  const fieldsRefusal = orderFieldsRefusal(order, item, terms);
   if (fieldsRefusal) return fieldsRefusal;
   if (order['currency'] !== accountCurrency(before).symbol || order['exchangeRate'] !== rate) return 'not the account’s currency or rate';
 

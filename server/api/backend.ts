@@ -123,17 +123,17 @@ export class Backend {
   /** Commits a client's writes under the rules; resolves the ids of added documents. */
   commit(caller: Caller, request: Extract<ParsedRequest, { op: 'db.commit' }>): string[] {
     const added: string[] = [];
-    const writes: Write[] = request.parsedWrites!.map((write): Write => {
+    const writes: Write[] = request.writes.map((write): Write => {
       switch (write.kind) {
         case 'add': {
           const id = newDocumentId();
           added.push(id);
-          return { kind: 'create', collection: write.collection, id, data: write.decoded! };
+          return { kind: 'create', collection: write.collection, id, data: write.data };
         }
         case 'set':
-          return { kind: 'set', collection: write.collection, id: write.id, data: write.decoded!, merge: write.merge };
+          return { kind: 'set', collection: write.collection, id: write.id, data: write.data, merge: write.merge };
         case 'update':
-          return { kind: 'update', collection: write.collection, id: write.id, data: write.decoded! };
+          return { kind: 'update', collection: write.collection, id: write.id, data: write.data };
         case 'delete':
           return { kind: 'delete', collection: write.collection, id: write.id };
       }

@@ -1,5 +1,5 @@
 import { BackendError } from '../../src/common/backend/backend-error';
-import type { RequestMessage, Target, WireRead, WireWrite } from '../../src/common/backend/protocol';
+import type { RequestMessage, Target, WireRead } from '../../src/common/backend/protocol';
 import { MAX_QUERY_LIMIT } from '../../src/common/backend/protocol';
 import { decodeValue } from '../../src/common/backend/wire';
 import { isValidCollectionName, isValidDocumentId, type Query } from '../../src/common/backend/query';
@@ -131,18 +131,25 @@ function parseTarget(value: unknown): Target {
   return { collection: name, query: parseQuery(target['query']) };
 }
 
-function parseWrite(value: unknown): WireWrite & { decoded?: Record<string, unknown> } {
+/** A write as checked, its data decoded from the wire form into document values. */
+export type ParsedWrite =
+  | { kind: 'set'; collection: string; id: string; data: Record<string, unknown>; merge: boolean }
+  | { kind: 'update'; collection: string; id: string; data: Record<string, unknown> }
+  | { kind: 'delete'; collection: string; id: string }
+  | { kind: 'add'; collection: string; data: Record<string, unknown> };
+
+function parseWrite(value: unknown): ParsedWrite {
   const write = object(value, 'A write');
   const name = collection(write['collection']);
   switch (write['kind']) {
     case 'set':
-      return { kind: 'set', collection: name, id: documentId(write['id']), data: write['data'] as never, merge: write['merge'] === true, decoded: documentData(write['data']) };
+      return { kind: 'set', collection: name, id: documentId(write['id']), data: documentData(write['data']), merge: write['merge'] === true };
     case 'update':
-      return { kind: 'update', collection: name, id: documentId(write['id']), data: write['data'] as never, decoded: documentData(write['data']) };
+      return { kind: 'update', collection: name, id: documentId(write['id']), data: documentData(write['data']) };
     case 'delete':
       return { kind: 'delete', collection: name, id: documentId(write['id']) };
     case 'add':
-      return { kind: 'add', collection: name, data: write['data'] as never, decoded: documentData(write['data']) };
+      return { kind: 'add', collection: name, data: documentData(write['data']) };
     default:
       invalid(`Unknown write kind ${JSON.stringify(write['kind'])}`);
   }
@@ -155,7 +162,10 @@ function parseRead(value: unknown): WireRead {
   return { collection: collection(read['collection']), id: documentId(read['id']), version: version as number };
 }
 
-export type ParsedRequest = RequestMessage & { parsedWrites?: Array<ReturnType<typeof parseWrite>> };
+/** A request as checked: as it came, but a commit's writes decoded. */
+export type ParsedRequest =
+  | Exclude<RequestMessage, { op: 'db.commit' }>
+  | { req: number; op: 'db.commit'; writes: ParsedWrite[]; reads: WireRead[] };
 
 /** Parses one message text; throws BackendError("invalid-argument") for anything malformed. */
 export function parseRequest(raw: string): ParsedRequest {
@@ -203,8 +213,7 @@ export function parseRequest(raw: string): ParsedRequest {
       const reads = request['reads'] ?? [];
       if (!Array.isArray(writes) || writes.length > 500) invalid('writes must be a list of at most 500');
       if (!Array.isArray(reads) || reads.length > 500) invalid('reads must be a list of at most 500');
-      const parsedWrites = (writes as unknown[]).map(parseWrite);
-      return { req, op, writes: parsedWrites, reads: (reads as unknown[]).map(parseRead), parsedWrites };
+      return { req, op, writes: (writes as unknown[]).map(parseWrite), reads: (reads as unknown[]).map(parseRead) };
     }
     case 'config.get':
       return { req, op, key: text(request['key'], 'key', 256) };

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
-import { compare, mul, sub } from '../../common/money';
+import { compare, sub } from '../../common/money';
 import { DocumentDatabase } from '../platform/backend/document-database';
 import { UserAccount } from '../../common/user-account';
 import { AccountCurrency, accountCurrency, chargeRate, walletBalance } from '../../common/shop/account-currency';
 import { ShopDataService } from './shop-data.service';
 import { ItemCustomField, ShopItem } from './shop-records';
-import { orderQuantity, rolePrices } from '../../common/shop/shop-pricing';
+import { itemTerms, newOrder } from '../../common/shop/new-order';
 import { Wallet, walletOf } from './wallet.service';
 
 export interface OrderRequest {
@@ -45,10 +45,11 @@ export class OrderPlacementService {
 
   placeOrder(request: OrderRequest): Promise<OrderOutcome> {
     const { item, isAgent } = request;
-    const prices = rolePrices(item, isAgent);
-    if (!prices) return Promise.resolve({ placed: false, reason: 'no-price' });
-    const quantity = orderQuantity(item, request.quantity);
-    if (quantity === null) return Promise.resolve({ placed: false, reason: 'bad-quantity' });
+    const rate = request.shown.rate;
+    // The very terms the server checks the order and the wallet against.
+    const terms = itemTerms(item, isAgent, request.quantity, rate);
+    if (typeof terms === 'string') return Promise.resolve({ placed: false, reason: terms });
+    const { totalPrice, quantity } = terms;
 
     return this.db.runTransaction(async (transaction): Promise<OrderOutcome> => {
       const account = await transaction.get<UserAccount>('users', request.uid);
@@ -57,35 +58,23 @@ export class OrderPlacementService {
       if (currency.code !== request.shown.currency.code || compare(chargeRate(account), request.shown.rate) !== 0) {
         return { placed: false, reason: 'rate-changed', wallet: walletOf(account) };
       }
-      const rate = request.shown.rate;
-      const totalPrice = mul(mul(prices.unitPrice, quantity), rate);
       const balance = walletBalance(account);
       if (!account || compare(balance, totalPrice) < 0) return { placed: false, reason: 'insufficient' };
 
       const newBalance = sub(balance, totalPrice);
       transaction.update('users', request.uid, { agentBalance: newBalance });
-      const orderId = await this.dataService.addOrder(
-        {
-          userId: request.uid,
-          itemId: item.id,
-          itemImage: item.imageUrl,
-          categoryId: request.categoryId,
-          itemName: item.name,
-          quantity,
-          unitPrice: mul(prices.unitPrice, rate),
-          totalPrice,
-          discount: mul(prices.roleDiscount, rate),
-          customFields: item.customFields?.map((field) => ({ name: field.name ?? '', placeholder: field.placeholder ?? '', value: field.value ?? '' })),
-          notes: item.notes,
-          customerNotes: request.customerNotes ?? '',
-          orderDate: request.orderDate ?? new Date(),
-          status: 'pending',
-          orderNumber: request.orderNumber,
-          currency: currency.symbol,
-          exchangeRate: rate,
-        },
-        transaction,
-      );
+      const order = newOrder({
+        uid: request.uid,
+        item,
+        categoryId: request.categoryId,
+        terms,
+        customerNotes: request.customerNotes ?? '',
+        orderNumber: request.orderNumber,
+        orderDate: request.orderDate ?? new Date(),
+        currency: currency.symbol,
+        rate,
+      });
+      const orderId = await this.dataService.addOrder(order, transaction);
       return { placed: true, orderId, balance: newBalance, totalPrice, quantity };
     });
   }

@@ -1,4 +1,5 @@
 import type { Timestamp } from '../../common/backend/values';
+import type { NewOrder, OrderCustomField } from '../../common/shop/new-order';
 export { ORDER_FIELDS } from '../../common/shop/order-fields';
 
 /** A shop category, kept by the back office in `productscategories`. */
@@ -11,11 +12,8 @@ export interface ShopCategory {
 }
 
 /** An input the buyer fills in; the back office may preset `value`. */
-export interface ItemCustomField {
-  name: string;
-  placeholder: string;
-  value: string;
-}
+/** A field the buyer fills in; the item holds its name and hint. */
+export type ItemCustomField = OrderCustomField;
 
 export interface ItemLink {
   name: string;
@@ -42,27 +40,10 @@ export interface ShopItem {
 
 export type OrderStatus = 'pending' | 'processing' | 'completed' | 'rejected';
 
-/** An order as the app writes it, in this field order; only the back office changes it later. */
-export interface ShopOrder {
+/** An order as the app wrote it, with what the back office adds later. */
+export interface ShopOrder extends NewOrder {
   id: string;
-  userId: string;
-  itemId: string;
-  itemImage?: string;
-  categoryId: string;
-  itemName: string;
-  quantity: number;
-  unitPrice: number;
-  /** What the wallet was charged, in the account's currency. */
-  totalPrice: number;
-  discount: number;
-  customFields?: ItemCustomField[];
-  notes?: string;
-  customerNotes: string;
-  orderDate: Timestamp | Date;
   status: OrderStatus | string;
-  orderNumber: string;
-  currency: string;
-  exchangeRate: number;
   completionDate?: Timestamp;
   responseMessage?: string;
 }

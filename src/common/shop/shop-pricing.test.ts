@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { chargedTotal, itemTotal, orderQuantity, rolePrices } from './shop-pricing';
+import { itemTerms } from './new-order';
+import { itemTotal, orderQuantity, PricedItem, rolePrices } from './shop-pricing';
+
+/** What the wallet is charged for an order: the total the app writes and the server checks. */
+function chargedTotal(item: PricedItem, isAgent: boolean, quantity: unknown, rate: number): number | null {
+  const terms = itemTerms(item, isAgent, quantity, rate);
+  return typeof terms === 'string' ? null : terms.totalPrice;
+}
 
 const item = { userPrice: 10, agentPrice: 8, userDiscount: 2.5, hasQuantity: true };
 

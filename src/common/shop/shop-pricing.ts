@@ -49,9 +49,3 @@ export function itemTotal(item: PricedItem, isAgent: boolean, quantity: unknown)
   if (!prices || count === null) return null;
   return mul(prices.unitPrice, count);
 }
-
-/** What the wallet is charged: the dollar total at the account's rate (1 for dollars), fraction kept. */
-export function chargedTotal(item: PricedItem, isAgent: boolean, quantity: unknown, rate: number): number | null {
-  const total = itemTotal(item, isAgent, quantity);
-  return total === null ? null : mul(total, rate);
-}
