@@ -151,7 +151,7 @@ export class FakeDocumentDatabase extends DocumentDatabase {
   override async runTransaction<R>(work: (transaction: Transaction) => Promise<R>): Promise<R> {
     const writes: Array<() => Promise<void>> = [];
     const result = await work({
-      get: (name, id) => this.getDoc(name, id),
+      get: <T>(name: string, id: string) => this.getDoc<T>(name, id),
       set: (name, id, data, options) => writes.push(() => this.set(name, id, data, options)),
       update: (name, id, data) => writes.push(() => this.update(name, id, data)),
       delete: (name, id) => writes.push(() => this.delete(name, id)),

@@ -5,18 +5,18 @@ import { tap } from 'rxjs/operators';
 import { DocumentDatabase } from '../platform/backend/document-database';
 import { DocumentData } from '../../common/backend/values';
 import { Logger } from '../platform/log/logger';
-import { Slide } from './slide';
+import { Slide, SlideCollection } from './slide';
 
 /** Every document of a slide collection with its id, now and after every change. */
-export function slideCollection$(db: DocumentDatabase, collection: string): Observable<Slide[]> {
-  return db.collection$<Slide>(collection);
+export function slideCollection$(db: DocumentDatabase, collection: SlideCollection): Observable<Slide[]> {
+  return db.collection$(collection);
 }
 
 /** The reader of one slide collection; `logLabel` names the deliveries in the log. */
 abstract class SlideCollectionService {
   protected readonly db = inject(DocumentDatabase);
   private readonly logger = inject(Logger);
-  protected abstract readonly collection: string;
+  protected abstract readonly collection: SlideCollection;
   protected readonly logLabel: string | null = null;
 
   getSliders(): Observable<Slide[]> {

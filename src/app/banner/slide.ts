@@ -14,3 +14,16 @@ export interface Slide {
 export function shownSlides(list: readonly Slide[]): Slide[] {
   return bySortOrder(list.filter((slide) => slide?.isActive === true));
 }
+
+/** The collections of banner slides: the home dashboard's, the catalogue's, the shop's and the agency's. */
+export type SlideCollection = 'homeSliders' | 'sliders' | 'slidersproducts' | 'agentSliders';
+
+// The collections this part owns, bound to their documents' type.
+declare module '../../common/backend/collections' {
+  interface Collections {
+    homeSliders: Slide;
+    sliders: Slide;
+    slidersproducts: Slide;
+    agentSliders: Slide;
+  }
+}

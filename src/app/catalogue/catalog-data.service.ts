@@ -33,12 +33,12 @@ export class CatalogDataService {
 
   /** Every brand, active or not, in document-id order, on every change. */
   getCategories(): Observable<Brand[]> {
-    return this.db.collection$<Brand>('categories');
+    return this.db.collection$('categories');
   }
 
   /** Every part item, active or not, in document-id order, on every change. */
   getItems(): Observable<PartItem[]> {
-    return this.db.collection$<PartItem>('items');
+    return this.db.collection$('items');
   }
 
   /**
@@ -87,5 +87,13 @@ export class CatalogDataService {
     const id = this.db.newId();
     await this.db.set(collection, id, { ...data, id });
     return id;
+  }
+}
+
+// The collections this part owns, bound to their documents' type.
+declare module '../../common/backend/collections' {
+  interface Collections {
+    categories: Brand;
+    items: PartItem;
   }
 }

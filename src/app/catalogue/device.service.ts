@@ -36,8 +36,8 @@ export class DeviceService {
    */
   watchDevicesByItem(itemId: string, isActive = true): Observable<CompatibilityRecord[]> {
     const options = { storedIdWins: true };
-    const listed$ = this.db.collection$<CompatibilityRecord>('devices', { where: [where('isActive', '==', isActive), where('itemIds', 'array-contains', itemId)] }, options);
-    const named$ = this.db.collection$<CompatibilityRecord>('devices', { where: [where('isActive', '==', isActive), where('itemId', '==', itemId)] }, options);
+    const listed$ = this.db.collection$('devices', { where: [where('isActive', '==', isActive), where('itemIds', 'array-contains', itemId)] }, options);
+    const named$ = this.db.collection$('devices', { where: [where('isActive', '==', isActive), where('itemId', '==', itemId)] }, options);
     return listed$.pipe(
       map((listed) => (listed.length > 0 ? listed : null)),
       // The fallback query stays open across deliveries that keep the list empty.
@@ -49,13 +49,12 @@ export class DeviceService {
   private async readDevicesByItem(itemId: string, isActive: boolean): Promise<CompatibilityRecord[]> {
     // A stored `id` field takes the place of the document id for these records.
     const options = { storedIdWins: true };
-    const listed = await this.db.getDocs<CompatibilityRecord>(
-      'devices',
+    const listed = await this.db.getDocs('devices',
       { where: [where('isActive', '==', isActive), where('itemIds', 'array-contains', itemId)] },
       options,
     );
     if (listed.length > 0) return listed;
-    return this.db.getDocs<CompatibilityRecord>('devices', { where: [where('isActive', '==', isActive), where('itemId', '==', itemId)] }, options);
+    return this.db.getDocs('devices', { where: [where('isActive', '==', isActive), where('itemId', '==', itemId)] }, options);
   }
 
   // For the back office; the server refuses them to the app.
@@ -67,5 +66,12 @@ export class DeviceService {
   }
   deleteDevice(id: string): Promise<void> {
     return this.db.delete('devices', id);
+  }
+}
+
+// The collections this part owns, bound to their documents' type.
+declare module '../../common/backend/collections' {
+  interface Collections {
+    devices: CompatibilityRecord;
   }
 }

@@ -54,7 +54,7 @@ export class FireService {
   async getUserData(): Promise<UserAccount | undefined> {
     const user = this.auth.currentUser();
     if (!user) return undefined;
-    const account = await this.db.getDoc<UserAccount>('users', user.uid, { withId: false });
+    const account = await this.db.getDoc('users', user.uid, { withId: false });
     return account ?? undefined;
   }
 
@@ -67,7 +67,7 @@ export class FireService {
         // A new user ends the watch of the previous one.
         switchMap((user) =>
           user
-            ? this.db.doc$<UserAccount>('users', user.uid, { withId: false }).pipe(
+            ? this.db.doc$('users', user.uid, { withId: false }).pipe(
                 catchError((error: unknown) => {
                   this.logger.error('Account watch ended', errorCode(error));
                   return EMPTY;

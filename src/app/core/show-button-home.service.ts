@@ -19,7 +19,7 @@ export class ShowButtonHomeService {
 
   /** The settings document, now and after every change; null while it does not exist. */
   getAppSettings(): Observable<HomeButtonSettings | null> {
-    return this.db.doc$<HomeButtonSettings>('showButtonHome', 'homeButtons', { withId: false }).pipe(map((settings) => settings ?? null));
+    return this.db.doc$('showButtonHome', 'homeButtons', { withId: false }).pipe(map((settings) => settings ?? null));
   }
 
   /**
@@ -28,5 +28,12 @@ export class ShowButtonHomeService {
    */
   isAdmin(): Observable<boolean> {
     return from(this.auth.isAdministrator()).pipe(catchError(() => of(false)));
+  }
+}
+
+// The collections this part owns, bound to their documents' type.
+declare module '../../common/backend/collections' {
+  interface Collections {
+    showButtonHome: HomeButtonSettings;
   }
 }

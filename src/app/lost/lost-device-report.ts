@@ -74,3 +74,10 @@ export function mediumDateTime(value: unknown): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${MONTHS[month - 1]} ${day}, ${year}, ${hour12}:${two(minutes)}:${two(seconds)} ${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+// The collections this part owns, bound to their documents' type.
+declare module '../../common/backend/collections' {
+  interface Collections {
+    stolenDevices: LostDeviceReport;
+  }
+}

@@ -34,12 +34,12 @@ export class LostService {
 
   /** Accepted reports of one IMEI, live. The text is matched exactly as typed. */
   searchByImei(imei: string): Observable<LostDeviceReport[]> {
-    return this.db.collection$<LostDeviceReport>(LOST_DEVICES, { where: [where('imei', '==', imei), where('status', '==', ACCEPTED)] }, { withId: false });
+    return this.db.collection$(LOST_DEVICES, { where: [where('imei', '==', imei), where('status', '==', ACCEPTED)] }, { withId: false });
   }
 
   /** Every report a user filed, in any status, live. */
   reportsOf(uid: string): Observable<LostDeviceReport[]> {
-    return this.db.collection$<LostDeviceReport>(LOST_DEVICES, { where: [where('userId', '==', uid)] }, { withId: false });
+    return this.db.collection$(LOST_DEVICES, { where: [where('userId', '==', uid)] }, { withId: false });
   }
 
   /** The brand keys, in file order. */
@@ -51,10 +51,10 @@ export class LostService {
 
   // Staff maintain the register; these exist for the back office, and the server refuses them to the app.
   getLostRequests(): Observable<Array<WithId<LostDeviceReport>>> {
-    return this.db.collection$<LostDeviceReport>(LOST_DEVICES);
+    return this.db.collection$(LOST_DEVICES);
   }
   getLostRequest(id: string): Observable<WithId<LostDeviceReport> | null> {
-    return this.db.doc$<LostDeviceReport>(LOST_DEVICES, id);
+    return this.db.doc$(LOST_DEVICES, id);
   }
   updateLostRequest(report: WithId<LostDeviceReport>): Promise<void> {
     return this.db.update(LOST_DEVICES, report.id, { ...report } as DocumentData);

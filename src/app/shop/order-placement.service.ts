@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 
 import { compare, sub } from '../../common/money';
 import { DocumentDatabase } from '../platform/backend/document-database';
-import { UserAccount } from '../../common/user-account';
 import { AccountCurrency, accountCurrency, chargeRate, walletBalance } from '../../common/shop/account-currency';
 import { ShopDataService } from './shop-data.service';
 import { ItemCustomField, ShopItem } from './shop-records';
@@ -52,7 +51,7 @@ export class OrderPlacementService {
     const { totalPrice, quantity } = terms;
 
     return this.db.runTransaction(async (transaction): Promise<OrderOutcome> => {
-      const account = await transaction.get<UserAccount>('users', request.uid);
+      const account = await transaction.get('users', request.uid);
       const currency = accountCurrency(account);
       // The account's own rate, read with the balance, so no order is charged at a default.
       if (currency.code !== request.shown.currency.code || compare(chargeRate(account), request.shown.rate) !== 0) {

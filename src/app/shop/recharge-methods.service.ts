@@ -13,7 +13,7 @@ export class RechargeMethodsService {
 
   /** Every method, active or not, unordered; pages filter and sort. */
   getRechargeMethods(): Observable<RechargeMethod[]> {
-    return this.db.collection$<RechargeMethod>('rechargeMethods');
+    return this.db.collection$('rechargeMethods');
   }
 
   /** Files the request under an id the database makes; the id is not stored in it. */
@@ -26,6 +26,6 @@ export class RechargeMethodsService {
   /** The user's own requests, live, each with its document id. */
   getRechargeRequests(userId: string | null | undefined): Observable<Array<RechargeRequest & { id: string }>> {
     if (!isValidDocumentId(userId)) return of([]);
-    return this.db.collection$<RechargeRequest>('rechargeRequests', { where: [where('userId', '==', userId)] });
+    return this.db.collection$('rechargeRequests', { where: [where('userId', '==', userId)] });
   }
 }

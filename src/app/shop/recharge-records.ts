@@ -80,3 +80,11 @@ export function isFileableAmount(amount: unknown): amount is number | string {
   const value = Number(amount);
   return Number.isFinite(value) && value > 0;
 }
+
+// The collections this part owns, bound to their documents' type.
+declare module '../../common/backend/collections' {
+  interface Collections {
+    rechargeMethods: RechargeMethod;
+    rechargeRequests: RechargeRequest;
+  }
+}

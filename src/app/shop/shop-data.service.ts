@@ -26,13 +26,13 @@ export class ShopDataService {
 
   /** Every category, active or not, unordered; pages filter and sort. */
   getCategories(): Observable<ShopCategory[]> {
-    return this.db.collection$<ShopCategory>('productscategories');
+    return this.db.collection$('productscategories');
   }
 
   /** The items listed in a category. The id comes from the address, so only a single path segment is asked for. */
   getItemsByCategory(categoryId: string | null | undefined): Observable<ShopItem[]> {
     if (!isValidDocumentId(categoryId)) return of([]);
-    return this.db.collection$<ShopItem>('productsitems', { where: [where('categoryIds', 'array-contains', categoryId)] });
+    return this.db.collection$('productsitems', { where: [where('categoryIds', 'array-contains', categoryId)] });
   }
 
   /**
@@ -53,7 +53,7 @@ export class ShopDataService {
    */
   getOrders(userId: string): Observable<ShopOrderWithAccount[]> {
     if (!isValidDocumentId(userId)) return of([]);
-    return this.db.collection$<ShopOrder>('orders', { where: [where('userId', '==', userId)] }).pipe(
+    return this.db.collection$('orders', { where: [where('userId', '==', userId)] }).pipe(
       switchMap((orders) => {
         if (orders.length === 0) return of([]);
         const buyers = [...new Set(orders.map((order) => order.userId))];
@@ -71,7 +71,7 @@ export class ShopDataService {
   getCategoryName(categoryId: string | null | undefined): Observable<string> {
     if (!isValidDocumentId(categoryId)) return of('');
     return this.db
-      .doc$<ShopCategory>('productscategories', categoryId, { withId: false })
+      .doc$('productscategories', categoryId, { withId: false })
       .pipe(map((category) => (typeof category?.name === 'string' ? category.name : '')));
   }
 

@@ -55,3 +55,12 @@ export type OrderAccountFields = Partial<Record<(typeof ORDER_ACCOUNT_FIELDS)[nu
 
 /** An order together with its buyer's account fields ("N/A" when the account cannot be read). */
 export type ShopOrderWithAccount = ShopOrder & OrderAccountFields;
+
+// The collections this part owns, bound to their documents' type.
+declare module '../../common/backend/collections' {
+  interface Collections {
+    productscategories: ShopCategory;
+    productsitems: ShopItem;
+    orders: ShopOrder;
+  }
+}

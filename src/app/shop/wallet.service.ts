@@ -36,12 +36,12 @@ export class WalletService {
   /** The account's wallet, live; null while the account document does not exist. */
   wallet$(uid: string): Observable<Wallet | null> {
     if (!isValidDocumentId(uid)) return of(null);
-    return this.db.doc$<UserAccount>('users', uid, { withId: false }).pipe(map((account) => (account ? walletOf(account) : null)));
+    return this.db.doc$('users', uid, { withId: false }).pipe(map((account) => (account ? walletOf(account) : null)));
   }
 
   /** One read of the account's wallet; a missing document reads as an empty dollar wallet. */
   async readWallet(uid: string): Promise<Wallet> {
-    const account = isValidDocumentId(uid) ? await this.db.getDoc<UserAccount>('users', uid, { withId: false }) : null;
+    const account = isValidDocumentId(uid) ? await this.db.getDoc('users', uid, { withId: false }) : null;
     return walletOf(account);
   }
 }

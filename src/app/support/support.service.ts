@@ -58,3 +58,10 @@ export class SupportService {
     return telegramAddress(id, text);
   }
 }
+
+// The collections this part owns, bound to their documents' type.
+declare module '../../common/backend/collections' {
+  interface Collections {
+    contactInfo: ContactInfo;
+  }
+}

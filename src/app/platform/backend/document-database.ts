@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
 
+import { CollectionName, Collections } from '../../../common/backend/collections';
 import { Query, ReadOptions } from '../../../common/backend/query';
 import { DocumentData, WithId } from '../../../common/backend/values';
 
@@ -10,6 +11,7 @@ export interface SetOptions {
 
 /** Reads and writes inside a transaction: every read comes before the first write. */
 export interface Transaction {
+  get<C extends CollectionName>(collection: C, id: string): Promise<WithId<Collections[C]> | null>;
   get<T = DocumentData>(collection: string, id: string): Promise<WithId<T> | null>;
   set(collection: string, id: string, data: DocumentData, options?: SetOptions): void;
   update(collection: string, id: string, data: DocumentData): void;
@@ -25,13 +27,20 @@ export interface Transaction {
  * such as "permission-denied", "not-found", "invalid-argument", "aborted" and "unavailable".
  */
 export abstract class DocumentDatabase {
+  // Each read is typed by its collection's documents; a name the system binds no type to (as
+  // in tests and the back office) reads the type it is given.
+
   /** A live query over a collection. */
+  abstract collection$<C extends CollectionName>(collection: C, query?: Query, options?: ReadOptions): Observable<Array<WithId<Collections[C]>>>;
   abstract collection$<T = DocumentData>(collection: string, query?: Query, options?: ReadOptions): Observable<Array<WithId<T>>>;
   /** A live document: null while it does not exist, then each version of it. */
+  abstract doc$<C extends CollectionName>(collection: C, id: string, options?: ReadOptions): Observable<WithId<Collections[C]> | null>;
   abstract doc$<T = DocumentData>(collection: string, id: string, options?: ReadOptions): Observable<WithId<T> | null>;
   /** One read of a query's result. */
+  abstract getDocs<C extends CollectionName>(collection: C, query?: Query, options?: ReadOptions): Promise<Array<WithId<Collections[C]>>>;
   abstract getDocs<T = DocumentData>(collection: string, query?: Query, options?: ReadOptions): Promise<Array<WithId<T>>>;
   /** One read of a document; null when it does not exist. */
+  abstract getDoc<C extends CollectionName>(collection: C, id: string, options?: ReadOptions): Promise<WithId<Collections[C]> | null>;
   abstract getDoc<T = DocumentData>(collection: string, id: string, options?: ReadOptions): Promise<WithId<T> | null>;
 
   /** A new client-generated document id. */

@@ -51,3 +51,10 @@ export function officeLinks(office: AgentOffice): OfficeLinks {
     address: mapSearchAddress(office.address),
   };
 }
+
+// The collections this part owns, bound to their documents' type.
+declare module '../../../common/backend/collections' {
+  interface Collections {
+    agents: AgentOffice;
+  }
+}

@@ -19,7 +19,7 @@ export class AgentService {
 
   /** Every office, live, inactive ones included. */
   getAgents(): Observable<AgentOffice[]> {
-    return this.db.collection$<AgentOffice>('agents');
+    return this.db.collection$('agents');
   }
 
   addAgent(office: AgentOffice): Promise<void> {
@@ -38,7 +38,7 @@ export class AgentService {
 
   /** The first account with this e-mail address, live, or null; only administrators may ask. */
   getUserByEmail(email: string): Observable<(UserAccount & { id: string }) | null> {
-    return this.db.collection$<UserAccount>('users', { where: [where('email', '==', email)], limit: 1 }).pipe(
+    return this.db.collection$('users', { where: [where('email', '==', email)], limit: 1 }).pipe(
       map((accounts) => accounts[0] ?? null),
       catchError((error: unknown) => {
         this.logger.error('Error fetching user by email:', error);

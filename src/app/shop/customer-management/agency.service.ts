@@ -5,7 +5,6 @@ import { map } from 'rxjs/operators';
 import { Authentication, AuthUser } from '../../platform/backend/authentication';
 import { DocumentDatabase } from '../../platform/backend/document-database';
 import { isValidDocumentId } from '../../../common/backend/query';
-import { UserAccount } from '../../../common/user-account';
 
 /** What the agency dashboard shows of an agent's account. */
 export interface AgentWallet {
@@ -29,7 +28,7 @@ export class AgencyService {
   /** The account's wallet, live; null while the account document does not exist. */
   agentWallet$(uid: string): Observable<AgentWallet | null> {
     if (!isValidDocumentId(uid)) return of(null);
-    return this.db.doc$<UserAccount>('users', uid, { withId: false }).pipe(
+    return this.db.doc$('users', uid, { withId: false }).pipe(
       map((account) => (account ? { currency: account.country === 'Iraq' ? 'IQD' : '$', balance: account.agentBalance ?? 0 } : null)),
     );
   }

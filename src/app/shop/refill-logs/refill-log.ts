@@ -131,3 +131,10 @@ export function formatLogAmount(amount: unknown, country: unknown): string {
 export function shownLog(log: RefillLog, problems: ProblemLog): ShownRefillLog {
   return { ...log, formattedDate: formatDate(log.timestamp, problems), formattedTimestamp: formatDateTime(log.timestamp, problems) };
 }
+
+// The collections this part owns, bound to their documents' type.
+declare module '../../../common/backend/collections' {
+  interface Collections {
+    refillLogs: RefillLog;
+  }
+}

@@ -18,6 +18,6 @@ export class RefillLogsService {
    * matched exactly (letter case counts).
    */
   getRefillLogs(viewer: { email: string; everyEntry: boolean }): Observable<RefillLog[]> {
-    return this.db.collection$<RefillLog>('refillLogs', refillLogQuery(viewer)).pipe(map(newestFirst));
+    return this.db.collection$('refillLogs', refillLogQuery(viewer)).pipe(map(newestFirst));
   }
 }
