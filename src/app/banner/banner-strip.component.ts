@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { StoredLinks } from '../core/stored-links';
 import { Logger } from '../platform/log/logger';
@@ -26,30 +26,31 @@ export class BannerStripComponent {
   private readonly logger = inject(Logger);
 
   /** Height of the strip in pixels. */
-  @Input() height = 200;
+  readonly height = input(200);
 
   /** The page's slide list; a new stream is followed at once and the old one released. */
-  @Input({ required: true }) set source(slides: Observable<Slide[]>) {
-    this.subscription?.unsubscribe();
-    this.subscription = slides.subscribe({
-      next: (list) => this.show(list),
-      // The strip keeps what it showed last; a failure is nothing the user can act on.
-      error: (error: unknown) => this.logger.error('Reading the slides failed', error),
-    });
-  }
+  readonly source = input.required<Observable<Slide[]>>();
 
   readonly sliders = signal<Slide[]>([]);
   readonly currentIndex = signal(0);
   protected readonly current = computed<Slide | undefined>(() => this.sliders()[this.currentIndex()]);
 
-  private subscription?: Subscription;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.stopAutoSlide();
-      this.subscription?.unsubscribe();
+    effect((onCleanup) => {
+      const slides = this.source();
+      // What a delivery reads and writes is no dependency of the subscription.
+      const subscription = untracked(() =>
+        slides.subscribe({
+          next: (list) => this.show(list),
+          // The strip keeps what it showed last; a failure is nothing the user can act on.
+          error: (error: unknown) => this.logger.error('Reading the slides failed', error),
+        }),
+      );
+      onCleanup(() => subscription.unsubscribe());
     });
+    inject(DestroyRef).onDestroy(() => this.stopAutoSlide());
   }
 
   startAutoSlide(): void {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ContentChild, TemplateRef, ViewChild, input, output } from '@angular/core';
+import { Component, TemplateRef, contentChild, input, output, viewChild } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -31,14 +31,14 @@ export class SheetComponent {
   /** The sheet went away, by any means. */
   readonly dismissed = output<void>();
 
-  @ContentChild(TemplateRef) protected body?: TemplateRef<unknown>;
-  @ViewChild(IonModal) private modal?: IonModal;
+  protected readonly body = contentChild(TemplateRef);
+  private readonly modal = viewChild(IonModal);
 
   constructor() {
     addIcons({ close: closeIcon });
   }
 
   dismiss(): Promise<boolean> {
-    return this.modal?.dismiss() ?? Promise.resolve(false);
+    return this.modal()?.dismiss() ?? Promise.resolve(false);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, ViewChild } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -36,7 +36,7 @@ export class RequestRechargePage {
   private readonly storedLinks = inject(StoredLinks);
   private readonly logger = inject(Logger);
 
-  @ViewChild('successSheet') private successSheet?: SheetComponent;
+  private readonly successSheet = viewChild<SheetComponent>('successSheet');
 
   paymentMethods: RechargeMethod[] = [];
   selectedPaymentMethod: RechargeMethod | null = null;
@@ -155,7 +155,7 @@ export class RequestRechargePage {
 
   async goToRechargeHistory(): Promise<void> {
     this.isRechargeSuccessful = false;
-    await this.successSheet?.dismiss();
+    await this.successSheet()?.dismiss();
     await this.nav.navigateForward('/recharge-history');
   }
 

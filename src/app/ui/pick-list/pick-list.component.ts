@@ -29,6 +29,7 @@ export interface PickChoice {
 export class PickListComponent {
   private readonly modals = inject(ModalController);
 
+  // Decorator inputs: the modal controller assigns its component properties as plain fields.
   @Input() title = '';
   @Input() selected: string | null = null;
   @Input() set choices(choices: readonly PickChoice[]) {
