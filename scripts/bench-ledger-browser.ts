@@ -3,6 +3,7 @@
 // the first load that moves the old whole-list value over, a load, a payment, the pay sheet's full
 // payment, a backup and a restore, in one table of sizes.
 import { build } from 'esbuild';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -13,6 +14,10 @@ import { chromiumArgs, chromiumPath } from './chromium';
 
 const SIZES = process.argv.slice(2).map(Number).filter((size) => size > 0);
 const RUNS = 7;
+
+function appPaths(root: string): Record<string, string[]> {
+  return (JSON.parse(readFileSync(path.join(root, 'tsconfig.json'), 'utf8')) as { compilerOptions: { paths: Record<string, string[]> } }).compilerOptions.paths;
+}
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
@@ -26,7 +31,8 @@ async function main(): Promise<void> {
     write: false,
     minify: true,
     logLevel: 'warning',
-    tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false } },
+    // The app's own path aliases, read from its tsconfig, which these options stand in for.
+    tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false, baseUrl: root, paths: appPaths(root) } },
   });
   const script = bundle.outputFiles[0].text;
   const server = createServer((request, response) => {
