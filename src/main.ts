@@ -12,11 +12,6 @@ if (environment.production) {
 // browser; their loader comes beside the first screen rather than before it.
 void import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window));
 
-const problem = environment.startUpProblem;
-if (problem) {
-  void import('./app/start-up/start-up-problem').then(({ showStartUpProblem }) => showStartUpProblem(problem));
-} else {
-  platformBrowser()
-    .bootstrapModule(AppModule)
-    .catch((error: unknown) => console.error('App start-up failed', error));
-}
+platformBrowser()
+  .bootstrapModule(AppModule)
+  .catch((error: unknown) => console.error('App start-up failed', error));
