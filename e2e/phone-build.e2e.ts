@@ -29,6 +29,7 @@ test('the phone build signs in, opens the catalogue and places an order through 
     const email = uniqueEmail('phone-build');
     const uid = await createSignedInAccount(page, email);
     backoffice('credit', email, '10000');
+    backoffice('set', 'showButtonHome', 'homeButtons', JSON.stringify({ showCategoriesButton: true }), '--merge');
 
     const sockets = socketsOf(page);
     await page.goto(`${phone.origin}/`);
