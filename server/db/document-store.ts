@@ -118,6 +118,7 @@ function resolveServerTimestamps(value: unknown, now: Timestamp): unknown {
 export class DocumentStore {
   private readonly caches = new Map<string, CollectionCache>();
   private readonly listeners = new Set<(changes: DocumentChange[]) => void>();
+  private readonly outsideListeners = new Set<() => void>();
   private lastSeenChange: number;
   private lastDataVersion: number;
   private readonly dataVersion: () => number;
@@ -133,6 +134,15 @@ export class DocumentStore {
   onChange(listener: (changes: DocumentChange[]) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Listens for commits of other processes to any table (the back office verifying an
+   * account, say), heard before the documents they changed; returns the function that stops.
+   */
+  onOutsideCommit(listener: () => void): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
   }
 
   get(collection: string, id: string): StoredDocument | null {
@@ -243,6 +253,7 @@ export class DocumentStore {
     const dataVersion = this.dataVersion();
     if (dataVersion === this.lastDataVersion) return;
     this.lastDataVersion = dataVersion;
+    for (const listener of this.outsideListeners) listener();
     const rows = this.db
       .prepare('SELECT seq, collection, id FROM changes WHERE seq > ? ORDER BY seq')
       .all(this.lastSeenChange) as Array<{ seq: number; collection: string; id: string }>;
