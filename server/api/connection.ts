@@ -275,7 +275,7 @@ export class Connection implements SignedInConnection {
   private deliver(subscription: Subscription): void {
     if (this.subscriptions.get(subscription.sub) !== subscription) return;
     const { sub, target, view } = subscription;
-    let text: string;
+    let text: string | null = null;
     try {
       const caller = this.caller();
       if ('id' in target) {
@@ -288,13 +288,13 @@ export class Connection implements SignedInConnection {
         this.backend.checkQuery(caller, target.collection, target.query, view!.documents());
         if (subscription.sent === view!.revision) return;
         subscription.sent = view!.revision;
-        text = this.resultText(sub, view!);
       }
     } catch (error) {
       this.refuse(subscription, error);
       return;
     }
-    this.sendText(text);
+    if (text === null) this.sendResult(sub, view!);
+    else this.sendText(text);
   }
 
   /** A commit changed the result: only the documents it brought in are judged again. */
@@ -312,12 +312,18 @@ export class Connection implements SignedInConnection {
       return;
     }
     subscription.sent = view!.revision;
-    this.sendText(this.resultText(subscription.sub, view!));
+    this.sendResult(subscription.sub, view!);
   }
 
-  /** The same text as JSON.stringify({ sub, docs }), around the list the view builds once for all its live queries. */
-  private resultText(sub: number, view: QueryView): string {
-    return `{"sub":${JSON.stringify(sub)},"docs":${view.wireText()}}`;
+  /**
+   * The message JSON.stringify({ sub, docs }) would make, sent in three fragments around the
+   * list the view encodes once for all its live queries, so a large result is not copied per socket.
+   */
+  private sendResult(sub: number, view: QueryView): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    this.socket.send(`{"sub":${JSON.stringify(sub)},"docs":`, { fin: false });
+    this.socket.send(view.wireBytes(), { fin: false });
+    this.socket.send('}', { fin: true });
   }
 
   private send(message: ServerMessage): void {

@@ -36,7 +36,7 @@ export class QueryView {
   revision = 0;
   readonly members = new Set<LiveQuery>();
   readonly compare: (a: StoredDocument, b: StoredDocument) => number;
-  private text: string | null = null;
+  private bytes: Buffer | null = null;
 
   constructor(
     private readonly store: DocumentStore,
@@ -62,15 +62,15 @@ export class QueryView {
   }
 
   /**
-   * The result as the wire's document list, built once for every live query sharing it and
-   * dropped once this turn's deliveries are out, so no answer is kept as text.
+   * The result as the wire's document list, in UTF-8, built once for every live query sharing
+   * it and dropped once this turn's deliveries are out, so no answer is kept as text.
    */
-  wireText(): string {
-    if (this.text === null) {
-      this.text = JSON.stringify(this.documents().map(toWire));
-      setImmediate(() => (this.text = null));
+  wireBytes(): Buffer {
+    if (this.bytes === null) {
+      this.bytes = Buffer.from(JSON.stringify(this.documents().map(toWire)));
+      setImmediate(() => (this.bytes = null));
     }
-    return this.text;
+    return this.bytes;
   }
 
   /** Brings the result up to date with the changes of one commit; the delta, or null when it stayed the same. */
@@ -126,7 +126,7 @@ export class QueryView {
     const removed = [...left.keys()].filter((id) => !inserted.has(id));
     if (entered.length === 0 && removed.length === 0) return null;
     this.revision++;
-    this.text = null;
+    this.bytes = null;
     return { entered, removed };
   }
 
@@ -140,7 +140,7 @@ export class QueryView {
     const removed = [...sent.keys()].filter((id) => !kept.has(id));
     if (entered.length === 0 && removed.length === 0 && sameOrder) return null;
     this.revision++;
-    this.text = null;
+    this.bytes = null;
     return { entered, removed };
   }
 
