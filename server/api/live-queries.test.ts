@@ -109,6 +109,18 @@ describe('which live queries a commit looks at', () => {
     expect(live.size).toBe(0);
   });
 
+  it('files a repeated filter once, and a query asking one field for two values nowhere', () => {
+    const store = freshStore();
+    const live = new LiveQueries(store);
+    const once = live.add(listener(byUser('u1')).entry);
+    const repeated = live.add(listener({ collection: 'rechargeRequests', query: { where: Array.from({ length: 500 }, () => eq('userId', 'u1')) } }).entry);
+    const contradictory = live.add(listener({ collection: 'rechargeRequests', query: { where: [eq('userId', 'u1'), eq('status', 'pending'), eq('userId', 'u2')] } }).entry)!;
+    expect(repeated).toBe(once);
+    const touched = live.viewsTouchedBy(change('rechargeRequests', 'r1', { userId: 'u2', status: 'pending' }, { userId: 'u1', status: 'pending' }));
+    expect([...touched]).toEqual([once]);
+    expect(contradictory.ids).toEqual([]);
+  });
+
   it('tells a limited query nothing of a document that sorts past its window', () => {
     const store = freshStore();
     store.commit(['a', 'b', 'c'].map((id, n): Write => ({ kind: 'set', collection: 'orders', id, data: { userId: 'u1', n } })));

@@ -187,10 +187,12 @@ interface Term {
 
 const SEPARATOR = '\u0000';
 
+/** The query's filters in one order, each once: a repeated filter asks nothing more. */
 function termsOf(query: Query): Term[] {
-  return (query.where ?? [])
+  const terms = (query.where ?? [])
     .map((filter) => ({ field: filter.field, op: filter.op, key: indexKey(filter.value) }))
     .sort((a, b) => (a.op < b.op ? -1 : a.op > b.op ? 1 : a.field < b.field ? -1 : a.field > b.field ? 1 : a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return terms.filter((term, n) => n === 0 || term.op !== terms[n - 1].op || term.field !== terms[n - 1].field || term.key !== terms[n - 1].key);
 }
 
 /** One key for every query that asks the same thing of the collection. */
@@ -345,21 +347,27 @@ export class LiveQueries {
     return touched;
   }
 
-  private placeOf(view: QueryView): { shape: string; key: string; equal: string[]; contains: string | null } | null {
+  /**
+   * Where the view is filed: under its shape and values, with the views every change of the
+   * collection is judged for, or nowhere when two values of one field leave it always empty.
+   */
+  private placeOf(view: QueryView): { shape: string; key: string; equal: string[]; contains: string | null } | 'unfiltered' | 'never' {
     const terms = termsOf(view.query);
     const equal = terms.filter((term) => term.op === '==');
     const contains = terms.find((term) => term.op === 'array-contains') ?? null;
-    if (!equal.length && !contains) return null;
+    if (!equal.length && !contains) return 'unfiltered';
+    if (equal.some((term, n) => n > 0 && term.field === equal[n - 1].field)) return 'never';
     const keys = [...equal.map((term) => term.key), ...(contains ? [contains.key] : [])];
     const fields = equal.map((term) => term.field);
     return { shape: JSON.stringify([fields, contains?.field ?? null]), key: keys.join(SEPARATOR), equal: fields, contains: contains?.field ?? null };
   }
 
   private file(view: QueryView): void {
+    const place = this.placeOf(view);
+    if (place === 'never') return;
     let views = this.collections.get(view.collection);
     if (!views) this.collections.set(view.collection, (views = { shapes: new Map(), unfiltered: new Set() }));
-    const place = this.placeOf(view);
-    if (!place) {
+    if (place === 'unfiltered') {
       views.unfiltered.add(view);
       return;
     }
@@ -371,9 +379,10 @@ export class LiveQueries {
   }
 
   private unfile(view: QueryView): void {
-    const views = this.collections.get(view.collection)!;
     const place = this.placeOf(view);
-    if (!place) {
+    if (place === 'never') return;
+    const views = this.collections.get(view.collection)!;
+    if (place === 'unfiltered') {
       views.unfiltered.delete(view);
     } else {
       const shape = views.shapes.get(place.shape)!;
