@@ -254,10 +254,11 @@ const LIVE_PER_SOCKET = 200;
 
 /**
  * 100 accounts of one attacker, 10 sockets each, each socket asking for 200 live queries on
- * their own recharge requests, filters in either order; then another user's commit. First
- * under the default caps, then with the live-query caps lifted.
+ * their own recharge requests, filters in either order; then another user's commit. Under the
+ * default caps and with the live-query caps lifted; and with each query filtering on a field
+ * of its own as well, so that no two share the set of fields they are filed by.
  */
-async function fanOut(capped: boolean): Promise<void> {
+async function fanOut(capped: boolean, shapes: 'shared' | 'own'): Promise<void> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-bench-'));
   const server = await startServer({
     host: '127.0.0.1',
@@ -306,8 +307,9 @@ async function fanOut(capped: boolean): Promise<void> {
           sockets.push(client);
           await client.call('auth.resume', { token });
           for (let sub = 0; sub < LIVE_PER_SOCKET; sub++) {
-            // A query of its own each, the common value first or last.
-            const filters = [where('status', '==', 'pending'), where('userId', '==', user.uid), where('amount', '==', sub)];
+            // A query of its own each, the common value first or last; or each with a field of its own too.
+            const own = shapes === 'own' ? `f${user.uid}${sub}` : 'amount';
+            const filters = [where('status', '==', 'pending'), where('userId', '==', user.uid), where(own, '==', sub)];
             const answer = await client.call('db.subscribe', { sub, target: { collection: 'rechargeRequests', query: { where: sub % 2 ? filters : filters.reverse() } } });
             if (!answer.ok) refused++;
           }
@@ -316,7 +318,8 @@ async function fanOut(capped: boolean): Promise<void> {
     );
     const asked = ACCOUNTS * SOCKETS_PER_ACCOUNT * LIVE_PER_SOCKET;
     console.log(
-      `${capped ? 'Default caps' : 'Live-query caps lifted'}: ${ACCOUNTS} accounts x ${SOCKETS_PER_ACCOUNT} sockets asked for ${asked} live queries; ` +
+      `${capped ? 'Default caps' : 'Live-query caps lifted'}, ${shapes === 'own' ? 'each query with a field of its own' : 'one field set'}: ` +
+        `${ACCOUNTS} accounts x ${SOCKETS_PER_ACCOUNT} sockets asked for ${asked} live queries; ` +
         `${server.backend.live.size} held, ${refused} refused`,
     );
     await commitTimes(20);
@@ -411,8 +414,10 @@ const PARTS: Record<string, () => Promise<void>> = {
     await compatibilityPages(50_000);
   },
   'fan-out': async () => {
-    await fanOut(true);
-    await fanOut(false);
+    await fanOut(true, 'shared');
+    await fanOut(false, 'shared');
+    await fanOut(true, 'own');
+    await fanOut(false, 'own');
   },
   durability,
   crowded: crowdedItemCase,

@@ -172,11 +172,13 @@ export class QueryView {
  * sorted, so the order a client wrote its filters in makes no difference; a second
  * array-contains filter is left to the full check.
  */
-interface Shape {
+export interface Shape {
   equal: string[];
   contains: string | null;
   /** The filters' value keys, joined -> the views filtering on exactly those values. */
   views: Map<string, Set<QueryView>>;
+  /** The top-level field a document must have for the shape to be looked at. */
+  anchor: string;
 }
 
 interface Term {
@@ -241,6 +243,12 @@ function shapeKeys(shape: Shape, keys: ValueKeys): string[] {
 
 interface CollectionViews {
   shapes: Map<string, Shape>;
+  /**
+   * Top-level field -> the shapes anchored on it. Each shape takes the one of its fields the
+   * fewest shapes share, so shapes full of fields of their own are passed over by documents
+   * that lack them, whichever way their names sort.
+   */
+  anchors: Map<string, Set<Shape>>;
   /** Views without an equality or array-contains filter: every change of the collection is theirs to judge. */
   unfiltered: Set<QueryView>;
 }
@@ -339,12 +347,29 @@ export class LiveQueries {
     if (!views) return touched;
     views.unfiltered.forEach((view) => touched.add(view));
     const versions = [change.before, change.after].filter((document) => document !== null).map((document) => new ValueKeys(document));
-    for (const shape of views.shapes.values()) {
+    for (const shape of this.shapesFor(change)) {
       for (const keys of versions) {
         for (const key of shapeKeys(shape, keys)) shape.views.get(key)?.forEach((view) => touched.add(view));
       }
     }
     return touched;
+  }
+
+  /** The shapes of filtered fields a change is looked up in: those anchored on a field its document has. */
+  shapesFor(change: DocumentChange): Set<Shape> {
+    const shapes = new Set<Shape>();
+    const anchors = this.collections.get(change.collection)?.anchors;
+    if (!anchors) return shapes;
+    for (const document of [change.before, change.after]) {
+      if (!document) continue;
+      const fields = Object.keys(document.data);
+      if (fields.length <= anchors.size) {
+        for (const field of fields) anchors.get(field)?.forEach((shape) => shapes.add(shape));
+      } else {
+        for (const [field, anchored] of anchors) if (Object.hasOwn(document.data, field)) anchored.forEach((shape) => shapes.add(shape));
+      }
+    }
+    return shapes;
   }
 
   /**
@@ -366,13 +391,21 @@ export class LiveQueries {
     const place = this.placeOf(view);
     if (place === 'never') return;
     let views = this.collections.get(view.collection);
-    if (!views) this.collections.set(view.collection, (views = { shapes: new Map(), unfiltered: new Set() }));
+    if (!views) this.collections.set(view.collection, (views = { shapes: new Map(), anchors: new Map(), unfiltered: new Set() }));
     if (place === 'unfiltered') {
       views.unfiltered.add(view);
       return;
     }
     let shape = views.shapes.get(place.shape);
-    if (!shape) views.shapes.set(place.shape, (shape = { equal: place.equal, contains: place.contains, views: new Map() }));
+    if (!shape) {
+      const tops = [...place.equal, ...(place.contains === null ? [] : [place.contains])].map((field) => field.split('.')[0]);
+      const anchor = tops.reduce((best, top) => ((views!.anchors.get(top)?.size ?? 0) < (views!.anchors.get(best)?.size ?? 0) ? top : best));
+      shape = { equal: place.equal, contains: place.contains, views: new Map(), anchor };
+      views.shapes.set(place.shape, shape);
+      let anchored = views.anchors.get(anchor);
+      if (!anchored) views.anchors.set(anchor, (anchored = new Set()));
+      anchored.add(shape);
+    }
     let filed = shape.views.get(place.key);
     if (!filed) shape.views.set(place.key, (filed = new Set()));
     filed.add(view);
@@ -389,7 +422,12 @@ export class LiveQueries {
       const filed = shape.views.get(place.key)!;
       filed.delete(view);
       if (filed.size === 0) shape.views.delete(place.key);
-      if (shape.views.size === 0) views.shapes.delete(place.shape);
+      if (shape.views.size === 0) {
+        views.shapes.delete(place.shape);
+        const anchored = views.anchors.get(shape.anchor)!;
+        anchored.delete(shape);
+        if (anchored.size === 0) views.anchors.delete(shape.anchor);
+      }
     }
     if (views.unfiltered.size === 0 && views.shapes.size === 0) this.collections.delete(view.collection);
   }
