@@ -124,13 +124,13 @@ describe('which live queries a commit looks at', () => {
   it('looks up a change only in the shapes whose every field its document has, however their names sort', () => {
     const live = new LiveQueries(freshStore());
     const own = live.add(listener(byUser('u1')).entry)!;
-    for (const name of ['aa', 'zz', 'status0', 'userId0']) {
+    for (const name of ['aa', 'zz', 'status0', 'userId0', 'userId.', 'status.x']) {
       for (let n = 0; n < 50; n++) {
         live.add(listener({ collection: 'rechargeRequests', query: { where: [eq('userId', 'u2'), eq('status', 'pending'), eq(`${name}${n}.x`, 1)] } }).entry);
       }
     }
     const filed = change('rechargeRequests', 'r1', null, { userId: 'u1', status: 'pending', amount: 5 });
-    // Of the 200 shapes, only one that came while a common field was still as rare as its own.
+    // Of the 300 shapes, only one that came while a common field was still as rare as its own.
     expect(live.shapesFor(filed).size).toBeLessThanOrEqual(3);
     expect([...live.viewsTouchedBy(filed)]).toEqual([own]);
     // A document of many fields looks the anchors up the other way round.

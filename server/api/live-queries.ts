@@ -177,7 +177,7 @@ export interface Shape {
   contains: string | null;
   /** The filters' value keys, joined -> the views filtering on exactly those values. */
   views: Map<string, Set<QueryView>>;
-  /** The top-level field a document must have for the shape to be looked at. */
+  /** The field a document must have for the shape to be looked at. */
   anchor: string;
 }
 
@@ -241,14 +241,52 @@ function shapeKeys(shape: Shape, keys: ValueKeys): string[] {
   return keys.elementsOf(shape.contains).map((element) => prefix + element);
 }
 
+interface AnchorNode {
+  shapes: Set<Shape>;
+  children: Map<string, AnchorNode>;
+}
+
+const anchorNode = (): AnchorNode => ({ shapes: new Set(), children: new Map() });
+
+/** The node of a field path; made on the way when asked to. */
+function anchorAt(root: AnchorNode, field: string, make: boolean): AnchorNode | undefined {
+  let node: AnchorNode | undefined = root;
+  for (const part of field.split('.')) {
+    let child: AnchorNode | undefined = node.children.get(part);
+    if (!child && make) node.children.set(part, (child = anchorNode()));
+    if (!child) return undefined;
+    node = child;
+  }
+  return node;
+}
+
+/**
+ * The shapes anchored on fields the value holds, walked as fieldValue walks a document: own
+ * fields of maps, never into lists. Goes by whichever is fewer, the node's parts or the fields.
+ */
+function collectAnchored(node: AnchorNode, value: unknown, into: Set<Shape>): void {
+  node.shapes.forEach((shape) => into.add(shape));
+  if (!node.children.size || value === null || typeof value !== 'object' || Array.isArray(value)) return;
+  const data = value as Record<string, unknown>;
+  const fields = Object.keys(data);
+  if (node.children.size <= fields.length) {
+    for (const [part, child] of node.children) if (Object.hasOwn(data, part)) collectAnchored(child, data[part], into);
+  } else {
+    for (const field of fields) {
+      const child = node.children.get(field);
+      if (child) collectAnchored(child, data[field], into);
+    }
+  }
+}
+
 interface CollectionViews {
   shapes: Map<string, Shape>;
   /**
-   * Top-level field -> the shapes anchored on it. Each shape takes the one of its fields the
-   * fewest shapes share, so shapes full of fields of their own are passed over by documents
-   * that lack them, whichever way their names sort.
+   * The shapes by the field they are anchored on, as a tree of the field path's parts. Each
+   * shape takes the one of its fields the fewest shapes share, so shapes full of fields of
+   * their own are passed over by documents that lack them, whichever way their names sort.
    */
-  anchors: Map<string, Set<Shape>>;
+  anchors: AnchorNode;
   /** Views without an equality or array-contains filter: every change of the collection is theirs to judge. */
   unfiltered: Set<QueryView>;
 }
@@ -361,13 +399,8 @@ export class LiveQueries {
     const anchors = this.collections.get(change.collection)?.anchors;
     if (!anchors) return shapes;
     for (const document of [change.before, change.after]) {
-      if (!document) continue;
-      const fields = Object.keys(document.data);
-      if (fields.length <= anchors.size) {
-        for (const field of fields) anchors.get(field)?.forEach((shape) => shapes.add(shape));
-      } else {
-        for (const [field, anchored] of anchors) if (Object.hasOwn(document.data, field)) anchored.forEach((shape) => shapes.add(shape));
-      }
+      // The root's own shapes: none, as every anchor names a field.
+      if (document) collectAnchored(anchors, document.data, shapes);
     }
     return shapes;
   }
@@ -391,20 +424,19 @@ export class LiveQueries {
     const place = this.placeOf(view);
     if (place === 'never') return;
     let views = this.collections.get(view.collection);
-    if (!views) this.collections.set(view.collection, (views = { shapes: new Map(), anchors: new Map(), unfiltered: new Set() }));
+    if (!views) this.collections.set(view.collection, (views = { shapes: new Map(), anchors: anchorNode(), unfiltered: new Set() }));
     if (place === 'unfiltered') {
       views.unfiltered.add(view);
       return;
     }
     let shape = views.shapes.get(place.shape);
     if (!shape) {
-      const tops = [...place.equal, ...(place.contains === null ? [] : [place.contains])].map((field) => field.split('.')[0]);
-      const anchor = tops.reduce((best, top) => ((views!.anchors.get(top)?.size ?? 0) < (views!.anchors.get(best)?.size ?? 0) ? top : best));
+      const anchors = views.anchors;
+      const sharing = (field: string) => anchorAt(anchors, field, false)?.shapes.size ?? 0;
+      const anchor = [...place.equal, ...(place.contains === null ? [] : [place.contains])].reduce((best, field) => (sharing(field) < sharing(best) ? field : best));
       shape = { equal: place.equal, contains: place.contains, views: new Map(), anchor };
       views.shapes.set(place.shape, shape);
-      let anchored = views.anchors.get(anchor);
-      if (!anchored) views.anchors.set(anchor, (anchored = new Set()));
-      anchored.add(shape);
+      anchorAt(anchors, anchor, true)!.shapes.add(shape);
     }
     let filed = shape.views.get(place.key);
     if (!filed) shape.views.set(place.key, (filed = new Set()));
@@ -424,12 +456,26 @@ export class LiveQueries {
       if (filed.size === 0) shape.views.delete(place.key);
       if (shape.views.size === 0) {
         views.shapes.delete(place.shape);
-        const anchored = views.anchors.get(shape.anchor)!;
-        anchored.delete(shape);
-        if (anchored.size === 0) views.anchors.delete(shape.anchor);
+        unanchor(views.anchors, shape);
       }
     }
     if (views.unfiltered.size === 0 && views.shapes.size === 0) this.collections.delete(view.collection);
+  }
+}
+
+/** Takes the shape off its anchor, and the nodes left empty with it. */
+function unanchor(root: AnchorNode, shape: Shape): void {
+  const path: Array<[AnchorNode, string]> = [];
+  let node = root;
+  for (const part of shape.anchor.split('.')) {
+    path.push([node, part]);
+    node = node.children.get(part)!;
+  }
+  node.shapes.delete(shape);
+  for (const [parent, part] of path.reverse()) {
+    const child = parent.children.get(part)!;
+    if (child.shapes.size || child.children.size) break;
+    parent.children.delete(part);
   }
 }
 
