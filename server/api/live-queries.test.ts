@@ -230,6 +230,8 @@ describe('a result kept from commits alone', () => {
       }
       for (const [n, page] of pages.entries()) {
         const full = store.query(page.target.collection, page.target.query);
+        // The store's indexes answer as a scan of every document does.
+        expect(full).toEqual(store.scan(page.target.collection, page.target.query));
         const shown = page.view.documents();
         expect(shown.map((d) => [d.id, d.version])).toEqual(full.map((d) => [d.id, d.version]));
         const before = new Map(page.last.map((d) => [d.id, d.version]));

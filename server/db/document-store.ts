@@ -34,17 +34,23 @@ export interface CommitChecks {
 
 type FieldIndex = Map<string, Set<string>>;
 
+/** The indexed field paths as a tree of their parts, so a write touches only the indexes of fields its document has. */
+interface IndexNode {
+  index?: FieldIndex;
+  field?: string;
+  children: Map<string, IndexNode>;
+}
+
 class CollectionCache {
   readonly documents = new Map<string, StoredDocument>();
   /** field -> value key -> document ids, for equality and array-contains filters. */
   readonly indexes = new Map<string, FieldIndex>();
+  private readonly tree: IndexNode = { children: new Map() };
 
   put(document: StoredDocument | null, id: string): void {
     const old = this.documents.get(id);
-    for (const [field, index] of this.indexes) {
-      if (old) unindex(index, old, field);
-      if (document) addToIndex(index, document, field);
-    }
+    if (old) this.eachIndexOf(old, (index, field) => unindex(index, old, field));
+    if (document) this.eachIndexOf(document, (index, field) => addToIndex(index, document, field));
     if (document) this.documents.set(id, document);
     else this.documents.delete(id);
   }
@@ -55,8 +61,35 @@ class CollectionCache {
       index = new Map();
       for (const document of this.documents.values()) addToIndex(index, document, field);
       this.indexes.set(field, index);
+      let node = this.tree;
+      for (const part of field.split('.')) {
+        let child = node.children.get(part);
+        if (!child) node.children.set(part, (child = { children: new Map() }));
+        node = child;
+      }
+      node.index = index;
+      node.field = field;
     }
     return index;
+  }
+
+  /** The indexes of the fields the document holds, walked as fieldValue walks it. */
+  private eachIndexOf(document: StoredDocument, visit: (index: FieldIndex, field: string) => void): void {
+    const walk = (node: IndexNode, value: unknown) => {
+      if (node.index) visit(node.index, node.field!);
+      if (!node.children.size || value === null || typeof value !== 'object' || Array.isArray(value)) return;
+      const data = value as Record<string, unknown>;
+      const fields = Object.keys(data);
+      if (node.children.size <= fields.length) {
+        for (const [part, child] of node.children) if (Object.hasOwn(data, part)) walk(child, data[part]);
+      } else {
+        for (const field of fields) {
+          const child = node.children.get(field);
+          if (child) walk(child, data[field]);
+        }
+      }
+    };
+    walk(this.tree, document.data);
   }
 }
 
