@@ -7,6 +7,7 @@ import { where } from '../src/common/backend/query';
 import { Backend } from './api/backend';
 import { Connection } from './api/connection';
 import { handleResetPage, RESET_PATH } from './api/reset-page';
+import { recordAdministrators } from './auth/administrators';
 import { Accounts } from './auth/accounts';
 import { limitsOf, printerFolderOf, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
@@ -65,6 +66,7 @@ export function warmUpCatalogue(store: DocumentStore): void {
  */
 export function startServer(config: ServerConfig): Promise<RunningServer> {
   const db = openDatabase(config.databaseFile);
+  recordAdministrators(db, config.adminEmails);
   const limits = limitsOf(config);
   const publicUrl = { value: config.publicUrl ?? '' };
   const accounts = new Accounts(db, {

@@ -1,7 +1,7 @@
 import { BackendError } from '../../src/common/backend/backend-error';
 import { newDocumentId } from '../../src/common/backend/query';
 import type { Sqlite } from '../db/database';
-import { hashPassword, hashToken, newToken, verifyPassword } from './passwords';
+import { hashPassword, hashToken, needsRehash, newToken, verifyPassword } from './passwords';
 import { RateLimiter } from './rate-limiter';
 
 export interface Account {
@@ -139,7 +139,16 @@ export class Accounts {
       throw new BackendError('auth/invalid-credential');
     }
     this.byEmail.clear(key);
+    await this.upgradeHash(row, String(password));
     return this.openSession({ uid: row.uid, email: row.email });
+  }
+
+  /** A hash made at an older, cheaper cost is made again now that the password is at hand. */
+  private async upgradeHash(row: AccountRow, password: string): Promise<void> {
+    if (!needsRehash(row.password_hash)) return;
+    const { hash, salt } = await hashPassword(password);
+    // Only if no password change came in while hashing.
+    this.db.prepare('UPDATE accounts SET password_hash = ?, salt = ? WHERE uid = ? AND password_hash = ?').run(hash, salt, row.uid, row.password_hash);
   }
 
   /** The account of a live session token, or null. */

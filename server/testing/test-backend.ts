@@ -13,8 +13,11 @@ export interface TestBackend {
   dir: string;
   databaseFile: string;
   wsUrl: string;
-  /** Runs a back-office command as the separate process does, on its own database connection. */
-  backoffice(...args: string[]): void;
+  /**
+   * Runs a back-office command as the separate process does, on its own database connection;
+   * returns what it printed as its result.
+   */
+  backoffice(...args: string[]): unknown;
   /** Direct access to the server's database, for assertions. */
   sql: Sqlite;
   stop(): Promise<void>;
@@ -46,7 +49,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     wsUrl,
     sql: server.backend.db,
     backoffice(...args: string[]) {
-      runBackoffice(args, backofficeDb, options.adminEmails ?? []);
+      const results: unknown[] = [];
+      runBackoffice(args, backofficeDb, { result: (value) => results.push(value), say: () => undefined });
+      return results[0];
     },
     async stop() {
       backofficeDb.close();

@@ -102,6 +102,16 @@ let view: FakeView;
 let printer: FakePrinter;
 let nav: RecordingNav;
 
+/**
+ * The control kit measures a page's header and content in the frame after they load; a test
+ * that swaps them out sooner (the report view does) would leave that to run on removed elements.
+ */
+async function firstFrameDrawn(element: HTMLElement): Promise<void> {
+  const parts = [...element.querySelectorAll('ion-header, ion-content')] as (Element & { componentOnReady?: () => Promise<unknown> })[];
+  await Promise.all(parts.map((part) => part.componentOnReady?.()));
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 async function open(ledger: Debt[] = LEDGER) {
   platform = createTestPlatform();
   overlays = new FakeOverlays();
@@ -133,6 +143,7 @@ async function open(ledger: Debt[] = LEDGER) {
   await until(() => page.currency === 'IQD');
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
+  await firstFrameDrawn(element);
   const store = TestBed.inject(DebtsService);
   return {
     page,
