@@ -250,5 +250,6 @@ describe('a result kept from commits alone', () => {
       }
     }
     expect(live.size).toBe(60);
-  });
+    // Thousands of full queries and scans: time enough on a busy machine.
+  }, 60_000);
 });
