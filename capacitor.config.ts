@@ -1,9 +1,11 @@
-// Settings of the iOS and Android shells. The Capacitor CLI that reads this file runs on the
-// machines that make the native builds, so its types are not imported here.
-const config = {
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Settings of the iOS and Android shells. They carry the phone build (`npm run build:phone`),
+// made in its own folder so the compressed copies the server writes beside the web build stay out.
+const config: CapacitorConfig = {
   appId: 'app.kelvaro',
   appName: 'Kelvaro',
-  webDir: 'dist/kelvaro/browser',
+  webDir: 'dist/kelvaro-phone/browser',
   plugins: {
     StatusBar: { overlaysWebView: false },
   },

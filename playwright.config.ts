@@ -2,12 +2,13 @@ import { defineConfig } from '@playwright/test';
 
 import path from 'node:path';
 
+import { E2E_PORT, PHONE_PORT } from './e2e/support/static-server';
 import { chromiumArgs, chromiumPath } from './scripts/chromium';
 
 const database = process.env['E2E_DB'] ?? path.join(__dirname, 'e2e', '.build', 'kelvaro-e2e.db');
 const appRoot = process.env['E2E_APP_ROOT'] ?? path.join(__dirname, 'dist', 'kelvaro-e2e', 'browser');
 
-const port = Number(process.env['E2E_PORT'] ?? 8199);
+const port = E2E_PORT;
 
 // Runs against the app as `npm start` serves it: our own server, with the production build made
 // with the test-only providers that let a test play a phone.
@@ -31,7 +32,15 @@ export default defineConfig({
     // A fresh database each run, seeded as on a first start.
     command: `rm -f "${database}" "${database}-wal" "${database}-shm" && node dist/server/server/main.js`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', KELVARO_DB: database, APP_ROOT: appRoot, KELVARO_ADMIN_EMAILS: process.env['KELVARO_ADMIN_EMAILS'] ?? 'admin@kelvaro.test,screens-admin@kelvaro.test' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KELVARO_DB: database,
+      APP_ROOT: appRoot,
+      KELVARO_ADMIN_EMAILS: process.env['KELVARO_ADMIN_EMAILS'] ?? 'admin@kelvaro.test,screens-admin@kelvaro.test',
+      // The phone build's tests serve it from its own origin, as the shells do.
+      KELVARO_ALLOWED_ORIGINS: `http://localhost:${PHONE_PORT}`,
+    },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -7,6 +7,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import WebSocket from 'ws';
 
 import { LocalConnection } from '../src/app/platform/backend/local/local-connection';
@@ -121,18 +123,38 @@ async function main(): Promise<void> {
   }
 }
 
-/** A bare protocol client: the attacker's and the victim's sockets. */
+/** A bare protocol client: the attacker's and the victim's sockets. Deliveries are counted, never kept. */
 async function socketClient(url: string) {
   const socket = new WebSocket(url);
   const waiting = new Map<number, (message: { ok: boolean; result?: unknown; error?: unknown }) => void>();
+  let deliveries = 0;
+  let delivered: (() => void) | null = null;
   socket.on('message', (data) => {
-    const message = JSON.parse(String(data));
+    const text = String(data);
+    if (text.startsWith('{"sub"')) {
+      deliveries++;
+      delivered?.();
+      return;
+    }
+    const message = JSON.parse(text);
     if (typeof message.req === 'number') waiting.get(message.req)?.(message);
   });
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
   let next = 1;
   return {
     socket,
+    get deliveries() {
+      return deliveries;
+    },
+    /** Resolves once the client has had this many deliveries. */
+    until(count: number) {
+      return new Promise<void>((resolve) => {
+        delivered = () => {
+          if (deliveries >= count) resolve();
+        };
+        delivered();
+      });
+    },
     call(op: string, fields: Record<string, unknown> = {}) {
       const req = next++;
       return new Promise<{ ok: boolean; result?: unknown; error?: unknown }>((resolve) => {
@@ -146,12 +168,98 @@ async function socketClient(url: string) {
   };
 }
 
-const SOCKETS = 1_000;
+/** The live heap after a full collection, in bytes. */
+const heapAfterGc = (() => {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  return () => {
+    gc();
+    gc();
+    return process.memoryUsage().heapUsed;
+  };
+})();
+
+const limitless = { burst: 1e9, perMinute: 1e9 };
+
+/**
+ * K open compatibility pages, each following the app's own device query of one crowded part
+ * item, while a device of another item is committed; then a device of their own item.
+ */
+async function compatibilityPages(crowded: number): Promise<void> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-bench-pages-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    appRoot: dir,
+    databaseFile: path.join(dir, 'bench.db'),
+    adminEmails: [],
+    seedFile: null,
+    publicUrl: null,
+    limits: { queriesPerAddress: limitless },
+  });
+  const url = server.url.replace('http:', 'ws:') + API_PATH;
+  const store = server.backend.store;
+  const sockets: Array<Awaited<ReturnType<typeof socketClient>>> = [];
+  try {
+    const { documents } = generateCatalogue({ devices: 100_000, crowded });
+    const writes: Write[] = Object.entries(documents).flatMap(([collection, records]) =>
+      Object.entries(records).map(([id, data]): Write => ({ kind: 'set', collection, id, data })),
+    );
+    for (let from = 0; from < writes.length; from += 10_000) store.commit(writes.slice(from, from + 10_000));
+    // As device.service.ts asks it: isActive first, then the item.
+    const page = { where: [where('isActive', '==', true), where('itemIds', 'array-contains', 'brand-0-part-0')] };
+    const matches = store.query('devices', page).length;
+    console.log(`Open compatibility pages of one part item holding ${matches} of 100000 records (isActive == true, then itemIds array-contains):`);
+    let n = 0;
+    const commitDevice = (itemId: string) => () =>
+      store.commit([{ kind: 'set', collection: 'devices', id: `bench-${itemId}-${n % 5}`, data: { name: `Bench ${n++}`, model: 'Bench', compatibleModels: ['Bench'], itemIds: [itemId], isActive: true } }]);
+    for (const pages of [0, 1, 10, 100]) {
+      while (sockets.length < pages) sockets.push(await socketClient(url));
+      const before = heapAfterGc();
+      await Promise.all(
+        sockets.map(async (client) => {
+          const answer = await client.call('db.subscribe', { sub: 1, target: { collection: 'devices', query: page } });
+          if (!answer.ok) throw new Error(JSON.stringify(answer));
+          await client.until(1);
+        }),
+      );
+      const perQuery = pages ? (heapAfterGc() - before) / pages : 0;
+      // Each commit goes out to the pages before store.commit returns: the time the server is busy.
+      const other = commitDevice('brand-1-part-0');
+      time(10, other);
+      const others = time(RUNS, other);
+      const own = commitDevice('brand-0-part-0');
+      const counts = sockets.map((client) => client.deliveries);
+      const owns: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        owns.push(time(1, own)[0]);
+        await Promise.all(sockets.map((client, c) => client.until(counts[c] + i + 1)));
+      }
+      console.log(
+        `  K = ${String(pages).padStart(3)}: another item's device committed ${stats(others)}` +
+          (pages ? `; memory per live query ${(perQuery / 1024).toFixed(1)} kB; a device of their own item (all K re-sent) ${stats(owns)}` : ''),
+      );
+      for (const client of sockets) await client.call('db.unsubscribe', { sub: 1 });
+    }
+  } finally {
+    for (const client of sockets) client.socket.terminate();
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+const ACCOUNTS = 100;
+const SOCKETS_PER_ACCOUNT = 10;
 const LIVE_PER_SOCKET = 200;
 
-async function fanOut(): Promise<void> {
+/**
+ * 100 accounts of one attacker, 10 sockets each, each socket asking for 200 live queries on
+ * their own recharge requests, filters in either order; then another user's commit. Under the
+ * default caps and with the live-query caps lifted; and with each query filtering on a field
+ * of its own as well, so that no two share the set of fields they are filed by.
+ */
+async function fanOut(capped: boolean, shapes: 'shared' | 'own'): Promise<void> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-bench-'));
-  const limitless = { burst: 1e9, perMinute: 1e9 };
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
@@ -160,13 +268,19 @@ async function fanOut(): Promise<void> {
     adminEmails: [],
     seedFile: null,
     publicUrl: null,
-    // The attack is staged on purpose here; the caps that stop it at once are lifted.
-    limits: { connectionsPerAccount: SOCKETS + 10, connectionsPerAddress: SOCKETS + 10, queriesPerAccount: limitless, queriesPerAddress: limitless },
+    // One address stands for the attacker's many; the read meters are paced around.
+    limits: {
+      connectionsPerAddress: ACCOUNTS * SOCKETS_PER_ACCOUNT + 10,
+      queriesPerAccount: limitless,
+      queriesPerAddress: limitless,
+      ...(capped ? {} : { liveQueriesPerAccount: SOCKETS_PER_ACCOUNT * LIVE_PER_SOCKET }),
+    },
   });
   const url = server.url.replace('http:', 'ws:') + API_PATH;
   const sockets: Array<Awaited<ReturnType<typeof socketClient>>> = [];
   try {
     const victim = await socketClient(url);
+    sockets.push(victim);
     const signedUp = (await victim.call('auth.signUp', { email: 'victim@shop.test', password: 'secret1' })).result as { user: { uid: string } };
     const commitTimes = async (runs: number) => {
       const samples: number[] = [];
@@ -181,23 +295,35 @@ async function fanOut(): Promise<void> {
       return samples;
     };
     await commitTimes(20);
-    console.log(`Commit of another user's recharge request, no live queries open:      ${stats(await commitTimes(200))}`);
+    const quiet = await commitTimes(200);
 
-    const attacker = await socketClient(url);
-    const { user, token } = (await attacker.call('auth.signUp', { email: 'attacker@shop.test', password: 'secret1' })).result as { user: { uid: string }; token: string };
-    sockets.push(attacker);
-    while (sockets.length < SOCKETS) sockets.push(await socketClient(url));
+    // The accounts are made in the server itself: sign-ups per address are another limit's business.
+    const accounts = await Promise.all(Array.from({ length: ACCOUNTS }, (_, n) => server.backend.accounts.createAccount(`attacker${n}@shop.test`, 'secret1')));
+    let refused = 0;
     await Promise.all(
-      sockets.map(async (client, n) => {
-        if (n > 0) await client.call('auth.resume', { token });
-        for (let sub = 0; sub < LIVE_PER_SOCKET; sub++) {
-          await client.call('db.subscribe', { sub, target: { collection: 'rechargeRequests', query: { where: [{ field: 'userId', op: '==', value: user.uid }] } } });
+      accounts.map(async ({ user, token }) => {
+        for (let s = 0; s < SOCKETS_PER_ACCOUNT; s++) {
+          const client = await socketClient(url);
+          sockets.push(client);
+          await client.call('auth.resume', { token });
+          for (let sub = 0; sub < LIVE_PER_SOCKET; sub++) {
+            // A query of its own each, the common value first or last; or each with a field of its own too.
+            const own = shapes === 'own' ? `f${user.uid}${sub}` : 'amount';
+            const filters = [where('status', '==', 'pending'), where('userId', '==', user.uid), where(own, '==', sub)];
+            const answer = await client.call('db.subscribe', { sub, target: { collection: 'rechargeRequests', query: { where: sub % 2 ? filters : filters.reverse() } } });
+            if (!answer.ok) refused++;
+          }
         }
       }),
     );
-    console.log(`Open live queries of one account on rechargeRequests: ${server.backend.live.size} over ${sockets.length} sockets`);
+    const asked = ACCOUNTS * SOCKETS_PER_ACCOUNT * LIVE_PER_SOCKET;
+    console.log(
+      `${capped ? 'Default caps' : 'Live-query caps lifted'}, ${shapes === 'own' ? 'each query with a field of its own' : 'one field set'}: ` +
+        `${ACCOUNTS} accounts x ${SOCKETS_PER_ACCOUNT} sockets asked for ${asked} live queries; ` +
+        `${server.backend.live.size} held, ${refused} refused`,
+    );
     await commitTimes(20);
-    console.log(`Commit of another user's recharge request, with those live queries:   ${stats(await commitTimes(200))}`);
+    console.log(`  another user's commit with none open: ${stats(quiet)}; beside those held: ${stats(await commitTimes(200))}`);
   } finally {
     for (const client of sockets) client.socket.terminate();
     await server.close();
@@ -280,11 +406,31 @@ async function crowdedItemCase(): Promise<void> {
   }
 }
 
-main()
-  .then(fanOut)
-  .then(durability)
-  .then(crowdedItemCase)
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+/** Every part by default; `npm run bench:backend -- pages fan-out` picks some. */
+const PARTS: Record<string, () => Promise<void>> = {
+  catalogue: main,
+  pages: async () => {
+    await compatibilityPages(5_000);
+    await compatibilityPages(50_000);
+  },
+  'fan-out': async () => {
+    await fanOut(true, 'shared');
+    await fanOut(false, 'shared');
+    await fanOut(true, 'own');
+    await fanOut(false, 'own');
+  },
+  durability,
+  crowded: crowdedItemCase,
+};
+
+async function runParts(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !Object.hasOwn(PARTS, name));
+  if (unknown.length) throw new Error(`Unknown part ${unknown.join(', ')}; the parts are ${Object.keys(PARTS).join(', ')}`);
+  for (const [name, part] of Object.entries(PARTS)) if (!asked.length || asked.includes(name)) await part();
+}
+
+runParts().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -41,6 +41,12 @@ export interface BucketLimit {
 export interface ServerLimits {
   connectionsPerAddress: number;
   connectionsPerAccount: number;
+  /**
+   * Live queries open at once on one connection, and on all the connections of one account:
+   * the app holds a few dozen at most, and one attacker's hundred accounts a few thousand.
+   */
+  liveQueriesPerConnection: number;
+  liveQueriesPerAccount: number;
   /** Reads, queries and live queries started, per signed-in account and per client address. */
   queriesPerAccount: BucketLimit;
   queriesPerAddress: BucketLimit;
@@ -57,6 +63,9 @@ export interface ServerLimits {
 export const DEFAULT_LIMITS: ServerLimits = {
   connectionsPerAddress: 200,
   connectionsPerAccount: 20,
+  liveQueriesPerConnection: 200,
+  // 100 accounts hold 5,000 at most.
+  liveQueriesPerAccount: 50,
   // The compatibility search reads once or twice per keystroke.
   queriesPerAccount: { burst: 2_000, perMinute: 1_200 },
   queriesPerAddress: { burst: 5_000, perMinute: 6_000 },

@@ -1,6 +1,4 @@
 import { BackendError } from '../../src/common/backend/backend-error';
-import type { WireDocument } from '../../src/common/backend/protocol';
-import { encodeDocument } from '../../src/common/backend/wire';
 import { newDocumentId, type Query } from '../../src/common/backend/query';
 import { Accounts, emailKey } from '../auth/accounts';
 import { TokenBuckets } from '../auth/rate-limiter';
@@ -10,7 +8,7 @@ import { DocumentStore, type DocumentChange, type ReadVersion, type Write } from
 import type { StoredDocument } from '../db/query-engine';
 import { canQuery, canRead, checkCommit, checkWrite, own, type Caller } from '../rules';
 import { stampOrders, storeLookup, type ShopLookup } from '../shop-orders';
-import { LiveQueries } from './live-queries';
+import { LiveQueries, toWire } from './live-queries';
 import type { ParsedRequest } from './validate';
 
 /** Statuses that bar an account: its open sessions end when one is set. */
@@ -21,17 +19,26 @@ export function isImeiLookup(collection: string, query: Query): boolean {
   return collection === 'stolenDevices' && (query.where ?? []).some((filter) => filter.op === '==' && filter.field === 'imei');
 }
 
-export function toWire(document: StoredDocument): WireDocument {
-  return { id: document.id, data: encodeDocument(document.data), version: document.version };
+export { toWire };
+
+/** A connection signed into an account, as the account's caps and role changes see it. */
+export interface SignedInConnection {
+  /** How many live queries the connection holds. */
+  readonly liveQueryCount: number;
+  /** Reads the administrator role again, and judges the live queries again when it changed. */
+  refreshRole(): void;
 }
+
+const refused = (what: 'read' | 'query', collection: string) =>
+  new BackendError('permission-denied', `Missing or insufficient permissions (${what} ${collection})`);
 
 /** The backend as clients see it: the documents and the config, behind the access rules. */
 export class Backend {
   readonly store: DocumentStore;
   /** Every open live query of every connection. */
-  readonly live = new LiveQueries();
+  readonly live: LiveQueries;
   /** The open connections signed into each account, to cap them. */
-  readonly signedInConnections = new Map<string, Set<object>>();
+  readonly signedInConnections = new Map<string, Set<SignedInConnection>>();
   private readonly shop: ShopLookup;
   private readonly queriesByAccount: TokenBuckets;
   private readonly queriesByAddress: TokenBuckets;
@@ -44,6 +51,7 @@ export class Backend {
     readonly limits: ServerLimits = DEFAULT_LIMITS,
   ) {
     this.store = new DocumentStore(db);
+    this.live = new LiveQueries(this.store);
     this.shop = storeLookup(this.store);
     const now = accounts.now;
     const buckets = ({ burst, perMinute }: { burst: number; perMinute: number }) => new TokenBuckets(burst, perMinute, now);
@@ -52,6 +60,22 @@ export class Backend {
     this.imeiByAccount = buckets(limits.imeiLookupsPerAccount);
     this.imeiByAddress = buckets(limits.imeiLookupsPerAddress);
     this.store.onChange((changes) => this.changed(changes));
+    // The back office verifies accounts in its own process: any outside commit may be one.
+    this.store.onOutsideCommit(() => this.refreshRoles());
+    accounts.onRoleChanged((uid) => this.refreshRoles(uid));
+  }
+
+  /** The administrator role of signed-in sessions, read again (of one account, or of all). */
+  private refreshRoles(uid?: string): void {
+    const accounts = uid === undefined ? [...this.signedInConnections.values()] : [this.signedInConnections.get(uid) ?? new Set()];
+    for (const connections of accounts) for (const connection of [...connections]) connection.refreshRole();
+  }
+
+  /** How many live queries the account holds over all its connections. */
+  liveQueriesOf(uid: string): number {
+    let count = 0;
+    for (const connection of this.signedInConnections.get(uid) ?? []) count += connection.liveQueryCount;
+    return count;
   }
 
   /**
@@ -59,7 +83,7 @@ export class Backend {
    * its sessions, after its own watch has been told the new status.
    */
   private changed(changes: DocumentChange[]): void {
-    for (const query of this.live.affectedBy(changes)) query.rerun();
+    this.live.apply(changes);
     for (const change of changes) {
       if (change.collection !== 'users' || !change.after) continue;
       const status = own(change.after.data, 'accountStatus');
@@ -100,24 +124,33 @@ export class Backend {
   readDocument(caller: Caller, collection: string, id: string): StoredDocument | null {
     // A back-office command's commit, made in another process a moment ago, is seen at once.
     this.store.pollExternalChanges();
+    return this.documentFor(caller, collection, id);
+  }
+
+  /** The document as the store holds it now, if the caller may read it; refused otherwise. */
+  documentFor(caller: Caller, collection: string, id: string): StoredDocument | null {
     const document = this.store.get(collection, id);
-    if (!canRead(caller, collection, document?.data ?? {}, id)) {
-      throw new BackendError('permission-denied', `Missing or insufficient permissions (read ${collection})`);
-    }
+    if (!canRead(caller, collection, document?.data ?? {}, id)) throw refused('read', collection);
     return document;
   }
 
   /** A query's result; refused whole when the caller may not read every document in it. */
   runQuery(caller: Caller, collection: string, query: Query): StoredDocument[] {
-    if (!canQuery(caller, collection, query)) {
-      throw new BackendError('permission-denied', `Missing or insufficient permissions (query ${collection})`);
-    }
+    this.checkQuery(caller, collection, query, []);
     this.store.pollExternalChanges();
     const results = this.store.query(collection, query);
-    if (!results.every((document) => canRead(caller, collection, document.data, document.id, query))) {
-      throw new BackendError('permission-denied', `Missing or insufficient permissions (query ${collection})`);
-    }
+    this.checkQuery(caller, collection, query, results);
     return results;
+  }
+
+  /**
+   * Refuses the query unless the caller may run it and read each of the documents (all of a
+   * result, or those a commit brought into it).
+   */
+  checkQuery(caller: Caller, collection: string, query: Query, documents: readonly StoredDocument[]): void {
+    if (!canQuery(caller, collection, query) || !documents.every((document) => canRead(caller, collection, document.data, document.id, query))) {
+      throw refused('query', collection);
+    }
   }
 
   /** Commits a client's writes under the rules; resolves the ids of added documents. */

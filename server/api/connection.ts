@@ -5,20 +5,26 @@ import type { Json, ServerMessage, SessionResult } from '../../src/common/backen
 import type { Account, SessionsEnded } from '../auth/accounts';
 import { hashToken } from '../auth/passwords';
 import type { Caller } from '../rules';
-import { Backend, isImeiLookup, toWire } from './backend';
-import type { LiveQuery } from './live-queries';
+import { Backend, isImeiLookup, toWire, type SignedInConnection } from './backend';
+import type { LiveQuery, QueryView, ResultDelta } from './live-queries';
 import { parseRequest, type ParsedRequest } from './validate';
 
 interface Subscription extends LiveQuery {
-  /** The last delivery, so an unchanged result is not sent again. */
-  last: string | null;
+  readonly sub: number;
+  /** The shared result of a query target. */
+  view: QueryView | null;
+  /**
+   * What was last sent, so an unchanged result is not sent again: the view's revision, or the
+   * document's version (0 for none); null until the first delivery.
+   */
+  sent: number | null;
 }
 
-const MAX_SUBSCRIPTIONS = 200;
-
 /** One app's connection: its session, its live queries and its requests. */
-export class Connection {
+export class Connection implements SignedInConnection {
   private account: Account | null = null;
+  /** The session's administrator role, read at sign-in and again when the back office may have changed it. */
+  private admin = false;
   private token: string | null = null;
   private tokenHash: string | null = null;
   /** When this session last proved its password (sign-in, sign-up or re-authentication). */
@@ -45,9 +51,21 @@ export class Connection {
   }
 
   private caller(): Caller {
-    return this.account
-      ? { uid: this.account.uid, email: this.account.email, admin: this.backend.accounts.isAdministrator(this.account.uid) }
-      : { uid: null, email: null, admin: false };
+    return this.account ? { uid: this.account.uid, email: this.account.email, admin: this.admin } : { uid: null, email: null, admin: false };
+  }
+
+  get liveQueryCount(): number {
+    return this.subscriptions.size;
+  }
+
+  refreshRole(): void {
+    const account = this.account;
+    // Only listed e-mails can hold the role, so the others cost no read.
+    if (!account || (!this.admin && !this.backend.accounts.isListedAdministrator(account.email))) return;
+    const admin = this.backend.accounts.isAdministrator(account.uid);
+    if (admin === this.admin) return;
+    this.admin = admin;
+    this.redeliverAll();
   }
 
   private async handle(raw: string): Promise<void> {
@@ -72,6 +90,8 @@ export class Connection {
 
   private async perform(request: ParsedRequest): Promise<Json> {
     const accounts = this.backend.accounts;
+    // What the back office committed a moment ago, a role it granted included, counts already.
+    this.backend.store.pollExternalChanges();
     switch (request.op) {
       case 'auth.resume': {
         const account = accounts.resume(request.token);
@@ -125,9 +145,7 @@ export class Connection {
         this.backend.chargeQuery(this.caller(), this.clientAddress, isImeiLookup(request.collection, request.query));
         return this.backend.runQuery(this.caller(), request.collection, request.query).map(toWire) as unknown as Json;
       case 'db.subscribe': {
-        if (this.subscriptions.size >= MAX_SUBSCRIPTIONS && !this.subscriptions.has(request.sub)) {
-          throw new BackendError('resource-exhausted', 'Too many live queries on one connection');
-        }
+        if (!this.subscriptions.has(request.sub)) this.checkLiveQueryCaps();
         const target = request.target;
         try {
           this.backend.chargeQuery(this.caller(), this.clientAddress, 'query' in target && isImeiLookup(target.collection, target.query));
@@ -137,11 +155,11 @@ export class Connection {
           throw error;
         }
         this.unsubscribe(request.sub);
-        const subscription: Subscription = { target, last: null, rerun: () => this.deliver(request.sub, subscription) };
+        const subscription: Subscription = { sub: request.sub, target, view: null, sent: null, changed: (delta) => this.changed(subscription, delta) };
         this.subscriptions.set(request.sub, subscription);
-        this.backend.live.add(subscription);
+        subscription.view = this.backend.live.add(subscription);
         // The first delivery follows the answer, so it is never synchronous for the app either.
-        queueMicrotask(() => this.deliver(request.sub, subscription));
+        queueMicrotask(() => this.deliver(subscription));
         return null;
       }
       case 'db.unsubscribe':
@@ -173,6 +191,17 @@ export class Connection {
     return connections;
   }
 
+  /** A new live query must fit in the connection's and the account's allowance. */
+  private checkLiveQueryCaps(): void {
+    const limits = this.backend.limits;
+    if (this.subscriptions.size >= limits.liveQueriesPerConnection) {
+      throw new BackendError('resource-exhausted', 'Too many live queries on one connection');
+    }
+    if (this.account && this.backend.liveQueriesOf(this.account.uid) >= limits.liveQueriesPerAccount) {
+      throw new BackendError('resource-exhausted', 'Too many live queries of one account');
+    }
+  }
+
   /** One account holds only so many connections; the one already signed in here counts once. */
   private checkConnectionCap(uid: string): void {
     const connections = this.connectionsOf(uid);
@@ -187,7 +216,15 @@ export class Connection {
     this.token = token;
     this.tokenHash = hashToken(token);
     this.provedAt = -Infinity;
+    this.admin = this.backend.accounts.isAdministrator(account.uid);
     this.connectionsOf(account.uid).add(this);
+    // Live queries opened signed out count for the account now; the newest end past its allowance.
+    const over = this.backend.liveQueriesOf(account.uid) - this.backend.limits.liveQueriesPerAccount;
+    if (over > 0) {
+      for (const subscription of [...this.subscriptions.values()].slice(-over)) {
+        this.refuse(subscription, new BackendError('resource-exhausted', 'Too many live queries of one account'));
+      }
+    }
     this.redeliverAll();
   }
 
@@ -197,6 +234,7 @@ export class Connection {
     this.token = null;
     this.tokenHash = null;
     this.provedAt = -Infinity;
+    this.admin = false;
     this.redeliverAll();
   }
 
@@ -217,7 +255,7 @@ export class Connection {
 
   /** Who may see what has changed: every live query is judged again. */
   private redeliverAll(): void {
-    for (const [sub, subscription] of this.subscriptions) this.deliver(sub, subscription);
+    for (const subscription of [...this.subscriptions.values()]) this.deliver(subscription);
   }
 
   private unsubscribe(sub: number): void {
@@ -227,28 +265,65 @@ export class Connection {
     this.backend.live.delete(subscription);
   }
 
-  private deliver(sub: number, subscription: Subscription): void {
-    if (this.subscriptions.get(sub) !== subscription) return;
-    let message: ServerMessage;
+  /** A refused live query ends, as in the hosted database, and says why. */
+  private refuse(subscription: Subscription, error: unknown): void {
+    this.unsubscribe(subscription.sub);
+    this.send({ sub: subscription.sub, error: { code: errorCode(error), message: (error as Error).message } });
+  }
+
+  /** Judges the live query whole, and sends its result unless it was sent already. */
+  private deliver(subscription: Subscription): void {
+    if (this.subscriptions.get(subscription.sub) !== subscription) return;
+    const { sub, target, view } = subscription;
+    let text: string | null = null;
     try {
       const caller = this.caller();
-      const target = subscription.target;
       if ('id' in target) {
-        const document = this.backend.readDocument(caller, target.collection, target.id);
-        message = { sub, doc: document ? toWire(document) : null };
+        const document = this.backend.documentFor(caller, target.collection, target.id);
+        const version = document?.version ?? 0;
+        if (subscription.sent === version) return;
+        subscription.sent = version;
+        text = JSON.stringify({ sub, doc: document ? toWire(document) : null } satisfies ServerMessage);
       } else {
-        message = { sub, docs: this.backend.runQuery(caller, target.collection, target.query).map(toWire) };
+        this.backend.checkQuery(caller, target.collection, target.query, view!.documents());
+        if (subscription.sent === view!.revision) return;
+        subscription.sent = view!.revision;
       }
     } catch (error) {
-      // A refused live query ends, as in the hosted database.
-      this.unsubscribe(sub);
-      this.send({ sub, error: { code: errorCode(error), message: (error as Error).message } });
+      this.refuse(subscription, error);
       return;
     }
-    const text = JSON.stringify(message);
-    if (text === subscription.last) return;
-    subscription.last = text;
-    this.sendText(text);
+    if (text === null) this.sendResult(sub, view!);
+    else this.sendText(text);
+  }
+
+  /** A commit changed the result: only the documents it brought in are judged again. */
+  private changed(subscription: Subscription, delta?: ResultDelta): void {
+    if (this.subscriptions.get(subscription.sub) !== subscription || subscription.sent === null) return;
+    const { target, view } = subscription;
+    if ('id' in target || !delta) {
+      this.deliver(subscription);
+      return;
+    }
+    try {
+      this.backend.checkQuery(this.caller(), target.collection, target.query, delta.entered);
+    } catch (error) {
+      this.refuse(subscription, error);
+      return;
+    }
+    subscription.sent = view!.revision;
+    this.sendResult(subscription.sub, view!);
+  }
+
+  /**
+   * The message JSON.stringify({ sub, docs }) would make, sent in three fragments around the
+   * list the view encodes once for all its live queries, so a large result is not copied per socket.
+   */
+  private sendResult(sub: number, view: QueryView): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    this.socket.send(`{"sub":${JSON.stringify(sub)},"docs":`, { fin: false });
+    this.socket.send(view.wireBytes(), { fin: false });
+    this.socket.send('}', { fin: true });
   }
 
   private send(message: ServerMessage): void {

@@ -64,6 +64,7 @@ export class Accounts {
   private readonly resetsByAccount: RateLimiter;
   private readonly resetsByAddress: RateLimiter;
   private readonly endedListeners = new Set<(ended: SessionsEnded) => void>();
+  private readonly roleListeners = new Set<(uid: string) => void>();
   readonly now: () => number;
   // Compared against when the e-mail is unknown, so both answers take as long.
   private readonly decoy = hashPassword('decoy');
@@ -83,6 +84,12 @@ export class Accounts {
   onSessionsEnded(listener: (ended: SessionsEnded) => void): () => void {
     this.endedListeners.add(listener);
     return () => this.endedListeners.delete(listener);
+  }
+
+  /** Listens for accounts this process verifies, which may make them administrators; returns the function that stops. */
+  onRoleChanged(listener: (uid: string) => void): () => void {
+    this.roleListeners.add(listener);
+    return () => this.roleListeners.delete(listener);
   }
 
   private ended(ended: SessionsEnded): void {
@@ -237,6 +244,11 @@ export class Accounts {
     this.db.prepare('UPDATE reset_tokens SET used = 1 WHERE token_hash = ?').run(hashToken(token));
   }
 
+  /** Whether the e-mail is one that can hold the administrator role at all. */
+  isListedAdministrator(email: string): boolean {
+    return this.options.adminEmails.includes(email);
+  }
+
   isAdministrator(uid: string): boolean {
     const row = this.db.prepare('SELECT email, email_verified FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
     if (!row || !row.email_verified) return false;
@@ -249,6 +261,7 @@ export class Accounts {
     const row = this.findByEmail(email);
     if (!row) throw new BackendError('auth/user-not-found', `No account for ${email}`);
     this.db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(row.uid);
+    for (const listener of this.roleListeners) listener(row.uid);
     return { uid: row.uid, email: row.email };
   }
 

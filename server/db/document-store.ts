@@ -34,17 +34,23 @@ export interface CommitChecks {
 
 type FieldIndex = Map<string, Set<string>>;
 
+/** The indexed field paths as a tree of their parts, so a write touches only the indexes of fields its document has. */
+interface IndexNode {
+  index?: FieldIndex;
+  field?: string;
+  children: Map<string, IndexNode>;
+}
+
 class CollectionCache {
   readonly documents = new Map<string, StoredDocument>();
   /** field -> value key -> document ids, for equality and array-contains filters. */
   readonly indexes = new Map<string, FieldIndex>();
+  private readonly tree: IndexNode = { children: new Map() };
 
   put(document: StoredDocument | null, id: string): void {
     const old = this.documents.get(id);
-    for (const [field, index] of this.indexes) {
-      if (old) unindex(index, old, field);
-      if (document) addToIndex(index, document, field);
-    }
+    if (old) this.eachIndexOf(old, (index, field) => unindex(index, old, field));
+    if (document) this.eachIndexOf(document, (index, field) => addToIndex(index, document, field));
     if (document) this.documents.set(id, document);
     else this.documents.delete(id);
   }
@@ -55,8 +61,35 @@ class CollectionCache {
       index = new Map();
       for (const document of this.documents.values()) addToIndex(index, document, field);
       this.indexes.set(field, index);
+      let node = this.tree;
+      for (const part of field.split('.')) {
+        let child = node.children.get(part);
+        if (!child) node.children.set(part, (child = { children: new Map() }));
+        node = child;
+      }
+      node.index = index;
+      node.field = field;
     }
     return index;
+  }
+
+  /** The indexes of the fields the document holds, walked as fieldValue walks it. */
+  private eachIndexOf(document: StoredDocument, visit: (index: FieldIndex, field: string) => void): void {
+    const walk = (node: IndexNode, value: unknown) => {
+      if (node.index) visit(node.index, node.field!);
+      if (!node.children.size || value === null || typeof value !== 'object' || Array.isArray(value)) return;
+      const data = value as Record<string, unknown>;
+      const fields = Object.keys(data);
+      if (node.children.size <= fields.length) {
+        for (const [part, child] of node.children) if (Object.hasOwn(data, part)) walk(child, data[part]);
+      } else {
+        for (const field of fields) {
+          const child = node.children.get(field);
+          if (child) walk(child, data[field]);
+        }
+      }
+    };
+    walk(this.tree, document.data);
   }
 }
 
@@ -118,6 +151,7 @@ function resolveServerTimestamps(value: unknown, now: Timestamp): unknown {
 export class DocumentStore {
   private readonly caches = new Map<string, CollectionCache>();
   private readonly listeners = new Set<(changes: DocumentChange[]) => void>();
+  private readonly outsideListeners = new Set<() => void>();
   private lastSeenChange: number;
   private lastDataVersion: number;
   private readonly dataVersion: () => number;
@@ -133,6 +167,15 @@ export class DocumentStore {
   onChange(listener: (changes: DocumentChange[]) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Listens for commits of other processes to any table (the back office verifying an
+   * account, say), heard before the documents they changed; returns the function that stops.
+   */
+  onOutsideCommit(listener: () => void): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
   }
 
   get(collection: string, id: string): StoredDocument | null {
@@ -243,6 +286,7 @@ export class DocumentStore {
     const dataVersion = this.dataVersion();
     if (dataVersion === this.lastDataVersion) return;
     this.lastDataVersion = dataVersion;
+    for (const listener of this.outsideListeners) listener();
     const rows = this.db
       .prepare('SELECT seq, collection, id FROM changes WHERE seq > ? ORDER BY seq')
       .all(this.lastSeenChange) as Array<{ seq: number; collection: string; id: string }>;

@@ -51,27 +51,34 @@ export function matchesFilter(document: StoredDocument, filter: Filter): boolean
   return Array.isArray(value) && value.some((item) => valuesEqual(item, filter.value));
 }
 
-/**
- * Orders and cuts candidate documents as the hosted database does: every ordering field must
- * be present, ties fall back to the document id in the direction of the last ordering.
- */
-export function finishQuery(candidates: Iterable<StoredDocument>, query: Query): StoredDocument[] {
+/** Whether the document belongs in the query's result: every filter holds and every ordering field is present. */
+export function matchesQuery(document: StoredDocument, query: Query): boolean {
+  return (query.where ?? []).every((filter) => matchesFilter(document, filter)) && (query.orderBy ?? []).every((o) => fieldValue(document.data, o.field) !== undefined);
+}
+
+/** The order of a query's result: by its orderings, ties by document id in the direction of the last one. */
+export function documentOrder(query: Query): (a: StoredDocument, b: StoredDocument) => number {
   const orderings = query.orderBy ?? [];
-  const filters = query.where ?? [];
-  const results: StoredDocument[] = [];
-  for (const document of candidates) {
-    if (filters.every((filter) => matchesFilter(document, filter)) && orderings.every((o) => fieldValue(document.data, o.field) !== undefined)) {
-      results.push(document);
-    }
-  }
   const lastDirection = orderings.length ? orderings[orderings.length - 1].direction : 'asc';
-  results.sort((a, b) => {
+  return (a, b) => {
     for (const { field, direction } of orderings) {
       const order = compareValues(fieldValue(a.data, field), fieldValue(b.data, field));
       if (order !== 0) return direction === 'desc' ? -order : order;
     }
     const byId = compareDocumentIds(a.id, b.id);
     return lastDirection === 'desc' ? -byId : byId;
-  });
+  };
+}
+
+/**
+ * Orders and cuts candidate documents as the hosted database does: every ordering field must
+ * be present, ties fall back to the document id in the direction of the last ordering.
+ */
+export function finishQuery(candidates: Iterable<StoredDocument>, query: Query): StoredDocument[] {
+  const results: StoredDocument[] = [];
+  for (const document of candidates) {
+    if (matchesQuery(document, query)) results.push(document);
+  }
+  results.sort(documentOrder(query));
   return query.limit !== undefined ? results.slice(0, query.limit) : results;
 }

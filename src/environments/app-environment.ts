@@ -13,6 +13,9 @@ export interface FirebaseClientConfig {
   googleMapsApiKey: string;
 }
 
+/** Why a build cannot start the app: a phone build made without its server's address. */
+export type StartUpProblem = 'no-server-address';
+
 export interface AppEnvironment {
   production: boolean;
   backend: BackendKind;
@@ -24,4 +27,6 @@ export interface AppEnvironment {
   firebaseConfig: FirebaseClientConfig;
   /** Store pages the update check sends the user to; empty when the build has none. */
   storePages: { android: string; ios: string };
+  /** Set when the build cannot start the app; the start-up screen then says why. */
+  startUpProblem?: StartUpProblem;
 }

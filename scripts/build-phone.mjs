@@ -1,0 +1,30 @@
+// The phone shells' build: `ng build` of the phone configuration (its own output folder, so the
+// server's .br/.gz copies never reach the shells), with the backend and the server's address
+// taken from environment variables (see the README). Extra arguments go to `ng build`.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { phoneBuildSettings } from './phone-settings.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+let built;
+try {
+  built = phoneBuildSettings(process.env);
+} catch (error) {
+  console.error(`The phone build was not made: ${error.message}`);
+  process.exit(1);
+}
+for (const warning of built.warnings) {
+  console.warn(`Warning: ${warning}`);
+}
+const args = process.argv.slice(2);
+const configuration = args.some((arg) => arg.startsWith('--configuration') || arg === '-c') ? [] : ['--configuration', 'phone'];
+const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+const result = spawnSync(
+  process.execPath,
+  [ng, 'build', ...configuration, ...args, '--define', `KELVARO_PHONE_BUILD=${JSON.stringify(built.settings)}`],
+  { stdio: 'inherit', cwd: root },
+);
+process.exit(result.status ?? 1);
