@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 
 import { BackendError, errorCode } from '../../src/common/backend/backend-error';
-import type { Json, ServerMessage, SessionResult } from '../../src/common/backend/protocol';
+import type { Result, ServerMessage, SessionResult } from '../../src/common/backend/protocol';
 import type { Account, SessionsEnded } from '../auth/accounts';
 import { hashToken } from '../auth/passwords';
 import type { Caller } from '../rules';
@@ -88,7 +88,8 @@ export class Connection implements SignedInConnection {
     }
   }
 
-  private async perform(request: ParsedRequest): Promise<Json> {
+  /** Answers each kind of request with its result type of the contract. */
+  private async perform(request: ParsedRequest): Promise<Result> {
     const accounts = this.backend.accounts;
     // What the back office committed a moment ago, a role it granted included, counts already.
     this.backend.store.pollExternalChanges();
@@ -139,11 +140,11 @@ export class Connection implements SignedInConnection {
       case 'db.get': {
         this.backend.chargeQuery(this.caller(), this.clientAddress, false);
         const document = this.backend.readDocument(this.caller(), request.collection, request.id);
-        return document ? (toWire(document) as unknown as Json) : null;
+        return document ? toWire(document) : null;
       }
       case 'db.query':
         this.backend.chargeQuery(this.caller(), this.clientAddress, isImeiLookup(request.collection, request.query));
-        return this.backend.runQuery(this.caller(), request.collection, request.query).map(toWire) as unknown as Json;
+        return this.backend.runQuery(this.caller(), request.collection, request.query).map(toWire);
       case 'db.subscribe': {
         if (!this.subscriptions.has(request.sub)) this.checkLiveQueryCaps();
         const target = request.target;
@@ -177,11 +178,10 @@ export class Connection implements SignedInConnection {
     return this.account;
   }
 
-  private startSession(session: { user: Account; token: string }): Json {
+  private startSession(session: { user: Account; token: string }): SessionResult {
     this.signedIn(session.user, session.token);
     this.provedAt = this.backend.accounts.now();
-    const result: SessionResult = { user: session.user, token: session.token };
-    return result as unknown as Json;
+    return { user: { uid: session.user.uid, email: session.user.email }, token: session.token };
   }
 
   private connectionsOf(uid: string): Set<object> {

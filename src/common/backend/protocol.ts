@@ -80,7 +80,7 @@ export interface WireError {
 }
 
 export type ServerMessage =
-  | { req: number; ok: true; result: Json }
+  | { req: number; ok: true; result: Result }
   | { req: number | null; ok: false; error: WireError }
   | { sub: number; docs: WireDocument[] }
   | { sub: number; doc: WireDocument | null }
