@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { blankDebt } from '../src/app/ledger/debt';
 import { createSignedInAccount, fillInput, openInApp, uniqueEmail } from './support/app';
 
 declare global {
@@ -8,27 +9,7 @@ declare global {
   }
 }
 
-const blank = {
-  phone: '',
-  email: '',
-  address: '',
-  note: '',
-  debtType: 'debt',
-  products: [],
-  imagePath: '',
-  hasGuarantor: false,
-  guarantorName: '',
-  guarantorPhone: '',
-  selectedPart: '',
-  hasWarranty: false,
-  warrantyStartDate: '',
-  warrantyEndDate: '',
-  selectedCompany: '',
-  otherCompanyName: '',
-  otherPartName: '',
-  invoiceType: 'sales',
-  selectedParts: [{ selectedPart: '', otherPartName: '' }],
-};
+const blank = blankDebt();
 
 const LEDGER = [
   { ...blank, id: 1, title: 'Karwan', amount: 80, paidAmount: 0, date: '2026-12-01', time: '08:00:00' },

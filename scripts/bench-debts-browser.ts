@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, Page } from 'playwright';
 
+import { blankDebt } from '../src/app/ledger/debt';
 import { startBenchServer } from './bench-server';
 import { chromiumArgs, chromiumPath } from './chromium';
 
@@ -18,31 +19,17 @@ function ledger(size: number): unknown[] {
     const id = i + 1;
     const amount = 1000 + (i % 97) * 250;
     return {
+      ...blankDebt(),
       id,
       title: `Customer ${id}`,
       amount,
       phone: `0770${String(id).padStart(7, '0')}`,
-      email: '',
       address: 'Karrada',
-      note: '',
       date: '2026-12-01',
       time: '10:00:00',
       paidAmount: i % 5 === 0 ? amount : (i % 7) * 100,
       debtType: TYPES[i % TYPES.length],
       products: [{ name: 'Screen', quantity: 1, price: amount }],
-      imagePath: '',
-      hasGuarantor: false,
-      guarantorName: '',
-      guarantorPhone: '',
-      selectedPart: '',
-      hasWarranty: false,
-      warrantyStartDate: '',
-      warrantyEndDate: '',
-      selectedCompany: '',
-      otherCompanyName: '',
-      otherPartName: '',
-      invoiceType: 'sales',
-      selectedParts: [{ selectedPart: '', otherPartName: '' }],
       ...(i % 5 === 0 ? { status: 'paid' } : {}),
       ...(i % 4 === 1 ? { monthlyDue: 100 } : {}),
     };
