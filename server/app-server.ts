@@ -72,8 +72,7 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
     get publicUrl() {
       return publicUrl.value;
     },
-    resetMailsPerAccount: limits.resetMailsPerAccount,
-    resetRequestsPerAddress: limits.resetRequestsPerAddress,
+    limits,
   });
   const backend = new Backend(db, accounts, limits);
   if (config.seedFile && isEmpty(db)) {

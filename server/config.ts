@@ -34,37 +34,80 @@ export interface BucketLimit {
   perMinute: number;
 }
 
+/** Failures counted in a sliding window: past `limit` of them the key is refused until they age out. */
+export interface WindowLimit {
+  limit: number;
+  windowMs: number;
+}
+
 /**
- * What one client may take of the server. The defaults leave the app's own use, and a test
- * suite signing in many times from one address, far below them.
+ * What one client may take of the server. An address may be a carrier's or a shop's, shared by
+ * thousands of phones, so its limits are wide; the tight ones are per account.
  */
 export interface ServerLimits {
   connectionsPerAddress: number;
   connectionsPerAccount: number;
-  /** Reads, queries and live queries started, per signed-in account and per client address. */
+  /** Live queries one connection may hold. */
+  liveQueriesPerConnection: number;
+  /** Reads, queries and live queries started, per signed-in account, and per address while signed out. */
   queriesPerAccount: BucketLimit;
   queriesPerAddress: BucketLimit;
   /** Look-ups of accepted lost-device reports by IMEI, which show owners' details. */
   imeiLookupsPerAccount: BucketLimit;
   imeiLookupsPerAddress: BucketLimit;
-  /** Password-reset mails per account, and reset requests per client address, in 15 minutes. */
+  /** New accounts from one address in an hour. */
+  signUpsPerAddressPerHour: number;
+  /** Wrong passwords (sign-in or re-authentication) for one account from one address, and from one address for any. */
+  signInFailuresPerAccountAndAddress: WindowLimit;
+  signInFailuresPerAddress: WindowLimit;
+  /**
+   * Past `afterFailures` wrong passwords for an account in `windowMs`, from any addresses, each
+   * further attempt on it is answered only after a wait that doubles from `firstDelayMs` up to
+   * `maxDelayMs`: slowed, never refused, so the owner still gets in.
+   */
+  signInBackoff: { afterFailures: number; windowMs: number; firstDelayMs: number; maxDelayMs: number };
+  /** Reset mails per account asked from one address, per account from all, and reset requests per address, in 15 minutes. */
+  resetMailsPerAccountAndAddress: number;
   resetMailsPerAccount: number;
   resetRequestsPerAddress: number;
   /** How long after signing in or re-authenticating a session may change its password. */
   recentLoginMs: number;
+  /** Messages one connection may send: a burst, then a steady rate; past it the socket is read more slowly. */
+  messagesPerConnection: BucketLimit;
+  /** Bytes of one connection's requests not yet answered, and of its answers not yet sent, before it is read no further. */
+  bytesInFlightPerConnection: number;
+  /** HTTP requests of one address whose headers have not all arrived. */
+  openRequestsPerAddress: number;
+  /** How long the headers of an HTTP request, and the whole request, may take to arrive. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
 }
 
+const MINUTE = 60 * 1000;
+
 export const DEFAULT_LIMITS: ServerLimits = {
-  connectionsPerAddress: 200,
+  connectionsPerAddress: 2_000,
   connectionsPerAccount: 20,
+  liveQueriesPerConnection: 200,
   // The compatibility search reads once or twice per keystroke.
   queriesPerAccount: { burst: 2_000, perMinute: 1_200 },
-  queriesPerAddress: { burst: 5_000, perMinute: 6_000 },
+  queriesPerAddress: { burst: 20_000, perMinute: 30_000 },
   imeiLookupsPerAccount: { burst: 30, perMinute: 30 },
-  imeiLookupsPerAddress: { burst: 100, perMinute: 100 },
-  resetMailsPerAccount: 3,
-  resetRequestsPerAddress: 20,
-  recentLoginMs: 5 * 60 * 1000,
+  imeiLookupsPerAddress: { burst: 1_000, perMinute: 1_000 },
+  signUpsPerAddressPerHour: 30,
+  // Lets a shop owner mistype a few times, stops a script guessing.
+  signInFailuresPerAccountAndAddress: { limit: 5, windowMs: 15 * MINUTE },
+  signInFailuresPerAddress: { limit: 1_000, windowMs: 15 * MINUTE },
+  signInBackoff: { afterFailures: 10, windowMs: 15 * MINUTE, firstDelayMs: 1_000, maxDelayMs: MINUTE },
+  resetMailsPerAccountAndAddress: 3,
+  resetMailsPerAccount: 10,
+  resetRequestsPerAddress: 500,
+  recentLoginMs: 5 * MINUTE,
+  messagesPerConnection: { burst: 500, perMinute: 12_000 },
+  bytesInFlightPerConnection: 8 * 1024 * 1024,
+  openRequestsPerAddress: 500,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
 };
 
 export function limitsOf(config: Pick<ServerConfig, 'limits'>): ServerLimits {

@@ -69,12 +69,15 @@ export class Backend {
     }
   }
 
-  /** Takes one read or query from the caller's allowance; "resource-exhausted" when it is used up. */
+  /**
+   * Takes one read or query from the caller's allowance; "resource-exhausted" when it is used
+   * up. A signed-in caller draws on its account's, so strangers sharing its address cannot
+   * starve it; a signed-out one on its address's. IMEI look-ups draw on the address's too.
+   */
   chargeQuery(caller: Caller, address: string, imeiLookup: boolean): void {
     const allowed =
       (!imeiLookup || ((caller.uid === null || this.imeiByAccount.take(caller.uid)) && this.imeiByAddress.take(address))) &&
-      (caller.uid === null || this.queriesByAccount.take(caller.uid)) &&
-      this.queriesByAddress.take(address);
+      (caller.uid === null ? this.queriesByAddress.take(address) : this.queriesByAccount.take(caller.uid));
     if (!allowed) throw new BackendError('resource-exhausted', 'Too many requests; try again in a moment');
   }
 

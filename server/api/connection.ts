@@ -14,8 +14,6 @@ interface Subscription extends LiveQuery {
   last: string | null;
 }
 
-const MAX_SUBSCRIPTIONS = 200;
-
 /** One app's connection: its session, its live queries and its requests. */
 export class Connection {
   private account: Account | null = null;
@@ -82,7 +80,7 @@ export class Connection {
         return account ? { uid: account.uid, email: account.email } : null;
       }
       case 'auth.signUp':
-        return this.startSession(await accounts.createAccount(request.email, request.password));
+        return this.startSession(await accounts.createAccount(request.email, request.password, this.clientAddress));
       case 'auth.signIn': {
         const known = accounts.findByEmail(String(request.email ?? '').trim());
         if (known) this.checkConnectionCap(known.uid);
@@ -125,7 +123,7 @@ export class Connection {
         this.backend.chargeQuery(this.caller(), this.clientAddress, isImeiLookup(request.collection, request.query));
         return this.backend.runQuery(this.caller(), request.collection, request.query).map(toWire) as unknown as Json;
       case 'db.subscribe': {
-        if (this.subscriptions.size >= MAX_SUBSCRIPTIONS && !this.subscriptions.has(request.sub)) {
+        if (this.subscriptions.size >= this.backend.limits.liveQueriesPerConnection && !this.subscriptions.has(request.sub)) {
           throw new BackendError('resource-exhausted', 'Too many live queries on one connection');
         }
         const target = request.target;

@@ -227,15 +227,29 @@ describe('reset links', () => {
     );
   const page = async (token: string) => (await fetch(`${backend.server.url}/__/auth/reset?token=${token}`)).status;
 
-  it('a newer link and a password change end the earlier links', async () => {
+  it.each<[string, (a: { client: RawClient }, links: string[]) => Promise<void>]>([
+    [
+      'a password change',
+      async ({ client }) => {
+        await client.call('auth.reauthenticate', { password: PASSWORD });
+        await client.call('auth.changePassword', { password: 'changed1' });
+      },
+    ],
+    [
+      'the use of one of them',
+      async (_a, [first]) => {
+        const response = await fetch(backend.server.url + '/__/auth/reset', { method: 'POST', body: new URLSearchParams({ token: first, password: 'changed1' }) });
+        expect(response.status).toBe(200);
+      },
+    ],
+  ])('a newer link leaves the earlier ones good, and %s ends them all', async (_what, end) => {
     const a = await signedUp();
     await a.client.call('auth.sendReset', { email: a.email });
     await a.client.call('auth.sendReset', { email: a.email });
-    const [first, second] = links(a.email);
-    expect([await page(first), await page(second)]).toEqual([410, 200]);
-    await a.client.call('auth.reauthenticate', { password: PASSWORD });
-    await a.client.call('auth.changePassword', { password: 'changed1' });
-    expect(await page(second)).toBe(410);
+    const sent = links(a.email);
+    expect([await page(sent[0]), await page(sent[1])]).toEqual([200, 200]);
+    await end(a, sent);
+    expect([await page(sent[0]), await page(sent[1])]).toEqual([410, 410]);
   });
 
   it('sends at most a few mails per account, answering every request the same', async () => {

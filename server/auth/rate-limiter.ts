@@ -12,10 +12,21 @@ export class RateLimiter {
     return this.recent(key).length >= this.limit;
   }
 
+  /** How many failures of the key are in the window. */
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
+  /** When the key last failed, or -Infinity. */
+  lastFailure(key: string): number {
+    return this.recent(key).at(-1) ?? -Infinity;
+  }
+
   fail(key: string): void {
     const times = this.recent(key);
     times.push(this.now());
     this.failures.set(key, times);
+    if (this.failures.size > 10_000) this.forgetOld();
   }
 
   clear(key: string): void {
@@ -28,6 +39,14 @@ export class RateLimiter {
     if (times.length) this.failures.set(key, times);
     else this.failures.delete(key);
     return times;
+  }
+
+  /** Keys whose failures have all aged out are dropped, so sprayed keys do not pile up. */
+  private forgetOld(): void {
+    const since = this.now() - this.windowMs;
+    for (const [key, times] of this.failures) {
+      if ((times.at(-1) ?? -Infinity) <= since) this.failures.delete(key);
+    }
   }
 }
 
@@ -55,6 +74,14 @@ export class TokenBuckets {
     this.buckets.set(key, bucket);
     if (this.buckets.size > 10_000) this.forgetFull(time);
     return true;
+  }
+
+  /** How long until the key's bucket holds a token again; 0 when it holds one now. */
+  msUntilToken(key: string): number {
+    const bucket = this.buckets.get(key);
+    if (!bucket) return 0;
+    const tokens = Math.min(this.burst, bucket.tokens + ((this.now() - bucket.at) * this.perMinute) / 60_000);
+    return tokens >= 1 ? 0 : Math.ceil(((1 - tokens) * 60_000) / this.perMinute);
   }
 
   /** A bucket that has filled up again is the same as none, so idle keys do not pile up. */

@@ -33,7 +33,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     adminEmails: options.adminEmails ?? [],
     seedFile: null,
     publicUrl: null,
-    limits: options.limits,
+    // A suite signs up far more accounts from its one address than a shop would in an hour.
+    limits: { signUpsPerAddressPerHour: 10_000, ...options.limits },
     allowedOrigins: options.allowedOrigins,
     externalChangesPollMs: options.externalChangesPollMs,
   });
