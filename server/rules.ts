@@ -5,12 +5,22 @@ import { SIGN_UP_FIELDS } from '../src/common/user-account';
 import type { DocumentChange } from './db/document-store';
 import { walletCommitRefusal, type ShopLookup } from './shop-orders';
 
-/** Who is asking: nobody signed in (uid null), a user, or a user holding the administrator role. */
+/**
+ * Who is asking: nobody signed in (uid null), a user, or a user holding the administrator role.
+ * A barred user (banned or disabled) may read its own account document and otherwise only what
+ * anybody signed out may.
+ */
 export interface Caller {
   uid: string | null;
   email: string | null;
   admin: boolean;
+  barred?: boolean;
 }
+
+/** Statuses that bar an account: it keeps only the sight of its own account document. */
+export const BARRED_STATUSES: ReadonlySet<unknown> = new Set(['Banned', 'Disabled', 'DisabledMY']);
+
+const SIGNED_OUT: Caller = { uid: null, email: null, admin: false };
 
 type Data = Record<string, unknown>;
 
@@ -175,12 +185,13 @@ function rulesOf(collection: string): CollectionRules | undefined {
 
 export function canRead(caller: Caller, collection: string, data: Data, id: string, query?: Query): boolean {
   const rules = rulesOf(collection);
-  return !!rules && rules.read(caller, data, id, query);
+  if (caller.barred && collection === 'users' && id === caller.uid && query === undefined) return true;
+  return !!rules && rules.read(caller.barred ? SIGNED_OUT : caller, data, id, query);
 }
 
 export function canQuery(caller: Caller, collection: string, query: Query): boolean {
   const rules = rulesOf(collection);
-  return !!rules && rules.query(caller, query);
+  return !!rules && rules.query(caller.barred ? SIGNED_OUT : caller, query);
 }
 
 /** Throws "permission-denied" unless the caller may make this change to one document. */
@@ -190,6 +201,7 @@ export function checkWrite(caller: Caller, change: DocumentChange): void {
   const operation: Operation = !after ? 'delete' : before ? 'update' : 'create';
   const allowed =
     !!rules &&
+    !caller.barred &&
     (operation === 'create'
       ? rules.create(caller, after!.data, change.id)
       : operation === 'update'

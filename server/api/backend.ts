@@ -8,13 +8,11 @@ import { DEFAULT_LIMITS, type ServerLimits } from '../config';
 import type { Sqlite } from '../db/database';
 import { DocumentStore, type DocumentChange, type ReadVersion, type Write } from '../db/document-store';
 import type { StoredDocument } from '../db/query-engine';
-import { canQuery, canRead, checkCommit, checkWrite, own, type Caller } from '../rules';
+import { BARRED_STATUSES, canQuery, canRead, checkCommit, checkWrite, own, type Caller } from '../rules';
 import { stampOrders, storeLookup, type ShopLookup } from '../shop-orders';
 import { LiveQueries } from './live-queries';
 import type { ParsedRequest } from './validate';
 
-/** Statuses that bar an account: its open sessions end when one is set. */
-const BARRED_STATUSES = new Set(['Banned', 'Disabled', 'DisabledMY']);
 
 /** Whether a query looks up accepted lost-device reports by IMEI. */
 export function isImeiLookup(collection: string, query: Query): boolean {
@@ -63,10 +61,15 @@ export class Backend {
     for (const change of changes) {
       if (change.collection !== 'users' || !change.after) continue;
       const status = own(change.after.data, 'accountStatus');
-      if (BARRED_STATUSES.has(status as string) && status !== own(change.before?.data ?? {}, 'accountStatus')) {
+      if (BARRED_STATUSES.has(status) && status !== own(change.before?.data ?? {}, 'accountStatus')) {
         this.accounts.endSessions(change.id);
       }
     }
+  }
+
+  /** Whether the account's document holds a status that bars it (a ban, or a disable by staff or by the user). */
+  isBarred(uid: string): boolean {
+    return BARRED_STATUSES.has(own(this.store.get('users', uid)?.data ?? {}, 'accountStatus'));
   }
 
   /**

@@ -43,9 +43,19 @@ export class Connection {
   }
 
   private caller(): Caller {
-    return this.account
-      ? { uid: this.account.uid, email: this.account.email, admin: this.backend.accounts.isAdministrator(this.account.uid) }
-      : { uid: null, email: null, admin: false };
+    // A status just set by the back office counts from this request on.
+    this.backend.store.pollExternalChanges();
+    if (!this.account) return { uid: null, email: null, admin: false };
+    const barred = this.backend.isBarred(this.account.uid);
+    return { uid: this.account.uid, email: this.account.email, admin: !barred && this.backend.accounts.isAdministrator(this.account.uid), barred };
+  }
+
+  /** A banned or disabled account may read its own status and sign out, and change nothing of itself. */
+  private refuseBarred(): void {
+    this.backend.store.pollExternalChanges();
+    if (this.account && this.backend.isBarred(this.account.uid)) {
+      throw new BackendError('permission-denied', 'This account is banned or disabled');
+    }
   }
 
   private async handle(raw: string): Promise<void> {
@@ -80,6 +90,7 @@ export class Connection {
         return account ? { uid: account.uid, email: account.email } : null;
       }
       case 'auth.signUp':
+        this.refuseBarred();
         return this.startSession(await accounts.createAccount(request.email, request.password, this.clientAddress));
       case 'auth.signIn': {
         const known = accounts.findByEmail(String(request.email ?? '').trim());
@@ -92,16 +103,20 @@ export class Connection {
         return null;
       case 'auth.deleteAccount': {
         const account = this.requireAccount();
+        this.refuseBarred();
         this.backend.deleteAccount(account.uid, account.email);
         this.signedOut();
         return null;
       }
       case 'auth.reauthenticate':
+        this.requireAccount();
+        this.refuseBarred();
         await accounts.reauthenticate(this.requireAccount().uid, request.password, this.clientAddress);
         this.provedAt = accounts.now();
         return null;
       case 'auth.changePassword': {
         const account = this.requireAccount();
+        this.refuseBarred();
         // As in the hosted service: a password change needs the password proved a moment ago.
         if (accounts.now() - this.provedAt > this.backend.limits.recentLoginMs) {
           throw new BackendError('auth/requires-recent-login', 'Sign in again before changing the password');
