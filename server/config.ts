@@ -22,6 +22,11 @@ export interface ServerConfig {
   printerFolder?: string | null;
   /** Browser origins allowed on the API socket besides the server's own and the phone shells'. */
   allowedOrigins?: string[];
+  /**
+   * Host names the server is reached by besides its addresses and localhost (PUBLIC_URL's is
+   * added); a request naming another host is refused, so a rebinding page cannot borrow it.
+   */
+  publicHosts?: string[];
   /** Tighter or looser limits than the defaults, for tests and benchmarks. */
   limits?: Partial<ServerLimits>;
   /** How often outside commits are looked for while no client reads; 200 ms unless set. */
@@ -119,8 +124,9 @@ export const DEFAULT_SEED_FILE = path.join(projectRoot(), 'server', 'seed', 'dem
 /**
  * The server's settings, from the environment: PORT (8100), HOST (127.0.0.1), APP_ROOT,
  * KELVARO_DB (data/kelvaro.db), KELVARO_ADMIN_EMAILS (comma-separated), KELVARO_SEED (the demo
- * seed; "none" for an empty start), PUBLIC_URL, KELVARO_PRINTER_DIR (the virtual printer's jobs) and
- * KELVARO_ALLOWED_ORIGINS (comma-separated browser origins the API accepts besides its own).
+ * seed; "none" for an empty start), PUBLIC_URL, KELVARO_PRINTER_DIR (the virtual printer's jobs),
+ * KELVARO_ALLOWED_ORIGINS (comma-separated browser origins the API accepts besides its own) and
+ * KELVARO_PUBLIC_HOSTS (comma-separated host names the server is reached by).
  */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = env['PORT'] ? Number(env['PORT']) : 8100;
@@ -143,6 +149,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     allowedOrigins: (env['KELVARO_ALLOWED_ORIGINS'] ?? '')
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    publicHosts: (env['KELVARO_PUBLIC_HOSTS'] ?? '')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
       .filter(Boolean),
   };
 }
