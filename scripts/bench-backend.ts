@@ -161,7 +161,14 @@ async function fanOut(): Promise<void> {
     seedFile: null,
     publicUrl: null,
     // The attack is staged on purpose here; the caps that stop it at once are lifted.
-    limits: { connectionsPerAccount: SOCKETS + 10, connectionsPerAddress: SOCKETS + 10, queriesPerAccount: limitless, queriesPerAddress: limitless },
+    limits: {
+      connectionsPerAccount: SOCKETS + 10,
+      connectionsPerAddress: SOCKETS + 10,
+      queriesPerAccount: limitless,
+      queriesPerAddress: limitless,
+      messagesPerConnection: limitless,
+      signUpsPerAddressPerHour: 1e9,
+    },
   });
   const url = server.url.replace('http:', 'ws:') + API_PATH;
   const sockets: Array<Awaited<ReturnType<typeof socketClient>>> = [];

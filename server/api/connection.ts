@@ -7,7 +7,8 @@ import { hashToken } from '../auth/passwords';
 import type { Caller } from '../rules';
 import { Backend, isImeiLookup, toWire } from './backend';
 import type { LiveQuery } from './live-queries';
-import { parseRequest, type ParsedRequest } from './validate';
+import { TokenBuckets } from '../auth/rate-limiter';
+import { checkRequest, parseJson, requestNumberOf, type ParsedRequest } from './validate';
 
 interface Subscription extends LiveQuery {
   /** The last delivery, so an unchanged result is not sent again. */
@@ -23,6 +24,13 @@ export class Connection {
   private provedAt = -Infinity;
   private readonly subscriptions = new Map<number, Subscription>();
   private readonly stopListening: () => void;
+  /** Messages received but not yet taken on, oldest first; the socket is not read while any wait. */
+  private readonly waiting: string[] = [];
+  /** Bytes of the messages taken on and not yet answered. */
+  private handlingBytes = 0;
+  private readonly messages: TokenBuckets;
+  private paceTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -30,12 +38,15 @@ export class Connection {
     private readonly clientAddress: string,
   ) {
     this.stopListening = backend.accounts.onSessionsEnded((ended) => this.sessionsEnded(ended));
+    const { burst, perMinute } = backend.limits.messagesPerConnection;
+    this.messages = new TokenBuckets(burst, perMinute);
     socket.on('message', (raw, isBinary) => {
       if (isBinary) {
         this.send({ req: null, ok: false, error: { code: 'invalid-argument', message: 'Messages are JSON texts' } });
         return;
       }
-      void this.handle(raw.toString());
+      this.waiting.push(raw.toString());
+      this.takeOn();
     });
     socket.on('close', () => this.close());
     // Oversized or broken frames: ws closes the socket itself (1009, 1002); nothing else to do.
@@ -58,13 +69,47 @@ export class Connection {
     }
   }
 
+  /**
+   * Takes on waiting messages as the connection's message rate and its bytes in flight (its
+   * requests not yet answered, and its answers not yet sent) allow; a client past them is read
+   * more slowly, so it cannot crowd out the others.
+   */
+  private takeOn(): void {
+    clearTimeout(this.paceTimer);
+    this.paceTimer = undefined;
+    if (this.closed) return;
+    const cap = this.backend.limits.bytesInFlightPerConnection;
+    while (this.waiting.length) {
+      const busy = this.handlingBytes + this.socket.bufferedAmount;
+      if (busy > 0 && busy + this.waiting[0].length > cap) {
+        // Answers finishing take on more; answers the client has not read yet are looked at again shortly.
+        if (this.socket.bufferedAmount > 0) this.paceTimer = setTimeout(() => this.takeOn(), 50);
+        break;
+      }
+      if (!this.messages.take('')) {
+        this.paceTimer = setTimeout(() => this.takeOn(), this.messages.msUntilToken(''));
+        break;
+      }
+      const raw = this.waiting.shift()!;
+      this.handlingBytes += raw.length;
+      void this.handle(raw).finally(() => {
+        this.handlingBytes -= raw.length;
+        if (this.waiting.length) this.takeOn();
+      });
+    }
+    if (this.waiting.length) this.socket.pause();
+    else if (this.socket.isPaused) this.socket.resume();
+  }
+
   private async handle(raw: string): Promise<void> {
     let request: ParsedRequest;
+    // Parsed once: a refusal takes its request number from the same value.
+    let message: unknown = null;
     try {
-      request = parseRequest(raw);
+      message = parseJson(raw);
+      request = checkRequest(message);
     } catch (error) {
-      const req = safeRequestNumber(raw);
-      this.send({ req, ok: false, error: { code: errorCode(error), message: (error as Error).message } });
+      this.send({ req: requestNumberOf(message), ok: false, error: { code: errorCode(error), message: (error as Error).message } });
       return;
     }
     try {
@@ -273,18 +318,12 @@ export class Connection {
   }
 
   private close(): void {
+    this.closed = true;
+    clearTimeout(this.paceTimer);
+    this.waiting.length = 0;
     this.stopListening();
     this.leaveAccount();
     for (const subscription of this.subscriptions.values()) this.backend.live.delete(subscription);
     this.subscriptions.clear();
-  }
-}
-
-function safeRequestNumber(raw: string): number | null {
-  try {
-    const req = (JSON.parse(raw) as { req?: unknown }).req;
-    return typeof req === 'number' ? req : null;
-  } catch {
-    return null;
   }
 }

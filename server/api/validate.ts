@@ -159,12 +159,26 @@ export type ParsedRequest = RequestMessage & { parsedWrites?: Array<ReturnType<t
 
 /** Parses one message text; throws BackendError("invalid-argument") for anything malformed. */
 export function parseRequest(raw: string): ParsedRequest {
-  let message: unknown;
+  return checkRequest(parseJson(raw));
+}
+
+/** The value of a message text; "invalid-argument" when it is no JSON. */
+export function parseJson(raw: string): unknown {
   try {
-    message = JSON.parse(raw);
+    return JSON.parse(raw);
   } catch {
     invalid('Malformed JSON');
   }
+}
+
+/** The request number of a parsed message, when it has one, so even a refusal can be matched to its request. */
+export function requestNumberOf(message: unknown): number | null {
+  const req = message && typeof message === 'object' ? (message as Obj)['req'] : undefined;
+  return typeof req === 'number' ? req : null;
+}
+
+/** Checks a parsed message; throws BackendError("invalid-argument") for anything malformed. */
+export function checkRequest(message: unknown): ParsedRequest {
   const request = object(message, 'A request');
   const req = request['req'];
   if (typeof req !== 'number' || !Number.isSafeInteger(req)) invalid('A request needs a numeric "req"');

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { rawClient, type RawClient } from '../testing/raw-client';
+import { startTestBackend, type TestBackend, type TestBackendOptions } from '../testing/test-backend';
+
+/** One client's flood of messages, big or many, waits on itself and not on everybody else. */
+
+const open: RawClient[] = [];
+const backends: TestBackend[] = [];
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const client of open.splice(0)) client.close();
+  for (const backend of backends.splice(0)) await backend.stop();
+});
+
+async function serve(limits: TestBackendOptions['limits'] = {}): Promise<TestBackend> {
+  const backend = await startTestBackend({ limits });
+  backends.push(backend);
+  return backend;
+}
+
+async function connect(backend: TestBackend): Promise<RawClient> {
+  const client = await rawClient(backend.wsUrl);
+  open.push(client);
+  return client;
+}
+
+const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+describe('a frame is parsed once', () => {
+  it.each<[string, string, number | null]>([
+    ['deep lists that are no JSON', `{"req":3,"op":"db.get","x":${deep(300_000)}`, null],
+    ['deep lists in a document', `{"req":4,"op":"db.commit","writes":[{"kind":"add","collection":"x","data":{"a":${deep(300_000)}}}]}`, 4],
+    ['deep maps in a filter', `{"req":5,"op":"db.query","collection":"devices","query":{"where":[{"field":"a","op":"==","value":${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}}]}}`, 5],
+    ['an unknown operation', `{"req":6,"op":"db.explode","pad":${deep(300_000)}}`, 6],
+  ])('%s: refused with "invalid-argument" after one parse', async (_what, text, req) => {
+    const backend = await serve();
+    const client = await connect(backend);
+    const parse = vi.spyOn(JSON, 'parse');
+    const answered = new Promise<string>((resolve) => client.socket.once('message', (data) => resolve(String(data))));
+    client.socket.send(text);
+    const answer = JSON.parse(await answered) as { req: number | null; ok: boolean; error: { code: string } };
+    expect(answer).toMatchObject({ req, ok: false, error: { code: 'invalid-argument' } });
+    expect(parse.mock.calls.filter(([argument]) => argument === text)).toHaveLength(1);
+  });
+});
+
+describe('a connection past its message rate', () => {
+  it('is read more slowly while another connection is answered at once', async () => {
+    const backend = await serve({ messagesPerConnection: { burst: 5, perMinute: 1 } });
+    const flood = await connect(backend);
+    const answers: unknown[] = [];
+    flood.socket.on('message', (data) => answers.push(JSON.parse(String(data))));
+    for (let n = 0; n < 20; n++) flood.socket.send(JSON.stringify({ req: n, op: 'config.get', key: 'k' }));
+    await expect.poll(() => answers.length).toBe(5);
+
+    const other = await connect(backend);
+    expect(await other.call('config.get', { key: 'k' })).toMatchObject({ ok: true });
+    // Nothing is dropped or refused: the rest waits for the flood's bucket to refill.
+    expect(answers).toHaveLength(5);
+    expect(answers.every((answer) => (answer as { ok: boolean }).ok)).toBe(true);
+  });
+});
+
+describe('a connection past its bytes in flight', () => {
+  it.each<[string, string[], TestBackendOptions['limits']]>([
+    // A slow sign-in holds the small cap: the read after it waits for its answer.
+    ['a small cap', ['sign-in', 'read'], { bytesInFlightPerConnection: 100 }],
+    ['the usual cap', ['read', 'sign-in'], {}],
+  ])('with %s answers in the order %j', async (_what, order, limits) => {
+    const backend = await serve(limits);
+    const client = await connect(backend);
+    await client.call('auth.signUp', { email: 'slow@shop.test', password: 'secret1' });
+    const answered: string[] = [];
+    await Promise.all([
+      client.call('auth.signIn', { email: 'slow@shop.test', password: 'secret1' }).then(() => answered.push('sign-in')),
+      client.call('config.get', { key: 'k' }).then(() => answered.push('read')),
+    ]);
+    expect(answered).toEqual(order);
+  });
+
+  it('takes on a single message bigger than the cap', async () => {
+    const backend = await serve({ bytesInFlightPerConnection: 10 });
+    const client = await connect(backend);
+    expect(await client.call('config.get', { key: 'k'.repeat(200) })).toMatchObject({ ok: true, result: '' });
+  });
+});
