@@ -9,9 +9,9 @@ import { Connection } from './api/connection';
 import { handleResetPage, RESET_PATH } from './api/reset-page';
 import { Accounts } from './auth/accounts';
 import { limitsOf, printerFolderOf, type ServerConfig } from './config';
-import { openDatabase } from './db/database';
+import { openServerDatabase } from './db/database';
 import type { DocumentStore } from './db/document-store';
-import { isEmpty, loadSeed, readSeed } from './db/seed';
+import { loadSeed, readSeed } from './db/seed';
 import { handlePrinterRequest, isPrinterPath } from './printer/printer-endpoint';
 import { PrinterJobs } from './printer/printer-jobs';
 import { precompressApp, serveApp } from './static-files';
@@ -92,7 +92,7 @@ export function warmUpCatalogue(store: DocumentStore): void {
  * app, the API over a WebSocket at /api/ws and the password-reset page, on one port.
  */
 export function startServer(config: ServerConfig): Promise<RunningServer> {
-  const db = openDatabase(config.databaseFile);
+  const { db, created } = openServerDatabase(config.databaseFile);
   const limits = limitsOf(config);
   const publicUrl = { value: config.publicUrl ?? '' };
   const accounts = new Accounts(db, {
@@ -103,7 +103,8 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
     limits,
   });
   const backend = new Backend(db, accounts, limits);
-  if (config.seedFile && isEmpty(db)) {
+  // The demo data goes only into a database made just now, never into one found empty.
+  if (config.seedFile && created) {
     loadSeed(db, backend.store, readSeed(config.seedFile));
   }
   warmUpCatalogue(backend.store);

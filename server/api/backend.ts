@@ -90,16 +90,23 @@ export class Backend {
    */
   deleteAccount(uid: string, email: string): void {
     const key = emailKey(email);
-    const logs = this.store.query('refillLogs').filter((log) => {
-      const agentEmail = own(log.data, 'agentEmail');
-      return typeof agentEmail === 'string' && emailKey(agentEmail) === key;
-    });
-    if (logs.length) {
-      this.store.commit(
-        logs.map((log) => ({ kind: 'update', collection: 'refillLogs', id: log.id, data: { agentEmail: '', formerAgentEmail: own(log.data, 'agentEmail'), formerAgentUid: uid } })),
-      );
-    }
-    this.accounts.deleteAccount(uid);
+    // Under the write lock, with the back office's latest commits taken in first, so a credit
+    // logged a moment ago is moved too and none can slip in between.
+    this.db
+      .transaction(() => {
+        this.store.pollExternalChanges();
+        const logs = this.store.query('refillLogs').filter((log) => {
+          const agentEmail = own(log.data, 'agentEmail');
+          return typeof agentEmail === 'string' && emailKey(agentEmail) === key;
+        });
+        if (logs.length) {
+          this.store.commit(
+            logs.map((log) => ({ kind: 'update', collection: 'refillLogs', id: log.id, data: { agentEmail: '', formerAgentEmail: own(log.data, 'agentEmail'), formerAgentUid: uid } })),
+          );
+        }
+        this.accounts.deleteAccount(uid);
+      })
+      .immediate();
   }
 
   /** A document the caller may read, or null when it does not exist; refused otherwise. */

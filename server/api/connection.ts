@@ -116,9 +116,10 @@ export class Connection {
       const result = await this.perform(request);
       this.send({ req: request.req, ok: true, result });
     } catch (error) {
-      const code = error instanceof BackendError ? error.code : 'internal';
-      const message = error instanceof BackendError ? error.message : 'Internal error';
-      if (!(error instanceof BackendError)) console.error(`Request ${request.op} failed`, error);
+      const busy = isBusy(error);
+      const code = error instanceof BackendError ? error.code : busy ? 'unavailable' : 'internal';
+      const message = error instanceof BackendError ? error.message : busy ? 'The database is busy; try again' : 'Internal error';
+      if (!(error instanceof BackendError) && !busy) console.error(`Request ${request.op} failed`, error);
       this.send({ req: request.req, ok: false, error: { code, message } });
     }
   }
@@ -326,4 +327,10 @@ export class Connection {
     for (const subscription of this.subscriptions.values()) this.backend.live.delete(subscription);
     this.subscriptions.clear();
   }
+}
+
+/** Whether SQLite gave up waiting for a lock another process holds, which a retry may get past. */
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
 }

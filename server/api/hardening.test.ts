@@ -557,4 +557,21 @@ describe('refusals tell nothing', () => {
     const kept = backend.sql.prepare("SELECT data FROM documents WHERE collection = 'refillLogs' AND data LIKE ?").get(`%${first.email}%`) as { data: string };
     expect(JSON.parse(kept.data)).toMatchObject({ agentEmail: '', formerAgentEmail: first.email, refillAmount: 40 });
   });
+
+  it('moves a credit logged just before the deletion too, not yet seen by the server', async () => {
+    // No poll in this server's lifetime: only the deletion's own look can see the credit.
+    const slow = await startTestBackend({ externalChangesPollMs: 3_600_000 });
+    try {
+      const first = await signedUp(slow, 'race');
+      const query = { collection: 'refillLogs', query: { where: [{ field: 'agentEmail', op: '==', value: first.email }] } };
+      expect(await first.client.call('db.query', query)).toMatchObject({ ok: true, result: [] });
+      slow.backoffice('credit', first.email, '15');
+      expect(await first.client.call('auth.deleteAccount')).toMatchObject({ ok: true });
+      const again = await connect(slow);
+      expect((await again.call('auth.signUp', { email: first.email, password: PASSWORD })).ok).toBe(true);
+      expect(await again.call('db.query', query)).toMatchObject({ ok: true, result: [] });
+    } finally {
+      await slow.stop();
+    }
+  });
 });
