@@ -60,6 +60,9 @@ const filtersOn = (query: Query, field: string, value: unknown) =>
 
 export { SIGN_UP_FIELDS };
 
+/** The largest amount a recharge request may state, in either currency: far above any real top-up. */
+export const MAX_RECHARGE_AMOUNT = 1_000_000_000;
+
 /** The fields of their account document users may change themselves (the balance aside). */
 const SELF_UPDATABLE_USER_FIELDS = new Set(['pin', 'securityQuestions', 'accountStatus']);
 
@@ -106,7 +109,8 @@ export const RULES: Record<string, CollectionRules> = {
     update: (caller, before, after, id) => {
       if (caller.uid !== id) return false;
       for (const field of changedFields(before, after)) {
-        if (field === 'agentBalance') continue; // judged with the whole commit, see checkCommit
+        // Judged with the whole commit, see checkCommit: the debit and the marker of the order it pays.
+        if (field === 'agentBalance' || field === 'lastOrderId') continue;
         if (!SELF_UPDATABLE_USER_FIELDS.has(field)) return false;
         if (field === 'accountStatus') {
           const from = own(before, 'accountStatus');
@@ -161,10 +165,11 @@ export const RULES: Record<string, CollectionRules> = {
   rechargeRequests: {
     read: ownedByCaller,
     query: (caller, query) => filtersOn(query, 'userId', caller.uid),
-    // Filed with the caller's own uid and e-mail, pending, for an amount above 0.
+    // Filed with the caller's own uid and e-mail, pending, for an amount above 0 and within reason.
     create: (caller, data) =>
       ownedByCaller(caller, data) && isPending(data) && caller.email !== null && own(data, 'userEmail') === caller.email &&
-      typeof own(data, 'amount') === 'number' && Number.isFinite(data['amount']) && (data['amount'] as number) > 0,
+      typeof own(data, 'amount') === 'number' && Number.isFinite(data['amount']) && (data['amount'] as number) > 0 &&
+      (data['amount'] as number) <= MAX_RECHARGE_AMOUNT,
     update: never,
     delete: never,
   },
