@@ -168,6 +168,7 @@ async function fanOut(): Promise<void> {
       queriesPerAddress: limitless,
       messagesPerConnection: limitless,
       signUpsPerAddressPerHour: 1e9,
+      openRequestsPerAddress: SOCKETS + 10,
     },
   });
   const url = server.url.replace('http:', 'ws:') + API_PATH;
