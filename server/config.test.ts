@@ -41,7 +41,7 @@ describe('the README’s limits', () => {
     ['5 in 15 minutes', `${DEFAULT_LIMITS.signInFailuresPerAccountAndAddress.limit} in ${DEFAULT_LIMITS.signInFailuresPerAccountAndAddress.windowMs / 60_000} minutes`],
     ['after\n  1,000 failures', `after\n  ${DEFAULT_LIMITS.signInFailuresPerAddress.limit.toLocaleString('en-US')} failures`],
     ['more than 10 times', `more than ${DEFAULT_LIMITS.signInBackoff.afterFailures} times`],
-    ['30 per address in an hour', `${DEFAULT_LIMITS.signUpsPerAddressPerHour} per address in an hour`],
+    ['100 per address in an hour', `${DEFAULT_LIMITS.signUpsPerAddressPerHour} per address in an hour`],
     ['at most 3 per account', `at most ${DEFAULT_LIMITS.resetMailsPerAccountAndAddress} per account`],
     ['10 per account from all', `${DEFAULT_LIMITS.resetMailsPerAccount} per account from all`],
     ['200 live queries per connection', `${DEFAULT_LIMITS.liveQueriesPerConnection} live queries per connection`],

@@ -99,7 +99,8 @@ export const DEFAULT_LIMITS: ServerLimits = {
   queriesPerAddress: { burst: 20_000, perMinute: 30_000 },
   imeiLookupsPerAccount: { burst: 30, perMinute: 30 },
   imeiLookupsPerAddress: { burst: 1_000, perMinute: 1_000 },
-  signUpsPerAddressPerHour: 30,
+  // With the live-query cap per account, an address's accounts of an hour hold a few thousand queries at most.
+  signUpsPerAddressPerHour: 100,
   // Lets a shop owner mistype a few times, stops a script guessing.
   signInFailuresPerAccountAndAddress: { limit: 5, windowMs: 15 * MINUTE },
   signInFailuresPerAddress: { limit: 1_000, windowMs: 15 * MINUTE },
