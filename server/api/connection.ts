@@ -54,8 +54,6 @@ export class Connection {
   }
 
   private caller(): Caller {
-    // A status just set by the back office counts from this request on.
-    this.backend.store.pollExternalChanges();
     if (!this.account) return { uid: null, email: null, admin: false };
     const barred = this.backend.isBarred(this.account.uid);
     return { uid: this.account.uid, email: this.account.email, admin: !barred && this.backend.accounts.isAdministrator(this.account.uid), barred };
@@ -63,7 +61,6 @@ export class Connection {
 
   /** A banned or disabled account may read its own status and sign out, and change nothing of itself. */
   private refuseBarred(): void {
-    this.backend.store.pollExternalChanges();
     if (this.account && this.backend.isBarred(this.account.uid)) {
       throw new BackendError('permission-denied', 'This account is banned or disabled');
     }
@@ -126,6 +123,8 @@ export class Connection {
 
   private async perform(request: ParsedRequest): Promise<Json> {
     const accounts = this.backend.accounts;
+    // A status the back office set a moment ago counts from this request on.
+    this.backend.store.pollExternalChanges();
     switch (request.op) {
       case 'auth.resume': {
         const account = accounts.resume(request.token);
