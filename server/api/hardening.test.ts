@@ -462,12 +462,14 @@ describe('ids and nesting', () => {
     ['a value 21 levels deep, even where the rules would refuse it', () => JSON.stringify({ kind: 'set', collection: 'orders', id: 'deep', data: { a: nested(21) } })],
     ['a list 21 levels deep in the caller’s own document', (uid) => JSON.stringify({ kind: 'update', collection: 'users', id: uid, data: { pin: JSON.parse('['.repeat(21) + ']'.repeat(21)) } })],
     ['a value 1,837 levels deep', (uid) => JSON.stringify({ kind: 'update', collection: 'users', id: uid, data: { pin: nested(1837) } })],
-  ])('refuses %s with "invalid-argument" before any rule runs', async (_what, write) => {
+  ])('refuses %s with "invalid-argument" before any rule runs', async (what, write) => {
     const { client, uid } = await signedUp();
     const before = documentCount();
     const userBefore = stored('users', uid);
-    const answer = await client.sendText(`{"op":"db.commit","req":5,"writes":[${write(uid)}]}`, 5);
-    expect(answer).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
+    const answered = new Promise<unknown>((resolve) => client.socket.once('message', (data) => resolve(JSON.parse(String(data)))));
+    client.socket.send(`{"op":"db.commit","req":5,"writes":[${write(uid)}]}`);
+    // A text nested too deep to be worth parsing is refused unread, like one that is no JSON: its number is unknown.
+    expect(await answered).toMatchObject({ req: what.includes('1,837') ? null : 5, ok: false, error: { code: 'invalid-argument' } });
     expect(documentCount()).toBe(before);
     expect(stored('users', uid)).toBe(userBefore);
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { rawClient, type RawClient } from '../testing/raw-client';
+import { MAX_MESSAGE_NESTING, nestsDeeperThan } from './validate';
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '../testing/test-backend';
 
 /** One client's flood of messages, big or many, waits on itself and not on everybody else. */
@@ -28,13 +29,19 @@ async function connect(backend: TestBackend): Promise<RawClient> {
 
 const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
 
-describe('a frame is parsed once', () => {
-  it.each<[string, string, number | null]>([
-    ['deep lists that are no JSON', `{"req":3,"op":"db.get","x":${deep(300_000)}`, null],
-    ['deep lists in a document', `{"req":4,"op":"db.commit","writes":[{"kind":"add","collection":"x","data":{"a":${deep(300_000)}}}]}`, 4],
-    ['deep maps in a filter', `{"req":5,"op":"db.query","collection":"devices","query":{"where":[{"field":"a","op":"==","value":${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}}]}}`, 5],
-    ['an unknown operation', `{"req":6,"op":"db.explode","pad":${deep(300_000)}}`, 6],
-  ])('%s: refused with "invalid-argument" after one parse', async (_what, text, req) => {
+describe('a frame is parsed at most once', () => {
+  const nested = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+  it.each<[string, string, number | null, number]>([
+    // Too deep to be worth parsing: refused from a glance at its brackets, so its number is unknown.
+    ['deep lists that are no JSON', `{"req":3,"op":"db.get","x":${deep(300_000)}`, null, 0],
+    ['deep lists in a document', `{"req":4,"op":"db.commit","writes":[{"kind":"add","collection":"x","data":{"a":${deep(300_000)}}}]}`, null, 0],
+    ['deep maps in a filter', `{"req":5,"op":"db.query","collection":"devices","query":{"where":[{"field":"a","op":"==","value":${nested(100_000)}}]}}`, null, 0],
+    ['brackets inside texts, which count for nothing', `{"req":6,"op":"db.explode","pad":"${'['.repeat(100_000)}"}`, 6, 1],
+    // Deeper than a document may be, yet cheap to parse: parsed once, refused with its number.
+    ['a document 30 levels deep', `{"req":7,"op":"db.commit","writes":[{"kind":"add","collection":"x","data":{"a":${nested(30)}}}]}`, 7, 1],
+    ['an unknown operation', `{"req":8,"op":"db.explode","pad":${deep(40)}}`, 8, 1],
+    ['no JSON at all', `{"req":9,"op":`, null, 1],
+  ])('%s: refused with "invalid-argument"', async (_what, text, req, parses) => {
     const backend = await serve();
     const client = await connect(backend);
     const parse = vi.spyOn(JSON, 'parse');
@@ -42,7 +49,18 @@ describe('a frame is parsed once', () => {
     client.socket.send(text);
     const answer = JSON.parse(await answered) as { req: number | null; ok: boolean; error: { code: string } };
     expect(answer).toMatchObject({ req, ok: false, error: { code: 'invalid-argument' } });
-    expect(parse.mock.calls.filter(([argument]) => argument === text)).toHaveLength(1);
+    expect(parse.mock.calls.filter(([argument]) => argument === text)).toHaveLength(parses);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a plain request', false, '{"req":1,"op":"db.get","collection":"c","id":"x"}'],
+    ['a text full of brackets', false, `{"a":"${'{['.repeat(100)}"}`],
+    // Without its backslash the quote would end the text and leave 65 open brackets.
+    ['brackets after an escaped quote in a text', false, '{"a":"\\"' + '['.repeat(65) + '"}'],
+    ['65 levels', true, deep(65)],
+    ['64 levels', false, deep(64)],
+  ])('%s nests too deep to parse: %s', (_what, deeper, text) => {
+    expect(nestsDeeperThan(text, MAX_MESSAGE_NESTING)).toBe(deeper);
   });
 });
 
