@@ -83,8 +83,10 @@ export class Connection {
         if (this.socket.bufferedAmount > 0) this.paceTimer = setTimeout(() => this.takeOn(), 50);
         break;
       }
-      if (!this.messages.take('')) {
-        this.paceTimer = setTimeout(() => this.takeOn(), this.messages.msUntilToken(''));
+      // A message costs one, and one more for every 16 KiB of it, so big ones come more slowly.
+      const cost = 1 + Math.floor(this.waiting[0].length / 16_384);
+      if (!this.messages.take('', cost)) {
+        this.paceTimer = setTimeout(() => this.takeOn(), this.messages.msUntilToken('', cost));
         break;
       }
       const raw = this.waiting.shift()!;

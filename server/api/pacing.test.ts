@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { TokenBuckets } from '../auth/rate-limiter';
 import { rawClient, type RawClient } from '../testing/raw-client';
 import { MAX_MESSAGE_NESTING, nestsDeeperThan } from './validate';
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '../testing/test-backend';
@@ -78,6 +79,30 @@ describe('a connection past its message rate', () => {
     // Nothing is dropped or refused: the rest waits for the flood's bucket to refill.
     expect(answers).toHaveLength(5);
     expect(answers.every((answer) => (answer as { ok: boolean }).ok)).toBe(true);
+  });
+});
+
+describe('big messages', () => {
+  it('cost a connection more of its message rate than small ones', async () => {
+    const backend = await serve({ messagesPerConnection: { burst: 5, perMinute: 1 } });
+    const client = await connect(backend);
+    const answers: unknown[] = [];
+    client.socket.on('message', (data) => answers.push(JSON.parse(String(data))));
+    // 100 KiB: the whole bucket at once, so the small message after it waits.
+    client.socket.send(JSON.stringify({ req: 1, op: 'config.get', key: 'k', pad: 'x'.repeat(100 * 1024) }));
+    client.socket.send(JSON.stringify({ req: 2, op: 'config.get', key: 'k' }));
+    await expect.poll(() => answers.length).toBe(1);
+    expect(await (await connect(backend)).call('config.get', { key: 'k' })).toMatchObject({ ok: true });
+    expect(answers).toEqual([expect.objectContaining({ req: 1, ok: true })]);
+  });
+
+  it.each<[string, number, boolean[]]>([
+    ['small requests', 1, [true, true, true, false]],
+    ['requests of two tokens', 2, [true, false, false, false]],
+    ['a request dearer than a full bucket, which still gets one', 10, [true, false, false, false]],
+  ])('a bucket of three takes %s', (_what, cost, taken) => {
+    const buckets = new TokenBuckets(3, 1, () => 0);
+    expect(taken.map(() => buckets.take('k', cost))).toEqual(taken);
   });
 });
 
