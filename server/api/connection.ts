@@ -25,7 +25,7 @@ export class Connection {
   private readonly subscriptions = new Map<number, Subscription>();
   private readonly stopListening: () => void;
   /** Messages received but not yet taken on, oldest first; the socket is not read while any wait. */
-  private readonly waiting: string[] = [];
+  private readonly waiting: Array<{ text: string | null; bytes: number }> = [];
   /** Bytes of the messages taken on and not yet answered. */
   private handlingBytes = 0;
   private readonly messages: TokenBuckets;
@@ -41,11 +41,9 @@ export class Connection {
     const { burst, perMinute } = backend.limits.messagesPerConnection;
     this.messages = new TokenBuckets(burst, perMinute);
     socket.on('message', (raw, isBinary) => {
-      if (isBinary) {
-        this.send({ req: null, ok: false, error: { code: 'invalid-argument', message: 'Messages are JSON texts' } });
-        return;
-      }
-      this.waiting.push(raw.toString());
+      // A binary message (no text) waits its turn as a text does, only to be refused.
+      const data = raw as Buffer;
+      this.waiting.push({ text: isBinary ? null : data.toString(), bytes: data.length });
       this.takeOn();
     });
     socket.on('close', () => this.close());
@@ -78,26 +76,31 @@ export class Connection {
     const cap = this.backend.limits.bytesInFlightPerConnection;
     while (this.waiting.length) {
       const busy = this.handlingBytes + this.socket.bufferedAmount;
-      if (busy > 0 && busy + this.waiting[0].length > cap) {
+      if (busy > 0 && busy + this.waiting[0].bytes > cap) {
         // Answers finishing take on more; answers the client has not read yet are looked at again shortly.
         if (this.socket.bufferedAmount > 0) this.paceTimer = setTimeout(() => this.takeOn(), 50);
         break;
       }
       // A message costs one, and one more for every 16 KiB of it, so big ones come more slowly.
-      const cost = 1 + Math.floor(this.waiting[0].length / 16_384);
+      const cost = 1 + Math.floor(this.waiting[0].bytes / 16_384);
       if (!this.messages.take('', cost)) {
         this.paceTimer = setTimeout(() => this.takeOn(), this.messages.msUntilToken('', cost));
         break;
       }
-      const raw = this.waiting.shift()!;
-      this.handlingBytes += raw.length;
-      void this.handle(raw).finally(() => {
-        this.handlingBytes -= raw.length;
+      const { text, bytes } = this.waiting.shift()!;
+      this.handlingBytes += bytes;
+      const handled = text === null ? Promise.resolve(this.refuseBinary()) : this.handle(text);
+      void handled.finally(() => {
+        this.handlingBytes -= bytes;
         if (this.waiting.length) this.takeOn();
       });
     }
     if (this.waiting.length) this.socket.pause();
     else if (this.socket.isPaused) this.socket.resume();
+  }
+
+  private refuseBinary(): void {
+    this.send({ req: null, ok: false, error: { code: 'invalid-argument', message: 'Messages are JSON texts' } });
   }
 
   private async handle(raw: string): Promise<void> {

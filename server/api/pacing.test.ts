@@ -66,19 +66,22 @@ describe('a frame is parsed at most once', () => {
 });
 
 describe('a connection past its message rate', () => {
-  it('is read more slowly while another connection is answered at once', async () => {
+  it.each<[string, (n: number) => string | Buffer, boolean]>([
+    ['texts', (n) => JSON.stringify({ req: n, op: 'config.get', key: 'k' }), true],
+    ['binary messages', () => Buffer.from([1, 2, 3]), false],
+  ])('of %s is read more slowly while another connection is answered at once', async (_what, message, ok) => {
     const backend = await serve({ messagesPerConnection: { burst: 5, perMinute: 1 } });
     const flood = await connect(backend);
     const answers: unknown[] = [];
     flood.socket.on('message', (data) => answers.push(JSON.parse(String(data))));
-    for (let n = 0; n < 20; n++) flood.socket.send(JSON.stringify({ req: n, op: 'config.get', key: 'k' }));
+    for (let n = 0; n < 20; n++) flood.socket.send(message(n));
     await expect.poll(() => answers.length).toBe(5);
 
     const other = await connect(backend);
     expect(await other.call('config.get', { key: 'k' })).toMatchObject({ ok: true });
-    // Nothing is dropped or refused: the rest waits for the flood's bucket to refill.
+    // Nothing is dropped: the rest waits for the flood's bucket to refill.
     expect(answers).toHaveLength(5);
-    expect(answers.every((answer) => (answer as { ok: boolean }).ok)).toBe(true);
+    expect(answers.every((answer) => (answer as { ok: boolean }).ok === ok)).toBe(true);
   });
 });
 
