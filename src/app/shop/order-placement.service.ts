@@ -63,7 +63,6 @@ export class OrderPlacementService {
       if (!account || compare(balance, totalPrice) < 0) return { placed: false, reason: 'insufficient' };
 
       const newBalance = sub(balance, totalPrice);
-      transaction.update('users', request.uid, { agentBalance: newBalance });
       const orderId = await this.dataService.addOrder(
         {
           userId: request.uid,
@@ -86,6 +85,8 @@ export class OrderPlacementService {
         },
         transaction,
       );
+      // The debit names the order it pays, so the backend's rules can hold one debit to one order.
+      transaction.update('users', request.uid, { agentBalance: newBalance, lastOrderId: orderId });
       return { placed: true, orderId, balance: newBalance, totalPrice, quantity };
     });
   }
