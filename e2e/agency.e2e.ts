@@ -31,7 +31,7 @@ function markedOfficeNames(country = ''): string[] {
 test('an agent follows the wallet and the refill log live as the back office credits it', async ({ page }) => {
   test.setTimeout(120_000);
   const { email, uid } = await signedIn(page, 'agency-agent');
-  backoffice('set', 'agents', `office-${uid}`, JSON.stringify({ userId: uid, officeName: 'Test office', isActive: true, country: 'IQ' }));
+  backoffice('set', 'agents', uid, JSON.stringify({ userId: uid, officeName: 'Test office', isActive: true, country: 'IQ' }));
   backoffice('credit', email, '5000', 'admin@kelvaro.test', 'Kelvaro Staff');
 
   await openInApp(page, '/customer-management');

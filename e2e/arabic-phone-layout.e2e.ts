@@ -47,7 +47,7 @@ test('the new-debt form fills its modal: its content runs from under the header 
 test('each banner strip has its own height across the whole width of the phone', async ({ page }) => {
   const uid = await startIn(page, 'ar');
   // An office owner, for the agency dashboard.
-  backoffice('set', 'agents', `office-${uid}`, JSON.stringify({ userId: uid, officeName: 'Layout office', isActive: false, country: 'IQ' }));
+  backoffice('set', 'agents', uid, JSON.stringify({ userId: uid, officeName: 'Layout office', isActive: false, country: 'IQ' }));
   const strips: Array<[address: string, selector: string, height: number]> = [
     ['/app', 'app-app', 250],
     ['/categories', 'app-categories', 200],

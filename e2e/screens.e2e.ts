@@ -248,7 +248,7 @@ async function signInAdministrator(page: Page): Promise<void> {
 /** The shop owner's own things: a ledger, merchant details, an office, a lost report, an order, a top-up. */
 async function furnishShop(page: Page, uid: string, email: string): Promise<void> {
   backoffice('set', 'users', uid, JSON.stringify({ phone: PHONE, fullName: 'Karwan Phone Shop' }), '--merge');
-  backoffice('set', 'agents', `office-${uid}`, JSON.stringify({ userId: uid, officeName: 'Karwan office', isActive: true, country: 'IQ' }));
+  backoffice('set', 'agents', uid, JSON.stringify({ userId: uid, officeName: 'Karwan office', isActive: true, country: 'IQ' }));
   backoffice('credit', email, '250000', 'admin@kelvaro.test', 'Kelvaro Staff');
   const report = {
     deviceName: 'Samsung', deviceModel: 'Galaxy A51', deviceColor: 'Black', sn: 'R58N12ABCDE', ownerName: 'Hawre Omar', ownerPhone: OWNER_PHONE,

@@ -126,7 +126,7 @@ test('an agent sees the agent prices and is charged them', async ({ page }) => {
   test.setTimeout(120_000);
   const { email, uid } = await signedIn(page, 'shop-agent');
   backoffice('credit', email, '20000');
-  backoffice('set', 'agents', `office-${uid}`, JSON.stringify({ userId: uid, name: 'Test office', isActive: true }));
+  backoffice('set', 'agents', uid, JSON.stringify({ userId: uid, name: 'Test office', isActive: true }));
 
   await openInApp(page, CATEGORY);
   await expect(row(page, 'Asiacell').locator('.final')).toHaveText(`د.ع${NBSP}5,115`);

@@ -179,7 +179,10 @@ describe('wallet-paid orders on the backend', () => {
     // Not an agent yet: the agent price is refused by the backend, not just by the page.
     expect(errorCode(await service.placeOrder(request(uid, { isAgent: true })).catch((error: unknown) => error))).toBe('permission-denied');
 
+    // An office is the agent's only under the agent's own uid, as the hosted rules can tell.
     backend.backoffice('set', 'agents', 'office1', JSON.stringify({ userId: uid, name: 'Office' }));
+    expect(errorCode(await service.placeOrder(request(uid, { isAgent: true })).catch((error: unknown) => error))).toBe('permission-denied');
+    backend.backoffice('set', 'agents', uid, JSON.stringify({ userId: uid, name: 'Office' }));
     expect(await service.placeOrder(request(uid, { isAgent: true }))).toMatchObject({ placed: true, balance: 95.1, totalPrice: 4.9 });
     expect(errorCode(await service.placeOrder(request(uid)).catch((error: unknown) => error))).toBe('permission-denied');
 

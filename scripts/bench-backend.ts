@@ -274,6 +274,10 @@ async function fanOut(capped: boolean, shapes: 'shared' | 'own'): Promise<void> 
       queriesPerAccount: limitless,
       queriesPerAddress: limitless,
       ...(capped ? {} : { liveQueriesPerAccount: SOCKETS_PER_ACCOUNT * LIVE_PER_SOCKET }),
+      // The per-socket pacing and the HTTP guards are not what is measured here.
+      messagesPerConnection: limitless,
+      signUpsPerAddressPerHour: 1e9,
+      openRequestsPerAddress: ACCOUNTS * SOCKETS_PER_ACCOUNT + 10,
     },
   });
   const url = server.url.replace('http:', 'ws:') + API_PATH;

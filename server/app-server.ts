@@ -1,5 +1,5 @@
 import { createServer, Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo, type Socket } from 'node:net';
 import { WebSocketServer } from 'ws';
 
 import { API_PATH, MAX_MESSAGE_BYTES } from '../src/common/backend/protocol';
@@ -10,9 +10,9 @@ import { handleResetPage, RESET_PATH } from './api/reset-page';
 import { recordAdministrators } from './auth/administrators';
 import { Accounts } from './auth/accounts';
 import { limitsOf, printerFolderOf, type ServerConfig } from './config';
-import { openDatabase } from './db/database';
+import { openServerDatabase } from './db/database';
 import type { DocumentStore } from './db/document-store';
-import { isEmpty, loadSeed, readSeed } from './db/seed';
+import { loadSeed, readSeed } from './db/seed';
 import { handlePrinterRequest, isPrinterPath } from './printer/printer-endpoint';
 import { PrinterJobs } from './printer/printer-jobs';
 import { precompressApp, serveApp } from './static-files';
@@ -51,6 +51,34 @@ export function isAllowedOrigin(origin: string | undefined, host: string | undef
   return host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
 }
 
+/** The host name of a Host header, lower-case, without port, brackets or a closing dot; null when it is none. */
+export function hostNameOf(host: string): string | null {
+  try {
+    const name = new URL(`http://${host}`).hostname.toLowerCase().replace(/\.$/, '');
+    return name.startsWith('[') ? name.slice(1, -1) : name;
+  } catch {
+    return null;
+  }
+}
+
+function hostOfUrl(url: string): string | null {
+  try {
+    return hostNameOf(new URL(url).host);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a request's Host header names this server: any address (a rebinding page is always
+ * reached by a name), localhost, or one of its own names. A request without one is no browser's.
+ */
+export function isOwnHost(host: string | undefined, ownNames: readonly string[]): boolean {
+  if (host === undefined) return true;
+  const name = hostNameOf(host);
+  return name !== null && name !== '' && (isIP(name) !== 0 || name === 'localhost' || ownNames.includes(name));
+}
+
 /**
  * Loads the device records and the indexes of the compatibility search's filters, so the first
  * search after a start does not wait for them. The filter values match nothing; only the
@@ -65,7 +93,7 @@ export function warmUpCatalogue(store: DocumentStore): void {
  * app, the API over a WebSocket at /api/ws and the password-reset page, on one port.
  */
 export function startServer(config: ServerConfig): Promise<RunningServer> {
-  const db = openDatabase(config.databaseFile);
+  const { db, created } = openServerDatabase(config.databaseFile);
   recordAdministrators(db, config.adminEmails);
   const limits = limitsOf(config);
   const publicUrl = { value: config.publicUrl ?? '' };
@@ -74,11 +102,11 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
     get publicUrl() {
       return publicUrl.value;
     },
-    resetMailsPerAccount: limits.resetMailsPerAccount,
-    resetRequestsPerAddress: limits.resetRequestsPerAddress,
+    limits,
   });
   const backend = new Backend(db, accounts, limits);
-  if (config.seedFile && isEmpty(db)) {
+  // The demo data goes only into a database made just now, never into one found empty.
+  if (config.seedFile && created) {
     loadSeed(db, backend.store, readSeed(config.seedFile));
   }
   warmUpCatalogue(backend.store);
@@ -90,7 +118,22 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
   const printerFolder = printerFolderOf(config);
   const printerJobs = printerFolder ? new PrinterJobs(printerFolder) : null;
 
-  const server = createServer((request, response) => {
+  const ownNames = [
+    config.host.toLowerCase(),
+    ...(config.publicHosts ?? []).map((name) => name.toLowerCase()),
+    hostOfUrl(config.publicUrl ?? ''),
+  ].filter((name): name is string => !!name);
+
+  const server = createServer({
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    // Timeouts are enforced at these checks, so they come often enough to matter.
+    connectionsCheckingInterval: Math.max(50, Math.min(1_000, limits.headersTimeoutMs / 2)),
+  }, (request, response) => {
+    if (!isOwnHost(request.headers.host, ownNames)) {
+      response.writeHead(403, { 'Content-Type': 'text/plain' }).end('Unknown host');
+      return;
+    }
     const pathname = (request.url ?? '/').split('?')[0];
     const handled =
       pathname === RESET_PATH
@@ -105,12 +148,43 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
     });
   });
 
+  // Connections of each address still sending their first request's headers: a few thousand
+  // unfinished ones would use up the server's files for everybody.
+  const unfinishedByAddress = new Map<string, number>();
+  const finishers = new WeakMap<Socket, () => void>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? 'unknown';
+    const unfinished = unfinishedByAddress.get(address) ?? 0;
+    if (unfinished >= limits.openRequestsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    unfinishedByAddress.set(address, unfinished + 1);
+    let counted = true;
+    const finished = () => {
+      if (!counted) return;
+      counted = false;
+      const left = (unfinishedByAddress.get(address) ?? 1) - 1;
+      if (left > 0) unfinishedByAddress.set(address, left);
+      else unfinishedByAddress.delete(address);
+    };
+    socket.once('close', finished);
+    finishers.set(socket, finished);
+  });
+  const headersArrived = (socket: Socket) => finishers.get(socket)?.();
+  server.on('request', (request) => headersArrived(request.socket));
+
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const openByAddress = new Map<string, number>();
   const refuse = (socket: { end(text: string): void }, status: string) => socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   server.on('upgrade', (request, socket, head) => {
+    headersArrived(request.socket);
     if ((request.url ?? '').split('?')[0] !== API_PATH) {
       socket.destroy();
+      return;
+    }
+    if (!isOwnHost(request.headers.host, ownNames)) {
+      refuse(socket, '403 Forbidden');
       return;
     }
     const ownOrigins = [...(config.allowedOrigins ?? []), originOf(publicUrl.value)];
@@ -152,6 +226,8 @@ export function startServer(config: ServerConfig): Promise<RunningServer> {
       const host = config.host.includes(':') ? `[${config.host}]` : config.host;
       const url = `http://${host}:${port}`;
       publicUrl.value ||= url.replace('127.0.0.1', 'localhost');
+      const publicName = hostOfUrl(publicUrl.value);
+      if (publicName && !ownNames.includes(publicName)) ownNames.push(publicName);
       resolve({
         server,
         url,

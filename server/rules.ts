@@ -5,12 +5,22 @@ import { SIGN_UP_FIELDS } from '../src/common/user-account';
 import type { DocumentChange } from './db/document-store';
 import { walletCommitRefusal, type ShopLookup } from './shop-orders';
 
-/** Who is asking: nobody signed in (uid null), a user, or a user holding the administrator role. */
+/**
+ * Who is asking: nobody signed in (uid null), a user, or a user holding the administrator role.
+ * A barred user (banned or disabled) may read its own account document and otherwise only what
+ * anybody signed out may.
+ */
 export interface Caller {
   uid: string | null;
   email: string | null;
   admin: boolean;
+  barred?: boolean;
 }
+
+/** Statuses that bar an account: it keeps only the sight of its own account document. */
+export const BARRED_STATUSES: ReadonlySet<unknown> = new Set(['Banned', 'Disabled', 'DisabledMY']);
+
+const SIGNED_OUT: Caller = { uid: null, email: null, admin: false };
 
 type Data = Record<string, unknown>;
 
@@ -49,6 +59,9 @@ const filtersOn = (query: Query, field: string, value: unknown) =>
   value !== null && (query.where ?? []).some((filter) => filter.op === '==' && filter.field === field && valuesEqual(filter.value, value));
 
 export { SIGN_UP_FIELDS };
+
+/** The largest amount a recharge request may state, in either currency: far above any real top-up. */
+export const MAX_RECHARGE_AMOUNT = 1_000_000_000;
 
 /** The fields of their account document users may change themselves (the balance aside). */
 const SELF_UPDATABLE_USER_FIELDS = new Set(['pin', 'securityQuestions', 'accountStatus']);
@@ -96,7 +109,8 @@ export const RULES: Record<string, CollectionRules> = {
     update: (caller, before, after, id) => {
       if (caller.uid !== id) return false;
       for (const field of changedFields(before, after)) {
-        if (field === 'agentBalance') continue; // judged with the whole commit, see checkCommit
+        // Judged with the whole commit, see checkCommit: the debit and the marker of the order it pays.
+        if (field === 'agentBalance' || field === 'lastOrderId') continue;
         if (!SELF_UPDATABLE_USER_FIELDS.has(field)) return false;
         if (field === 'accountStatus') {
           const from = own(before, 'accountStatus');
@@ -151,10 +165,11 @@ export const RULES: Record<string, CollectionRules> = {
   rechargeRequests: {
     read: ownedByCaller,
     query: (caller, query) => filtersOn(query, 'userId', caller.uid),
-    // Filed with the caller's own uid and e-mail, pending, for an amount above 0.
+    // Filed with the caller's own uid and e-mail, pending, for an amount above 0 and within reason.
     create: (caller, data) =>
       ownedByCaller(caller, data) && isPending(data) && caller.email !== null && own(data, 'userEmail') === caller.email &&
-      typeof own(data, 'amount') === 'number' && Number.isFinite(data['amount']) && (data['amount'] as number) > 0,
+      typeof own(data, 'amount') === 'number' && Number.isFinite(data['amount']) && (data['amount'] as number) > 0 &&
+      (data['amount'] as number) <= MAX_RECHARGE_AMOUNT,
     update: never,
     delete: never,
   },
@@ -175,12 +190,13 @@ function rulesOf(collection: string): CollectionRules | undefined {
 
 export function canRead(caller: Caller, collection: string, data: Data, id: string, query?: Query): boolean {
   const rules = rulesOf(collection);
-  return !!rules && rules.read(caller, data, id, query);
+  if (caller.barred && collection === 'users' && id === caller.uid && query === undefined) return true;
+  return !!rules && rules.read(caller.barred ? SIGNED_OUT : caller, data, id, query);
 }
 
 export function canQuery(caller: Caller, collection: string, query: Query): boolean {
   const rules = rulesOf(collection);
-  return !!rules && rules.query(caller, query);
+  return !!rules && rules.query(caller.barred ? SIGNED_OUT : caller, query);
 }
 
 /** Throws "permission-denied" unless the caller may make this change to one document. */
@@ -190,6 +206,7 @@ export function checkWrite(caller: Caller, change: DocumentChange): void {
   const operation: Operation = !after ? 'delete' : before ? 'update' : 'create';
   const allowed =
     !!rules &&
+    !caller.barred &&
     (operation === 'create'
       ? rules.create(caller, after!.data, change.id)
       : operation === 'update'

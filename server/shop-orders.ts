@@ -1,5 +1,4 @@
 import { compare, sub } from '../src/common/money';
-import { where } from '../src/common/backend/query';
 import { valuesEqual } from '../src/common/backend/value-order';
 import { accountCurrency, chargeRate } from '../src/common/shop/account-currency';
 import { itemTerms, type ItemTerms } from '../src/common/shop/new-order';
@@ -66,11 +65,15 @@ export interface ShopLookup {
   isAgent(caller: OrderCaller): boolean;
 }
 
+/**
+ * The agent rule, the same here as in the hosted rules (which can look a document up by its id
+ * but cannot query): an agent's office is the `agents` document of the agent's uid, naming
+ * that uid as its `userId`.
+ */
 export function storeLookup(store: DocumentStore): ShopLookup {
   return {
     item: (id) => store.get('productsitems', id)?.data ?? null,
-    isAgent: (caller) =>
-      caller.admin || (caller.uid !== null && store.query('agents', { where: [where('userId', '==', caller.uid)] }).length > 0),
+    isAgent: (caller) => caller.admin || (caller.uid !== null && store.get('agents', caller.uid)?.data['userId'] === caller.uid),
   };
 }
 
@@ -81,9 +84,9 @@ export function storeLookup(store: DocumentStore): ShopLookup {
  * discount, times the quantity, at the account's own rate.
  */
 export function walletCommitRefusal(caller: OrderCaller, changes: DocumentChange[], lookup: ShopLookup | undefined): string | null {
+  const moved = (change: DocumentChange, field: string) => !valuesEqual(own(change.before!.data, field), own(change.after!.data, field));
   const balanceChanges = changes.filter(
-    (change) =>
-      change.collection === 'users' && change.before && change.after && !valuesEqual(change.before.data['agentBalance'], change.after.data['agentBalance']),
+    (change) => change.collection === 'users' && change.before && change.after && (moved(change, 'agentBalance') || moved(change, 'lastOrderId')),
   );
   const newOrders = changes.filter((change) => change.collection === 'orders' && !change.before && change.after);
   if (balanceChanges.length === 0 && newOrders.length === 0) return null;
@@ -96,6 +99,8 @@ export function walletCommitRefusal(caller: OrderCaller, changes: DocumentChange
 
   const order = newOrders[0].after!.data;
   if (order['userId'] !== caller.uid) return 'the order is someone else’s';
+  // The marker of the order a debit pays, which lets the hosted rules bind one order to one debit.
+  if (moved(account, 'lastOrderId') && own(account.after!.data, 'lastOrderId') !== newOrders[0].id) return 'the marker names another order';
   const itemId = order['itemId'];
   const item = typeof itemId === 'string' ? lookup.item(itemId) : null;
   if (!item) return 'no such item';

@@ -6,13 +6,11 @@ import { DEFAULT_LIMITS, type ServerLimits } from '../config';
 import type { Sqlite } from '../db/database';
 import { DocumentStore, type DocumentChange, type ReadVersion, type Write } from '../db/document-store';
 import type { StoredDocument } from '../db/query-engine';
-import { canQuery, canRead, checkCommit, checkWrite, own, type Caller } from '../rules';
+import { BARRED_STATUSES, canQuery, canRead, checkCommit, checkWrite, own, type Caller } from '../rules';
 import { stampOrders, storeLookup, type ShopLookup } from '../shop-orders';
 import { LiveQueries, toWire } from './live-queries';
 import type { ParsedRequest } from './validate';
 
-/** Statuses that bar an account: its open sessions end when one is set. */
-const BARRED_STATUSES = new Set(['Banned', 'Disabled', 'DisabledMY']);
 
 /** Whether a query looks up accepted lost-device reports by IMEI. */
 export function isImeiLookup(collection: string, query: Query): boolean {
@@ -87,18 +85,26 @@ export class Backend {
     for (const change of changes) {
       if (change.collection !== 'users' || !change.after) continue;
       const status = own(change.after.data, 'accountStatus');
-      if (BARRED_STATUSES.has(status as string) && status !== own(change.before?.data ?? {}, 'accountStatus')) {
+      if (BARRED_STATUSES.has(status) && status !== own(change.before?.data ?? {}, 'accountStatus')) {
         this.accounts.endSessions(change.id);
       }
     }
   }
 
-  /** Takes one read or query from the caller's allowance; "resource-exhausted" when it is used up. */
+  /** Whether the account's document holds a status that bars it (a ban, or a disable by staff or by the user). */
+  isBarred(uid: string): boolean {
+    return BARRED_STATUSES.has(own(this.store.get('users', uid)?.data ?? {}, 'accountStatus'));
+  }
+
+  /**
+   * Takes one read or query from the caller's allowance; "resource-exhausted" when it is used
+   * up. A signed-in caller draws on its account's, so strangers sharing its address cannot
+   * starve it; a signed-out one on its address's. IMEI look-ups draw on the address's too.
+   */
   chargeQuery(caller: Caller, address: string, imeiLookup: boolean): void {
     const allowed =
       (!imeiLookup || ((caller.uid === null || this.imeiByAccount.take(caller.uid)) && this.imeiByAddress.take(address))) &&
-      (caller.uid === null || this.queriesByAccount.take(caller.uid)) &&
-      this.queriesByAddress.take(address);
+      (caller.uid === null ? this.queriesByAddress.take(address) : this.queriesByAccount.take(caller.uid));
     if (!allowed) throw new BackendError('resource-exhausted', 'Too many requests; try again in a moment');
   }
 
@@ -108,16 +114,23 @@ export class Backend {
    */
   deleteAccount(uid: string, email: string): void {
     const key = emailKey(email);
-    const logs = this.store.query('refillLogs').filter((log) => {
-      const agentEmail = own(log.data, 'agentEmail');
-      return typeof agentEmail === 'string' && emailKey(agentEmail) === key;
-    });
-    if (logs.length) {
-      this.store.commit(
-        logs.map((log) => ({ kind: 'update', collection: 'refillLogs', id: log.id, data: { agentEmail: '', formerAgentEmail: own(log.data, 'agentEmail'), formerAgentUid: uid } })),
-      );
-    }
-    this.accounts.deleteAccount(uid);
+    // Under the write lock, with the back office's latest commits taken in first, so a credit
+    // logged a moment ago is moved too and none can slip in between.
+    this.db
+      .transaction(() => {
+        this.store.pollExternalChanges();
+        const logs = this.store.query('refillLogs').filter((log) => {
+          const agentEmail = own(log.data, 'agentEmail');
+          return typeof agentEmail === 'string' && emailKey(agentEmail) === key;
+        });
+        if (logs.length) {
+          this.store.commit(
+            logs.map((log) => ({ kind: 'update', collection: 'refillLogs', id: log.id, data: { agentEmail: '', formerAgentEmail: own(log.data, 'agentEmail'), formerAgentUid: uid } })),
+          );
+        }
+        this.accounts.deleteAccount(uid);
+      })
+      .immediate();
   }
 
   /** A document the caller may read, or null when it does not exist; refused otherwise. */

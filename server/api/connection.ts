@@ -5,9 +5,10 @@ import type { Result, ServerMessage, SessionResult } from '../../src/common/back
 import type { Account, SessionsEnded } from '../auth/accounts';
 import { hashToken } from '../auth/passwords';
 import type { Caller } from '../rules';
+import { TokenBuckets } from '../auth/rate-limiter';
 import { Backend, isImeiLookup, toWire, type SignedInConnection } from './backend';
 import type { LiveQuery, QueryView, ResultDelta } from './live-queries';
-import { parseRequest, type ParsedRequest } from './validate';
+import { checkRequest, parseJson, requestNumberOf, type ParsedRequest } from './validate';
 
 interface Subscription extends LiveQuery {
   readonly sub: number;
@@ -31,6 +32,13 @@ export class Connection implements SignedInConnection {
   private provedAt = -Infinity;
   private readonly subscriptions = new Map<number, Subscription>();
   private readonly stopListening: () => void;
+  /** Messages received but not yet taken on, oldest first; the socket is not read while any wait. */
+  private readonly waiting: Array<{ text: string | null; bytes: number }> = [];
+  /** Bytes of the messages taken on and not yet answered. */
+  private handlingBytes = 0;
+  private readonly messages: TokenBuckets;
+  private paceTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -38,12 +46,13 @@ export class Connection implements SignedInConnection {
     private readonly clientAddress: string,
   ) {
     this.stopListening = backend.accounts.onSessionsEnded((ended) => this.sessionsEnded(ended));
+    const { burst, perMinute } = backend.limits.messagesPerConnection;
+    this.messages = new TokenBuckets(burst, perMinute);
     socket.on('message', (raw, isBinary) => {
-      if (isBinary) {
-        this.send({ req: null, ok: false, error: { code: 'invalid-argument', message: 'Messages are JSON texts' } });
-        return;
-      }
-      void this.handle(raw.toString());
+      // A binary message (no text) waits its turn as a text does, only to be refused.
+      const data = raw as Buffer;
+      this.waiting.push({ text: isBinary ? null : data.toString(), bytes: data.length });
+      this.takeOn();
     });
     socket.on('close', () => this.close());
     // Oversized or broken frames: ws closes the socket itself (1009, 1002); nothing else to do.
@@ -51,7 +60,9 @@ export class Connection implements SignedInConnection {
   }
 
   private caller(): Caller {
-    return this.account ? { uid: this.account.uid, email: this.account.email, admin: this.admin } : { uid: null, email: null, admin: false };
+    if (!this.account) return { uid: null, email: null, admin: false };
+    const barred = this.backend.isBarred(this.account.uid);
+    return { uid: this.account.uid, email: this.account.email, admin: !barred && this.admin, barred };
   }
 
   get liveQueryCount(): number {
@@ -68,22 +79,71 @@ export class Connection implements SignedInConnection {
     this.redeliverAll();
   }
 
+  /** A banned or disabled account may read its own status and sign out, and change nothing of itself. */
+  private refuseBarred(): void {
+    if (this.account && this.backend.isBarred(this.account.uid)) {
+      throw new BackendError('permission-denied', 'This account is banned or disabled');
+    }
+  }
+
+  /**
+   * Takes on waiting messages as the connection's message rate and its bytes in flight (its
+   * requests not yet answered, and its answers not yet sent) allow; a client past them is read
+   * more slowly, so it cannot crowd out the others.
+   */
+  private takeOn(): void {
+    clearTimeout(this.paceTimer);
+    this.paceTimer = undefined;
+    if (this.closed) return;
+    const cap = this.backend.limits.bytesInFlightPerConnection;
+    while (this.waiting.length) {
+      const busy = this.handlingBytes + this.socket.bufferedAmount;
+      if (busy > 0 && busy + this.waiting[0].bytes > cap) {
+        // Answers finishing take on more; answers the client has not read yet are looked at again shortly.
+        if (this.socket.bufferedAmount > 0) this.paceTimer = setTimeout(() => this.takeOn(), 50);
+        break;
+      }
+      // A message costs one, and one more for every 16 KiB of it, so big ones come more slowly.
+      const cost = 1 + Math.floor(this.waiting[0].bytes / 16_384);
+      if (!this.messages.take('', cost)) {
+        this.paceTimer = setTimeout(() => this.takeOn(), this.messages.msUntilToken('', cost));
+        break;
+      }
+      const { text, bytes } = this.waiting.shift()!;
+      this.handlingBytes += bytes;
+      const handled = text === null ? Promise.resolve(this.refuseBinary()) : this.handle(text);
+      void handled.finally(() => {
+        this.handlingBytes -= bytes;
+        if (this.waiting.length) this.takeOn();
+      });
+    }
+    if (this.waiting.length) this.socket.pause();
+    else if (this.socket.isPaused) this.socket.resume();
+  }
+
+  private refuseBinary(): void {
+    this.send({ req: null, ok: false, error: { code: 'invalid-argument', message: 'Messages are JSON texts' } });
+  }
+
   private async handle(raw: string): Promise<void> {
     let request: ParsedRequest;
+    // Parsed once: a refusal takes its request number from the same value.
+    let message: unknown = null;
     try {
-      request = parseRequest(raw);
+      message = parseJson(raw);
+      request = checkRequest(message);
     } catch (error) {
-      const req = safeRequestNumber(raw);
-      this.send({ req, ok: false, error: { code: errorCode(error), message: (error as Error).message } });
+      this.send({ req: requestNumberOf(message), ok: false, error: { code: errorCode(error), message: (error as Error).message } });
       return;
     }
     try {
       const result = await this.perform(request);
       this.send({ req: request.req, ok: true, result });
     } catch (error) {
-      const code = error instanceof BackendError ? error.code : 'internal';
-      const message = error instanceof BackendError ? error.message : 'Internal error';
-      if (!(error instanceof BackendError)) console.error(`Request ${request.op} failed`, error);
+      const busy = isBusy(error);
+      const code = error instanceof BackendError ? error.code : busy ? 'unavailable' : 'internal';
+      const message = error instanceof BackendError ? error.message : busy ? 'The database is busy; try again' : 'Internal error';
+      if (!(error instanceof BackendError) && !busy) console.error(`Request ${request.op} failed`, error);
       this.send({ req: request.req, ok: false, error: { code, message } });
     }
   }
@@ -91,7 +151,7 @@ export class Connection implements SignedInConnection {
   /** Answers each kind of request with its result type of the contract. */
   private async perform(request: ParsedRequest): Promise<Result> {
     const accounts = this.backend.accounts;
-    // What the back office committed a moment ago, a role it granted included, counts already.
+    // What the back office committed a moment ago, a role it granted or a status it set, counts from this request on.
     this.backend.store.pollExternalChanges();
     switch (request.op) {
       case 'auth.resume': {
@@ -103,7 +163,8 @@ export class Connection implements SignedInConnection {
         return account ? { uid: account.uid, email: account.email } : null;
       }
       case 'auth.signUp':
-        return this.startSession(await accounts.createAccount(request.email, request.password));
+        this.refuseBarred();
+        return this.startSession(await accounts.createAccount(request.email, request.password, this.clientAddress));
       case 'auth.signIn': {
         const known = accounts.findByEmail(String(request.email ?? '').trim());
         if (known) this.checkConnectionCap(known.uid);
@@ -115,16 +176,20 @@ export class Connection implements SignedInConnection {
         return null;
       case 'auth.deleteAccount': {
         const account = this.requireAccount();
+        this.refuseBarred();
         this.backend.deleteAccount(account.uid, account.email);
         this.signedOut();
         return null;
       }
       case 'auth.reauthenticate':
+        this.requireAccount();
+        this.refuseBarred();
         await accounts.reauthenticate(this.requireAccount().uid, request.password, this.clientAddress);
         this.provedAt = accounts.now();
         return null;
       case 'auth.changePassword': {
         const account = this.requireAccount();
+        this.refuseBarred();
         // As in the hosted service: a password change needs the password proved a moment ago.
         if (accounts.now() - this.provedAt > this.backend.limits.recentLoginMs) {
           throw new BackendError('auth/requires-recent-login', 'Sign in again before changing the password');
@@ -335,6 +400,9 @@ export class Connection implements SignedInConnection {
   }
 
   private close(): void {
+    this.closed = true;
+    clearTimeout(this.paceTimer);
+    this.waiting.length = 0;
     this.stopListening();
     this.leaveAccount();
     for (const subscription of this.subscriptions.values()) this.backend.live.delete(subscription);
@@ -342,11 +410,8 @@ export class Connection implements SignedInConnection {
   }
 }
 
-function safeRequestNumber(raw: string): number | null {
-  try {
-    const req = (JSON.parse(raw) as { req?: unknown }).req;
-    return typeof req === 'number' ? req : null;
-  } catch {
-    return null;
-  }
+/** Whether SQLite gave up waiting for a lock another process holds, which a retry may get past. */
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
 }

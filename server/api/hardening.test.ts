@@ -227,15 +227,29 @@ describe('reset links', () => {
     );
   const page = async (token: string) => (await fetch(`${backend.server.url}/__/auth/reset?token=${token}`)).status;
 
-  it('a newer link and a password change end the earlier links', async () => {
+  it.each<[string, (a: { client: RawClient }, links: string[]) => Promise<void>]>([
+    [
+      'a password change',
+      async ({ client }) => {
+        await client.call('auth.reauthenticate', { password: PASSWORD });
+        await client.call('auth.changePassword', { password: 'changed1' });
+      },
+    ],
+    [
+      'the use of one of them',
+      async (_a, [first]) => {
+        const response = await fetch(backend.server.url + '/__/auth/reset', { method: 'POST', body: new URLSearchParams({ token: first, password: 'changed1' }) });
+        expect(response.status).toBe(200);
+      },
+    ],
+  ])('a newer link leaves the earlier ones good, and %s ends them all', async (_what, end) => {
     const a = await signedUp();
     await a.client.call('auth.sendReset', { email: a.email });
     await a.client.call('auth.sendReset', { email: a.email });
-    const [first, second] = links(a.email);
-    expect([await page(first), await page(second)]).toEqual([410, 200]);
-    await a.client.call('auth.reauthenticate', { password: PASSWORD });
-    await a.client.call('auth.changePassword', { password: 'changed1' });
-    expect(await page(second)).toBe(410);
+    const sent = links(a.email);
+    expect([await page(sent[0]), await page(sent[1])]).toEqual([200, 200]);
+    await end(a, sent);
+    expect([await page(sent[0]), await page(sent[1])]).toEqual([410, 410]);
   });
 
   it('sends at most a few mails per account, answering every request the same', async () => {
@@ -448,12 +462,14 @@ describe('ids and nesting', () => {
     ['a value 21 levels deep, even where the rules would refuse it', () => JSON.stringify({ kind: 'set', collection: 'orders', id: 'deep', data: { a: nested(21) } })],
     ['a list 21 levels deep in the caller’s own document', (uid) => JSON.stringify({ kind: 'update', collection: 'users', id: uid, data: { pin: JSON.parse('['.repeat(21) + ']'.repeat(21)) } })],
     ['a value 1,837 levels deep', (uid) => JSON.stringify({ kind: 'update', collection: 'users', id: uid, data: { pin: nested(1837) } })],
-  ])('refuses %s with "invalid-argument" before any rule runs', async (_what, write) => {
+  ])('refuses %s with "invalid-argument" before any rule runs', async (what, write) => {
     const { client, uid } = await signedUp();
     const before = documentCount();
     const userBefore = stored('users', uid);
-    const answer = await client.sendText(`{"op":"db.commit","req":5,"writes":[${write(uid)}]}`, 5);
-    expect(answer).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
+    const answered = new Promise<unknown>((resolve) => client.socket.once('message', (data) => resolve(JSON.parse(String(data)))));
+    client.socket.send(`{"op":"db.commit","req":5,"writes":[${write(uid)}]}`);
+    // A text nested too deep to be worth parsing is refused unread, like one that is no JSON: its number is unknown.
+    expect(await answered).toMatchObject({ req: what.includes('1,837') ? null : 5, ok: false, error: { code: 'invalid-argument' } });
     expect(documentCount()).toBe(before);
     expect(stored('users', uid)).toBe(userBefore);
   });
@@ -542,5 +558,22 @@ describe('refusals tell nothing', () => {
     // The back office keeps the entry, under the former address.
     const kept = backend.sql.prepare("SELECT data FROM documents WHERE collection = 'refillLogs' AND data LIKE ?").get(`%${first.email}%`) as { data: string };
     expect(JSON.parse(kept.data)).toMatchObject({ agentEmail: '', formerAgentEmail: first.email, refillAmount: 40 });
+  });
+
+  it('moves a credit logged just before the deletion too, not yet seen by the server', async () => {
+    // No poll in this server's lifetime: only the deletion's own look can see the credit.
+    const slow = await startTestBackend({ externalChangesPollMs: 3_600_000 });
+    try {
+      const first = await signedUp(slow, 'race');
+      const query = { collection: 'refillLogs', query: { where: [{ field: 'agentEmail', op: '==', value: first.email }] } };
+      expect(await first.client.call('db.query', query)).toMatchObject({ ok: true, result: [] });
+      slow.backoffice('credit', first.email, '15');
+      expect(await first.client.call('auth.deleteAccount')).toMatchObject({ ok: true });
+      const again = await connect(slow);
+      expect((await again.call('auth.signUp', { email: first.email, password: PASSWORD })).ok).toBe(true);
+      expect(await again.call('db.query', query)).toMatchObject({ ok: true, result: [] });
+    } finally {
+      await slow.stop();
+    }
   });
 });

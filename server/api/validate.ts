@@ -169,12 +169,54 @@ export type ParsedRequest =
 
 /** Parses one message text; throws BackendError("invalid-argument") for anything malformed. */
 export function parseRequest(raw: string): ParsedRequest {
-  let message: unknown;
+  return checkRequest(parseJson(raw));
+}
+
+/**
+ * How deep lists and maps may nest in a message text: a document's 20 levels, each map maybe
+ * tagged, inside the request around it. A text nested deeper is refused before it is parsed,
+ * since parsing a deep one costs far more than its size suggests.
+ */
+export const MAX_MESSAGE_NESTING = 64;
+
+/** Whether lists and maps in the text nest deeper than the limit; looks no further once they do. */
+export function nestsDeeperThan(raw: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < raw.length; i++) {
+    const c = raw.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/** The value of a message text; "invalid-argument" when it is no JSON or nests too deep to parse. */
+export function parseJson(raw: string): unknown {
+  if (nestsDeeperThan(raw, MAX_MESSAGE_NESTING)) invalid(`Messages may nest at most ${MAX_MESSAGE_NESTING} levels deep`);
   try {
-    message = JSON.parse(raw);
+    return JSON.parse(raw);
   } catch {
     invalid('Malformed JSON');
   }
+}
+
+/** The request number of a parsed message, when it has one, so even a refusal can be matched to its request. */
+export function requestNumberOf(message: unknown): number | null {
+  const req = message && typeof message === 'object' ? (message as Obj)['req'] : undefined;
+  return typeof req === 'number' ? req : null;
+}
+
+/** Checks a parsed message; throws BackendError("invalid-argument") for anything malformed. */
+export function checkRequest(message: unknown): ParsedRequest {
   const request = object(message, 'A request');
   const req = request['req'];
   if (typeof req !== 'number' || !Number.isSafeInteger(req)) invalid('A request needs a numeric "req"');

@@ -1,5 +1,6 @@
 import { BackendError } from '../../src/common/backend/backend-error';
 import { newDocumentId } from '../../src/common/backend/query';
+import { DEFAULT_LIMITS, type ServerLimits } from '../config';
 import type { Sqlite } from '../db/database';
 import { hashPassword, hashToken, needsRehash, newToken, verifyPassword } from './passwords';
 import { RateLimiter } from './rate-limiter';
@@ -20,9 +21,8 @@ export interface AccountsOptions {
   /** Address of the server, for the link in the reset mail. */
   publicUrl: string;
   now?: () => number;
-  /** Reset mails per account, and reset requests per client address, in 15 minutes. */
-  resetMailsPerAccount?: number;
-  resetRequestsPerAddress?: number;
+  /** The sign-in, sign-up and reset limits; the defaults unless given. */
+  limits?: ServerLimits;
 }
 
 /**
@@ -37,11 +37,20 @@ export interface SessionsEnded {
 
 const MIN_PASSWORD_LENGTH = 6;
 const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
-// Lets a shop owner mistype a few times, stops a script guessing.
-const FAILURES_PER_EMAIL = 5;
-const FAILURES_PER_ADDRESS = 20;
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 const RESET_WINDOW_MS = 15 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * How long an attempt on an account that has failed `failures` times waits: nothing up to the
+ * threshold, then a delay doubling from the first one, never above the ceiling.
+ */
+export function backoffDelay(failures: number, backoff: ServerLimits['signInBackoff']): number {
+  const over = failures - backoff.afterFailures;
+  if (over < 0) return 0;
+  return Math.min(backoff.maxDelayMs, backoff.firstDelayMs * 2 ** Math.min(over, 30));
+}
+
+const tooMany = () => new BackendError('auth/too-many-requests');
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -59,10 +68,17 @@ interface AccountRow {
 
 /** E-mail and password accounts, their sessions and the password-reset mails. */
 export class Accounts {
-  private readonly byEmail: RateLimiter;
-  private readonly byAddress: RateLimiter;
+  /** Wrong passwords per account and address pair, per address, and per account from anywhere. */
+  private readonly failuresByPair: RateLimiter;
+  private readonly failuresByAddress: RateLimiter;
+  private readonly failuresByAccount: RateLimiter;
+  /** Pairs with an attempt waiting out the account's back-off: one each, so waiting cannot be stacked. */
+  private readonly waiting = new Set<string>();
+  private readonly signUpsByAddress: RateLimiter;
+  private readonly resetsByPair: RateLimiter;
   private readonly resetsByAccount: RateLimiter;
   private readonly resetsByAddress: RateLimiter;
+  private readonly limits: ServerLimits;
   private readonly endedListeners = new Set<(ended: SessionsEnded) => void>();
   private readonly roleListeners = new Set<(uid: string) => void>();
   readonly now: () => number;
@@ -74,10 +90,41 @@ export class Accounts {
     private readonly options: AccountsOptions,
   ) {
     this.now = options.now ?? Date.now;
-    this.byEmail = new RateLimiter(FAILURES_PER_EMAIL, FAILURE_WINDOW_MS, this.now);
-    this.byAddress = new RateLimiter(FAILURES_PER_ADDRESS, FAILURE_WINDOW_MS, this.now);
-    this.resetsByAccount = new RateLimiter(options.resetMailsPerAccount ?? 3, RESET_WINDOW_MS, this.now);
-    this.resetsByAddress = new RateLimiter(options.resetRequestsPerAddress ?? 20, RESET_WINDOW_MS, this.now);
+    const limits = (this.limits = options.limits ?? DEFAULT_LIMITS);
+    const window = ({ limit, windowMs }: { limit: number; windowMs: number }) => new RateLimiter(limit, windowMs, this.now);
+    this.failuresByPair = window(limits.signInFailuresPerAccountAndAddress);
+    this.failuresByAddress = window(limits.signInFailuresPerAddress);
+    this.failuresByAccount = new RateLimiter(Infinity, limits.signInBackoff.windowMs, this.now);
+    this.signUpsByAddress = new RateLimiter(limits.signUpsPerAddressPerHour, HOUR_MS, this.now);
+    this.resetsByPair = new RateLimiter(limits.resetMailsPerAccountAndAddress, RESET_WINDOW_MS, this.now);
+    this.resetsByAccount = new RateLimiter(limits.resetMailsPerAccount, RESET_WINDOW_MS, this.now);
+    this.resetsByAddress = new RateLimiter(limits.resetRequestsPerAddress, RESET_WINDOW_MS, this.now);
+  }
+
+  /**
+   * Lets a password attempt on the account go ahead: refused while its pair with this address,
+   * or the address itself, has failed too often; slowed while the account has failed often
+   * from anywhere. A stranger's failures thus never refuse the owner's right password.
+   */
+  private async throttle(key: string, clientAddress: string): Promise<void> {
+    const pair = `${key}\n${clientAddress}`;
+    if (this.failuresByPair.isBlocked(pair) || this.failuresByAddress.isBlocked(clientAddress)) throw tooMany();
+    const delay = backoffDelay(this.failuresByAccount.count(key), this.limits.signInBackoff);
+    const wait = this.failuresByAccount.lastFailure(key) + delay - this.now();
+    if (wait <= 0) return;
+    if (this.waiting.has(pair)) throw tooMany();
+    this.waiting.add(pair);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    } finally {
+      this.waiting.delete(pair);
+    }
+  }
+
+  private failed(key: string, clientAddress: string): void {
+    this.failuresByPair.fail(`${key}\n${clientAddress}`);
+    this.failuresByAddress.fail(clientAddress);
+    this.failuresByAccount.fail(key);
   }
 
   /** Listens for sessions that end; returns the function that stops listening. */
@@ -102,11 +149,13 @@ export class Accounts {
     this.ended({ uid });
   }
 
-  async createAccount(email: string, password: string): Promise<Session> {
+  async createAccount(email: string, password: string, clientAddress = 'unknown'): Promise<Session> {
     const address = String(email ?? '').trim();
     if (!EMAIL_PATTERN.test(address)) throw new BackendError('auth/invalid-email');
     if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) throw new BackendError('auth/weak-password');
     if (this.findByEmail(address)) throw new BackendError('auth/email-already-in-use');
+    if (this.signUpsByAddress.isBlocked(clientAddress)) throw tooMany();
+    this.signUpsByAddress.fail(clientAddress);
     const { hash, salt } = await hashPassword(password);
     const uid = newDocumentId() + newDocumentId().slice(0, 8);
     try {
@@ -125,20 +174,17 @@ export class Accounts {
     const address = String(email ?? '').trim();
     if (!EMAIL_PATTERN.test(address)) throw new BackendError('auth/invalid-email');
     const key = emailKey(address);
-    if (this.byEmail.isBlocked(key) || this.byAddress.isBlocked(clientAddress)) {
-      throw new BackendError('auth/too-many-requests');
-    }
+    await this.throttle(key, clientAddress);
     const row = this.findByEmail(address);
     const decoy = await this.decoy;
     const valid = row
       ? await verifyPassword(String(password ?? ''), row.password_hash, row.salt)
       : (await verifyPassword(String(password ?? ''), decoy.hash, decoy.salt)) && false;
     if (!row || !valid) {
-      this.byEmail.fail(key);
-      this.byAddress.fail(clientAddress);
+      this.failed(key, clientAddress);
       throw new BackendError('auth/invalid-credential');
     }
-    this.byEmail.clear(key);
+    this.failuresByPair.clear(`${key}\n${clientAddress}`);
     await this.upgradeHash(row, String(password));
     return this.openSession({ uid: row.uid, email: row.email });
   }
@@ -177,15 +223,12 @@ export class Accounts {
     const row = this.db.prepare('SELECT email, password_hash, salt FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
     if (!row) throw new BackendError('auth/invalid-credential');
     const key = emailKey(row.email);
-    if (this.byEmail.isBlocked(key) || this.byAddress.isBlocked(clientAddress)) {
-      throw new BackendError('auth/too-many-requests');
-    }
+    await this.throttle(key, clientAddress);
     if (!(await verifyPassword(String(password ?? ''), row.password_hash, row.salt))) {
-      this.byEmail.fail(key);
-      this.byAddress.fail(clientAddress);
+      this.failed(key, clientAddress);
       throw new BackendError('auth/invalid-credential');
     }
-    this.byEmail.clear(key);
+    this.failuresByPair.clear(`${key}\n${clientAddress}`);
   }
 
   /** Removes the account with its sessions and reset links; its documents stay for the back office. */
@@ -209,8 +252,10 @@ export class Accounts {
 
   /**
    * Puts a reset mail in the outbox when the e-mail has an account; says nothing either way.
-   * A new link ends the earlier ones; past a few mails per account, or requests per client
-   * address, in a quarter of an hour, nothing more is sent and the answer stays the same.
+   * Earlier links stay good until one of them is used or they expire, so a stranger's request
+   * ends no link of the owner's. Past a few mails per account asked from one address, more per
+   * account from all, or many requests per client address, in a quarter of an hour, nothing
+   * more is sent and the answer stays the same.
    */
   sendPasswordReset(email: string, clientAddress = 'unknown'): void {
     const address = String(email ?? '').trim();
@@ -218,12 +263,14 @@ export class Accounts {
     if (this.resetsByAddress.isBlocked(clientAddress)) return;
     this.resetsByAddress.fail(clientAddress);
     const row = this.findByEmail(address);
-    if (!row || this.resetsByAccount.isBlocked(row.uid)) return;
+    const pair = `${row?.uid}\n${clientAddress}`;
+    if (!row || this.resetsByPair.isBlocked(pair) || this.resetsByAccount.isBlocked(row.uid)) return;
+    this.resetsByPair.fail(pair);
     this.resetsByAccount.fail(row.uid);
     const { token, tokenHash } = newToken();
     const link = `${this.options.publicUrl}/__/auth/reset?token=${token}`;
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(row.uid);
+      this.db.prepare('DELETE FROM reset_tokens WHERE uid = ? AND expires_at <= ?').run(row.uid, this.now());
       this.db.prepare('INSERT INTO reset_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)').run(tokenHash, row.uid, this.now() + RESET_LINK_LIFETIME_MS);
       this.db
         .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export type Sqlite = Database.Database;
@@ -76,6 +76,25 @@ export function openDatabase(file: string): Sqlite {
   db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
+}
+
+/**
+ * Opens the server's database file. Only a file that does not exist yet is made afresh (and
+ * is then `created`); an existing one that is empty or cannot be read as a database stops the
+ * start with a message naming it, rather than being taken for a new one.
+ */
+export function openServerDatabase(file: string): { db: Sqlite; created: boolean } {
+  if (file === ':memory:') return { db: openDatabase(file), created: true };
+  const resolved = path.resolve(file);
+  const created = !existsSync(resolved);
+  if (!created && statSync(resolved).size === 0) {
+    throw new Error(`The database file ${resolved} is empty: it holds no documents or accounts. Restore it from a backup, or remove it to start afresh.`);
+  }
+  try {
+    return { db: openDatabase(file), created };
+  } catch (error) {
+    throw new Error(`The database file ${resolved} cannot be opened: ${(error as Error).message}`);
+  }
 }
 
 export function migrate(db: Sqlite): void {

@@ -37,8 +37,3 @@ export function loadSeed(db: Sqlite, store: DocumentStore, seed: SeedFile): numb
   })();
   return writes.length;
 }
-
-export function isEmpty(db: Sqlite): boolean {
-  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  return count('documents') === 0 && count('accounts') === 0 && count('config') === 0;
-}

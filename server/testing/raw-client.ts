@@ -25,10 +25,11 @@ export interface RawClient {
 
 /**
  * A plain WebSocket client of the API, as an attacker would write one: no session handling,
- * no checks of its own. Waits on the server's answers, never on time.
+ * no checks of its own. Waits on the server's answers, never on time. `from` is the local
+ * address to connect from (any of 127.0.0.0/8), so one machine can play several clients' addresses.
  */
-export async function rawClient(url: string, headers: Record<string, string> = {}): Promise<RawClient> {
-  const socket = new WebSocket(url, { headers });
+export async function rawClient(url: string, headers: Record<string, string> = {}, from?: string): Promise<RawClient> {
+  const socket = new WebSocket(url, { headers, ...(from ? { localAddress: from } : {}) });
   const answers = new Map<number, (answer: RawAnswer) => void>();
   const subs = new Map<number, RawDelivery[]>();
   const waiters = new Set<() => void>();
@@ -78,9 +79,9 @@ export async function rawClient(url: string, headers: Record<string, string> = {
 }
 
 /** Opens a socket and tells how the server answered the upgrade: "open", or the HTTP status. */
-export function upgradeOutcome(url: string, headers: Record<string, string> = {}): Promise<'open' | number> {
+export function upgradeOutcome(url: string, headers: Record<string, string> = {}, from?: string): Promise<'open' | number> {
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url, { headers });
+    const socket = new WebSocket(url, { headers, ...(from ? { localAddress: from } : {}) });
     socket.once('open', () => {
       resolve('open');
       socket.close();

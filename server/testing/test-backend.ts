@@ -23,7 +23,7 @@ export interface TestBackend {
   stop(): Promise<void>;
 }
 
-export type TestBackendOptions = { adminEmails?: string[] } & Pick<ServerConfig, 'limits' | 'allowedOrigins' | 'externalChangesPollMs'>;
+export type TestBackendOptions = { adminEmails?: string[] } & Pick<ServerConfig, 'limits' | 'allowedOrigins' | 'externalChangesPollMs' | 'publicHosts'> & { publicUrl?: string };
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-backend-'));
@@ -35,8 +35,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     databaseFile,
     adminEmails: options.adminEmails ?? [],
     seedFile: null,
-    publicUrl: null,
-    limits: options.limits,
+    publicUrl: options.publicUrl ?? null,
+    publicHosts: options.publicHosts,
+    // A suite signs up far more accounts from its one address than a shop would in an hour.
+    limits: { signUpsPerAddressPerHour: 10_000, ...options.limits },
     allowedOrigins: options.allowedOrigins,
     externalChangesPollMs: options.externalChangesPollMs,
   });

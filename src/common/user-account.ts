@@ -44,6 +44,8 @@ export interface UserAccount extends Omit<SignUpRecord, 'accountStatus' | 'agent
   exchangeRate?: number | string;
   pin?: SaltedHash | '';
   securityQuestions?: SecurityQuestionEntry[];
+  /** The id of the order the last wallet debit paid, written with the debit. */
+  lastOrderId?: string;
 }
 
 export const SIGN_UP_FIELDS: ReadonlyArray<keyof SignUpRecord> = [

@@ -61,7 +61,6 @@ export class OrderPlacementService {
       if (!account || compare(balance, totalPrice) < 0) return { placed: false, reason: 'insufficient' };
 
       const newBalance = sub(balance, totalPrice);
-      transaction.update('users', request.uid, { agentBalance: newBalance });
       const order = newOrder({
         uid: request.uid,
         item,
@@ -74,6 +73,8 @@ export class OrderPlacementService {
         rate,
       });
       const orderId = await this.dataService.addOrder(order, transaction);
+      // The debit names the order it pays, so the backend's rules can hold one debit to one order.
+      transaction.update('users', request.uid, { agentBalance: newBalance, lastOrderId: orderId });
       return { placed: true, orderId, balance: newBalance, totalPrice, quantity };
     });
   }
