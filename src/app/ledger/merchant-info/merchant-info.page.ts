@@ -7,10 +7,9 @@ import { callOutline, cashOutline, closeCircle, globeOutline, imageOutline, loca
 import { PhotoPicker, PhotoSource } from '../../platform/camera/photo-picker';
 import { Logger } from '../../platform/log/logger';
 import { CurrencyEntry, ReferenceLists } from '../../platform/reference/reference-lists';
-import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { localName } from '../../ui/pick-list/display-names';
 import { SaveFailureAlert } from '../save-failure-alert';
-import { MerchantKey } from './merchant-keys';
+import { ReceiptSettingsStore } from '../print/receipt-settings.store';
 
 interface MerchantField {
   name: 'storeName' | 'storePhoneNumber' | 'website' | 'email' | 'currency' | 'storeAddress';
@@ -28,7 +27,7 @@ interface MerchantField {
   standalone: false,
 })
 export class MerchantInfoPage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly settings = inject(ReceiptSettingsStore);
   private readonly photos = inject(PhotoPicker);
   private readonly references = inject(ReferenceLists);
   private readonly actionSheets = inject(ActionSheetController);
@@ -69,7 +68,6 @@ export class MerchantInfoPage implements OnInit {
 
   async initializeStorage(): Promise<void> {
     try {
-      await this.store.create();
       await this.loadStoredData();
     } catch (error) {
       this.logger.error('Reading the merchant settings failed', error);
@@ -77,27 +75,30 @@ export class MerchantInfoPage implements OnInit {
   }
 
   async loadStoredData(): Promise<void> {
-    this.storeName = await this.readText('storeName');
-    this.storePhoneNumber = await this.readText('phoneNumber');
-    this.website = await this.readText('website');
-    this.email = await this.readText('email');
-    this.currency = await this.readText('currency');
-    this.storeAddress = await this.readText('storeAddress');
-    this.imagePath = await this.readText('imagePath');
+    const stored = await this.settings.readMerchant();
+    this.storeName = stored.storeName;
+    this.storePhoneNumber = stored.storePhoneNumber;
+    this.website = stored.website;
+    this.email = stored.email;
+    this.currency = stored.currency;
+    this.storeAddress = stored.storeAddress;
+    this.imagePath = stored.storeImagePath;
   }
 
   saveData(): Promise<void> {
     this.saving = this.saving.then(() =>
-      this.write(async () => {
+      this.write(() =>
         // Values are taken at write time, so every write carries the latest text.
-        await this.store.set('storeName', this.storeName);
-        await this.store.set('phoneNumber', this.storePhoneNumber);
-        await this.store.set('website', this.website);
-        await this.store.set('email', this.email);
-        await this.store.set('currency', this.currency);
-        await this.store.set('storeAddress', this.storeAddress);
-        await this.store.set('imagePath', this.imagePath);
-      }),
+        this.settings.writeMerchant({
+          storeName: this.storeName,
+          storePhoneNumber: this.storePhoneNumber,
+          website: this.website,
+          email: this.email,
+          currency: this.currency,
+          storeAddress: this.storeAddress,
+          storeImagePath: this.imagePath,
+        }),
+      ),
     );
     return this.saving;
   }
@@ -120,12 +121,12 @@ export class MerchantInfoPage implements OnInit {
 
   async setImage(webPath: string): Promise<void> {
     this.imagePath = webPath;
-    await this.write(() => this.store.set('imagePath', webPath));
+    await this.write(() => this.settings.write('storeImagePath', webPath));
   }
 
   async removeImage(): Promise<void> {
     this.imagePath = '';
-    await this.write(() => this.store.remove('imagePath'));
+    await this.write(() => this.settings.remove('storeImagePath'));
   }
 
   private async pickImage(source: PhotoSource): Promise<void> {
@@ -146,11 +147,6 @@ export class MerchantInfoPage implements OnInit {
     } catch (error) {
       this.logger.error('Loading the currency list failed', error);
     }
-  }
-
-  private async readText(key: MerchantKey): Promise<string> {
-    const value = await this.store.get(key);
-    return typeof value === 'string' ? value : '';
   }
 
   private write(run: () => Promise<void>): Promise<void> {

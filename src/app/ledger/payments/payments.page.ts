@@ -10,6 +10,7 @@ import { blankDebtProduct, Debt, DebtPayment, DebtProduct } from '../debt';
 import { DebtsService } from '../debts.service';
 import { compare, num } from '../../../common/money';
 import { PrintService, ReceiptSettings } from '../print/print.service';
+import { DEFAULT_RECEIPT_SETTINGS } from '../print/receipt-settings';
 import { SaveFailureAlert } from '../save-failure-alert';
 import { PaymentReceiptInput, paymentReceiptText, paymentShareText } from './payment-receipt';
 import {
@@ -27,20 +28,6 @@ export type PaymentsView = 'payments' | 'products';
 
 /** What the page shows below its header. */
 type PageState = 'loading' | 'missing' | 'shown';
-
-const DEFAULT_SETTINGS: ReceiptSettings = {
-  storeName: '',
-  storePhoneNumber: '',
-  website: '',
-  email: '',
-  storeAddress: '',
-  storeImagePath: '',
-  currency: '',
-  invoiceNote: '',
-  fontSize: 26,
-  fontType: 'Arial',
-  fontThickness: 1,
-};
 
 /**
  * One record's payments, with refunds, and its product lines, with an editor that keeps the
@@ -69,7 +56,7 @@ export class PaymentsPage {
   products: DebtProduct[] = [];
   viewMode: PaymentsView = 'payments';
   editMode = false;
-  settings: ReceiptSettings = { ...DEFAULT_SETTINGS };
+  settings: ReceiptSettings = { ...DEFAULT_RECEIPT_SETTINGS };
   protected state: PageState = 'loading';
   private printing = false;
 
@@ -226,10 +213,10 @@ export class PaymentsPage {
 
   private async readSettings(): Promise<ReceiptSettings> {
     try {
-      return { ...DEFAULT_SETTINGS, ...(await this.printService.readSettings()) };
+      return { ...DEFAULT_RECEIPT_SETTINGS, ...(await this.printService.readSettings()) };
     } catch (error) {
       this.logger.error('Reading the receipt settings failed', error);
-      return { ...DEFAULT_SETTINGS };
+      return { ...DEFAULT_RECEIPT_SETTINGS };
     }
   }
 

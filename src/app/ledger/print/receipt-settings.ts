@@ -31,6 +31,10 @@ export const RECEIPT_SETTING_KEYS: Record<keyof ReceiptSettings, string> = {
   fontThickness: 'fontThickness',
 };
 
+/** The merchant's own settings among them, in the order the merchant page reads and writes them. */
+export const MERCHANT_FIELDS = ['storeName', 'storePhoneNumber', 'website', 'email', 'currency', 'storeAddress', 'storeImagePath'] as const;
+export type MerchantSettings = Pick<ReceiptSettings, (typeof MERCHANT_FIELDS)[number]>;
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The stored values (by store key) with every default applied: "", Arial, 26 dots, filled glyphs. */
@@ -50,3 +54,6 @@ export function readReceiptSettings(stored: Record<string, unknown>): ReceiptSet
     fontThickness: readFontThickness(at('fontThickness')),
   };
 }
+
+/** What a receipt is drawn with before anything is set. */
+export const DEFAULT_RECEIPT_SETTINGS: Readonly<ReceiptSettings> = Object.freeze(readReceiptSettings({}));
