@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, downloadOutline } from 'ionicons/icons';
@@ -26,6 +26,7 @@ function messageOf(error: unknown): string {
   selector: 'app-backup',
   templateUrl: 'backup.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BackupPage {
   private readonly backup = inject(LedgerBackupService);
@@ -35,15 +36,15 @@ export class BackupPage {
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
   /** A backup or restore is running; the buttons wait for it. */
-  busy = false;
+  protected readonly busy = signal(false);
 
   constructor() {
     addIcons({ downloadOutline, cloudUploadOutline });
   }
 
   async backupDebts(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.busy()) return;
+    this.busy.set(true);
     try {
       const fileName = await this.backup.backUp();
       await this.showAlert('SUCCESS_TITLE', this.translate.instant('SUCCESS_MESSAGE') + fileName);
@@ -51,12 +52,12 @@ export class BackupPage {
       this.logger.error('Writing the backup failed', error);
       await this.showAlert('ERROR_TITLE', messageOf(error) || this.translate.instant('ERROR_MESSAGE'));
     } finally {
-      this.busy = false;
+      this.busy.set(false);
     }
   }
 
   restoreDebts(): void {
-    if (this.busy) return;
+    if (this.busy()) return;
     this.fileInput().nativeElement.click();
   }
 
@@ -64,7 +65,7 @@ export class BackupPage {
     const input = event.target as HTMLInputElement;
     const file = input.files?.[0];
     if (!file) return;
-    this.busy = true;
+    this.busy.set(true);
     try {
       const text = await this.readChosen(file).finally(() => {
         // Choosing the same file again must fire the chooser's change once more.
@@ -76,7 +77,7 @@ export class BackupPage {
       this.logger.error('Restoring the backup failed', error);
       await this.showAlert('ERROR_TITLE', this.restoreFailure(error));
     } finally {
-      this.busy = false;
+      this.busy.set(false);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,6 +25,7 @@ interface MerchantField {
   templateUrl: 'merchant-info.page.html',
   styleUrl: 'merchant-info.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MerchantInfoPage implements OnInit {
   private readonly settings = inject(ReceiptSettingsStore);
@@ -33,6 +34,7 @@ export class MerchantInfoPage implements OnInit {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
+  private readonly view = inject(ChangeDetectorRef);
 
   storeName = '';
   storePhoneNumber = '';
@@ -83,6 +85,7 @@ export class MerchantInfoPage implements OnInit {
     this.currency = stored.currency;
     this.storeAddress = stored.storeAddress;
     this.imagePath = stored.storeImagePath;
+    this.view.markForCheck();
   }
 
   saveData(): Promise<void> {
@@ -121,6 +124,8 @@ export class MerchantInfoPage implements OnInit {
 
   async setImage(webPath: string): Promise<void> {
     this.imagePath = webPath;
+    // Chosen in the action sheet, not through this page's own template.
+    this.view.markForCheck();
     await this.write(() => this.settings.write('storeImagePath', webPath));
   }
 
@@ -144,6 +149,7 @@ export class MerchantInfoPage implements OnInit {
   private async loadCurrencies(): Promise<void> {
     try {
       this.currencies = await this.references.currencies();
+      this.view.markForCheck();
     } catch (error) {
       this.logger.error('Loading the currency list failed', error);
     }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 
 import { Logger } from '../../platform/log/logger';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
@@ -18,10 +18,12 @@ import { SaveFailureAlert } from '../save-failure-alert';
   selector: 'app-paper',
   templateUrl: 'paper.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaperPage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly logger = inject(Logger);
+  private readonly view = inject(ChangeDetectorRef);
 
   get fontFamilies(): readonly string[] {
     return FONT_FAMILIES;
@@ -44,6 +46,8 @@ export class PaperPage implements OnInit {
     } catch (error) {
       this.logger.error('Reading the paper settings failed', error);
     }
+    // The stored values arrive after the first drawing.
+    this.view.markForCheck();
   }
 
   onFontTypeChange(family: string): Promise<void> {

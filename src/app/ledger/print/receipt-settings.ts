@@ -1,4 +1,4 @@
-import { readFontSize, readFontThickness, readFontType, readInvoiceNote } from '../paper-settings';
+import { PAPER_KEYS, readFontSize, readFontThickness, readFontType, readInvoiceNote } from '../paper-settings';
 
 /** The settings a receipt is drawn with, read from the key/value store. */
 export interface ReceiptSettings {
@@ -25,10 +25,10 @@ export const RECEIPT_SETTING_KEYS: Record<keyof ReceiptSettings, string> = {
   storeAddress: 'storeAddress',
   storeImagePath: 'imagePath',
   currency: 'currency',
-  invoiceNote: 'invoiceNote',
-  fontSize: 'fontSize',
-  fontType: 'fontType',
-  fontThickness: 'fontThickness',
+  invoiceNote: PAPER_KEYS.invoiceNote,
+  fontSize: PAPER_KEYS.fontSize,
+  fontType: PAPER_KEYS.fontType,
+  fontThickness: PAPER_KEYS.fontThickness,
 };
 
 /** The merchant's own settings among them, in the order the merchant page reads and writes them. */
