@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, bluetooth } from 'ionicons/icons';
@@ -19,11 +19,14 @@ import {
   templateUrl: 'printer.page.html',
   styleUrl: 'printer.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PrinterPage implements OnInit {
   private readonly settings = inject(PrinterSettingsService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
+  // Lists, choices and results arrive after awaits, outside this page's own events.
+  private readonly view = inject(ChangeDetectorRef);
 
   protected readonly connectionTypes = CONNECTION_TYPES;
   protected readonly printerSizes = PRINTER_SIZES;
@@ -57,6 +60,7 @@ export class PrinterPage implements OnInit {
     } catch (error) {
       this.logger.error('Reading the printer settings failed', error);
     }
+    this.view.markForCheck();
     void this.listBluetoothPrinters();
     await this.loadPrinterSettings();
   }
@@ -72,6 +76,7 @@ export class PrinterPage implements OnInit {
     } catch (error) {
       this.logger.error('Listing the paired printers failed', error);
     }
+    this.view.markForCheck();
   }
 
   /**
@@ -93,6 +98,7 @@ export class PrinterPage implements OnInit {
       this.addResult = this.translate.instant('ADD_PRINTER_FAILED');
     } finally {
       this.adding = null;
+      this.view.markForCheck();
     }
   }
 
@@ -102,6 +108,7 @@ export class PrinterPage implements OnInit {
     } catch (error) {
       this.logger.error('Reading the selected printer failed', error);
     }
+    this.view.markForCheck();
   }
 
   onConnectionTypeChange(type: string): Promise<void> {
@@ -135,6 +142,7 @@ export class PrinterPage implements OnInit {
       this.testResult = this.translate.instant('TEST_FAILURE');
     } finally {
       this.testing = false;
+      this.view.markForCheck();
     }
   }
 
