@@ -5,13 +5,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { HubHeadComponent } from '../ui/hub-head/hub-head.component';
 import { AppPage } from './app.page';
+import { RefresherComponent } from '../ui/refresher.component';
 
 @NgModule({
   declarations: [AppPage],
@@ -24,8 +23,7 @@ import { AppPage } from './app.page';
     IonButtons,
     IonMenuButton,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    RefresherComponent,
   ],
 })
 export class AppPageModule {}

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
+import { IonSearchbar } from '@ionic/angular';
 
 import { BannerStripComponent } from '../../banner/banner-strip.component';
 import { ItemsPage } from '../items/items.page';
@@ -8,6 +8,7 @@ import { ItemsPageViewModule } from '../items/items.module';
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { CategoryGridComponent } from '../../ui/category-grid/category-grid.component';
 import { CategoriesPage } from './categories.page';
+import { RefresherComponent } from '../../ui/refresher.component';
 
 @NgModule({
   declarations: [CategoriesPage],
@@ -22,8 +23,7 @@ import { CategoriesPage } from './categories.page';
     BannerStripComponent,
     CategoryGridComponent,
     IonSearchbar,
-    IonRefresher,
-    IonRefresherContent,
+    RefresherComponent,
   ],
 })
 export class CategoriesPageModule {}

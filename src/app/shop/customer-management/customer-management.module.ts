@@ -1,11 +1,12 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular';
 
 import { BannerStripComponent } from '../../banner/banner-strip.component';
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { CustomerManagementPage } from './customer-management.page';
+import { RefresherComponent } from '../../ui/refresher.component';
 
 @NgModule({
   declarations: [CustomerManagementPage],
@@ -15,8 +16,7 @@ import { CustomerManagementPage } from './customer-management.page';
     AsyncPipe,
     BannerStripComponent,
     IonIcon,
-    IonRefresher,
-    IonRefresherContent,
+    RefresherComponent,
   ],
 })
 export class CustomerManagementPageModule {}

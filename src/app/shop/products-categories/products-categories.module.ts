@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonIcon, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
+import { IonIcon, IonSearchbar } from '@ionic/angular';
 
 import { CategoryGridComponent } from '../../ui/category-grid/category-grid.component';
 import { HubHeadComponent } from '../../ui/hub-head/hub-head.component';
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { ProductsCategoriesPage } from './products-categories.page';
+import { RefresherComponent } from '../../ui/refresher.component';
 
 @NgModule({
   declarations: [ProductsCategoriesPage],
@@ -16,8 +17,7 @@ import { ProductsCategoriesPage } from './products-categories.page';
     CategoryGridComponent,
     IonIcon,
     IonSearchbar,
-    IonRefresher,
-    IonRefresherContent,
+    RefresherComponent,
   ],
 })
 export class ProductsCategoriesPageModule {}

@@ -10,8 +10,6 @@ import {
   IonList,
   IonListHeader,
   IonNote,
-  IonRefresher,
-  IonRefresherContent,
 } from '@ionic/angular';
 
 import { PAGE_FRAME } from '../../ui/page-frame';
@@ -19,6 +17,7 @@ import { DETAILS_SHEET } from '../../ui/details-sheet';
 import { EmptyStateComponent } from '../../ui/empty-state.component';
 import { LoadingStateComponent } from '../../ui/loading-state.component';
 import { RechargeHistoryPage } from './recharge-history.page';
+import { RefresherComponent } from '../../ui/refresher.component';
 
 @NgModule({
   declarations: [RechargeHistoryPage],
@@ -28,8 +27,7 @@ import { RechargeHistoryPage } from './recharge-history.page';
     DETAILS_SHEET,
     EmptyStateComponent,
     LoadingStateComponent,
-    IonRefresher,
-    IonRefresherContent,
+    RefresherComponent,
     IonList,
     IonListHeader,
     IonItem,
