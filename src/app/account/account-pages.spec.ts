@@ -1,13 +1,12 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
 import { FakeNav, fakeNavigationProviders, settle, until } from '../../testing/fake-navigation';
 import { FakeOverlays } from '../../testing/fake-overlays';
+import { pageProviders } from '../../testing/page-providers';
 import { AccountPage } from './account/account.page';
 import { AccountPageModule } from './account/account.module';
 import { CancelAccountPage } from './cancel-account/cancel-account.page';
@@ -30,11 +29,7 @@ async function open<T>(module: Type<unknown>, page: Type<T>, before?: () => Prom
   TestBed.configureTestingModule({
     imports: [module],
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en' }),
-      ...platform.providers,
-      ...overlays.providers(),
+      ...pageProviders(platform, overlays),
       ...fakeNavigationProviders(nav),
     ],
   });

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
 import { fakeNavigationProviders } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';
+import { pageProviders } from '../../../testing/page-providers';
 import { blankDebt, Debt } from '../debt';
 import { DebtsService } from '../debts.service';
 import { BackupPage } from './backup.page';
@@ -33,11 +32,7 @@ async function open(ledger?: unknown) {
   TestBed.configureTestingModule({
     imports: [BackupPageModule],
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en' }),
-      ...platform.providers,
-      ...overlays.providers(),
+      ...pageProviders(platform, overlays),
       ...fakeNavigationProviders(),
     ],
   });

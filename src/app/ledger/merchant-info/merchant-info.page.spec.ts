@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { ActionSheetController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
 import { fakeNavigationProviders, until } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';
+import { pageProviders } from '../../../testing/page-providers';
 import { PhotoPicker, PhotoSource } from '../../platform/camera/photo-picker';
 import { CurrencyEntry, ReferenceLists } from '../../platform/reference/reference-lists';
 import { MerchantInfoPage } from './merchant-info.page';
@@ -71,11 +71,7 @@ async function open(stored: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     imports: [MerchantInfoPageModule],
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en' }),
-      ...platform.providers,
-      ...overlays.providers(),
+      ...pageProviders(platform, overlays),
       ...fakeNavigationProviders(),
       { provide: PhotoPicker, useValue: photos },
       { provide: ReferenceLists, useValue: new FakeReferenceLists() },

@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
 import { fakeNavigationProviders, until } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';
+import { pageProviders } from '../../../testing/page-providers';
 import { PaperPage } from './paper.page';
 import { PaperPageModule } from './paper.module';
 
@@ -27,11 +26,7 @@ async function open(stored: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     imports: [PaperPageModule],
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en' }),
-      ...platform.providers,
-      ...overlays.providers(),
+      ...pageProviders(platform, overlays),
       ...fakeNavigationProviders(),
     ],
   });
