@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { restoreTimeZoneAfterEach } from '../../testing/time-zone';
 import { accountStatusMessageKey, loginErrorKey, RESET_EMAIL_PATTERN, reverseDateFormat } from './account-rules';
 
 describe('sign-in error messages', () => {
@@ -43,10 +44,7 @@ describe('reset form check', () => {
 });
 
 describe('birth date on the account page', () => {
-  const zone = process.env['TZ'];
-  afterEach(() => {
-    process.env['TZ'] = zone;
-  });
+  restoreTimeZoneAfterEach();
 
   it.each(['America/New_York', 'Asia/Baghdad', 'UTC', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])('shows the chosen day in %s', (tz) => {
     process.env['TZ'] = tz;

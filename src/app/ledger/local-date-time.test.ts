@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { inTimeZone } from '../../testing/time-zone';
 import { getCurrentDate, getCurrentTime } from './local-date-time';
 
 describe('local date and time', () => {
-  const zone = process.env['TZ'];
-  beforeAll(() => {
-    process.env['TZ'] = 'Asia/Baghdad';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = zone;
-  });
+  inTimeZone('Asia/Baghdad');
 
   it.each([
     // 00:30 in Baghdad (UTC+3) is still the previous day in UTC.

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { restoreTimeZoneAfterEach } from '../../../testing/time-zone';
 import { SIGN_UP_FIELDS } from '../../../common/user-account';
 import {
   birthDateToIso,
@@ -94,11 +95,7 @@ describe('choice lists', () => {
 });
 
 describe('birth date', () => {
-  const zone = process.env['TZ'];
-  afterEach(() => {
-    if (zone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = zone;
-  });
+  restoreTimeZoneAfterEach();
 
   it.each(['UTC', 'Asia/Baghdad', 'America/Los_Angeles', 'Pacific/Kiritimati'])('reads the date as midnight UTC in time zone %s', (timeZone) => {
     process.env['TZ'] = timeZone;

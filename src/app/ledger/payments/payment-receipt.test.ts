@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { inTimeZone } from '../../../testing/time-zone';
 import { DebtProduct } from '../debt';
 import { PaymentReceiptInput, paymentReceiptText, paymentShareText } from './payment-receipt';
 
@@ -83,14 +84,7 @@ function input(fields: Partial<PaymentReceiptInput> = {}): PaymentReceiptInput {
 const NO_MERCHANT = { storeName: '', storePhoneNumber: '', website: '', email: '', storeAddress: '', currency: '', invoiceNote: '' };
 
 describe('payment receipt text', () => {
-  const zone = process.env['TZ'];
-  beforeAll(() => {
-    process.env['TZ'] = 'Asia/Baghdad';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = zone;
-  });
+  inTimeZone('Asia/Baghdad');
 
   it.each([
     [

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { inTimeZone } from '../../../testing/time-zone';
 import { blankDebt, Debt } from '../debt';
 import { newRecordId } from '../record-ids';
 import {
@@ -18,14 +19,7 @@ function debt(fields: Partial<Debt> & Record<string, unknown>): Debt {
 }
 
 describe('backup file name', () => {
-  const zone = process.env['TZ'];
-  beforeAll(() => {
-    process.env['TZ'] = 'Asia/Baghdad';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = zone;
-  });
+  inTimeZone('Asia/Baghdad');
 
   it.each([
     ['2024-05-01T10:45:10Z', 'Kelvaro_2024-05-01_13-45-10.Osmarel'],
