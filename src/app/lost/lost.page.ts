@@ -11,6 +11,7 @@ import { Logger } from '../platform/log/logger';
 import { TranslatedAlert } from '../ui/translated-alert';
 import { blankReport, brandInitials, LostDeviceReport, mediumDateTime, REPORT_FIELDS, REQUIRED_FIELDS, ReportField, statusKey } from './lost-device-report';
 import { LostService } from './lost.service';
+import { failureMessageKey } from '../core/network-failure';
 
 type ReportForm = FormGroup<Record<ReportField, FormControl<string>>>;
 
@@ -216,7 +217,7 @@ export class LostPage {
       } catch (error) {
         // Nothing was written, so the user may safely submit again.
         this.logger.error('Error adding document:', error);
-        await this.showError(i18nKey('REPORT_DEVICE_ERROR'));
+        await this.showError(failureMessageKey(error, i18nKey('REPORT_DEVICE_ERROR')));
         return;
       }
       this.afterReport(report);

@@ -21,6 +21,7 @@ import { ShopItem } from '../shop-records';
 import { isValidQuantity, itemTotal, RolePrices, rolePrices } from '../../../common/shop/shop-pricing';
 import { Wallet } from '../wallet.service';
 import { WalletService } from '../wallet.service';
+import { failureMessageKey } from '../../core/network-failure';
 
 export const TOAST_MS = 2000;
 
@@ -237,7 +238,7 @@ export class ProductsItemsPage {
       this.isSuccessOpen = true;
     } catch (error) {
       this.logger.error('Error placing order:', error);
-      await this.toast(i18nKey('ORDER_FAILED'));
+      await this.toast(failureMessageKey(error, i18nKey('ORDER_FAILED')));
     } finally {
       this.placing = false;
     }

@@ -17,6 +17,7 @@ import { WalletService } from '../wallet.service';
 import { RechargeMethodsService } from './recharge-methods.service';
 import { hasFee, isFileableAmount, MethodCustomField, netAmount, RechargeMethod } from './recharge-records';
 import { SheetComponent } from '../../ui/sheet.component';
+import { failureMessageKey } from '../../core/network-failure';
 
 /** The recharge methods staff accept, the request form, and the sheet that confirms a filed request. */
 @Component({
@@ -128,7 +129,7 @@ export class RequestRechargePage {
     } catch (error) {
       this.logger.error('Error adding recharge request:', error);
       this.isLoading = false;
-      await this.alert('RECHARGE_REQUEST_FAILED');
+      await this.alert(failureMessageKey(error, 'RECHARGE_REQUEST_FAILED'));
       return;
     }
     this.isLoading = false;
