@@ -17,6 +17,7 @@ import { HASH_ITERATIONS, LockService } from './lock.service';
 import { createSaltedHash, matchesSaltedHash } from './salted-hash';
 import { FOUR_DIGITS, SECURITY_QUESTION_KEYS } from './security-questions';
 import { isNetworkFailure } from '../../core/network-failure';
+import { asciiDigits } from '../../../common/ascii-digits';
 
 /** A question with the answer as typed on the set-PIN screen; a stored hash never goes here. */
 export interface QuestionDraft {
@@ -93,7 +94,7 @@ export class LockPage implements OnInit {
 
   onPinInput(event: Event, index: number): void {
     const detail = (event as CustomEvent<{ value?: string | null } | undefined>).detail;
-    const text = String(detail?.value ?? (event.target as HTMLInputElement | null)?.value ?? '');
+    const text = asciiDigits(String(detail?.value ?? (event.target as HTMLInputElement | null)?.value ?? ''));
     if (text.length === 1 && index < 3) {
       void this.pinBoxes
         ?.get(index + 1)
@@ -244,7 +245,7 @@ export class LockPage implements OnInit {
         { text: this.translate.instant('cancel'), role: 'cancel' },
         {
           text: this.translate.instant('set-pin'),
-          handler: (values: AlertValues) => void this.saveNewPin(String(values?.['newPin'] ?? ''), String(values?.['confirmPin'] ?? '')),
+          handler: (values: AlertValues) => void this.saveNewPin(asciiDigits(String(values?.['newPin'] ?? '')), asciiDigits(String(values?.['confirmPin'] ?? ''))),
         },
       ],
     });

@@ -22,6 +22,7 @@ import { isValidQuantity, itemTotal, RolePrices, rolePrices } from '../../../com
 import { Wallet } from '../wallet.service';
 import { WalletService } from '../wallet.service';
 import { failureMessageKey } from '../../core/network-failure';
+import { asciiNumber } from '../../../common/ascii-digits';
 
 export const TOAST_MS = 2000;
 
@@ -85,7 +86,7 @@ export class ProductsItemsPage {
   isSuccessOpen = false;
   placedOrder: PlacedOrder | null = null;
 
-  private readonly itemsRead = new LiveRead();
+  protected readonly itemsRead = new LiveRead();
 
   constructor() {
     addIcons({ walletOutline, chevronForward, close, documentTextOutline, linkOutline, openOutline });
@@ -247,7 +248,7 @@ export class ProductsItemsPage {
   private quantityNumber(): number {
     if (this.selectedItem?.hasQuantity !== true) return 1;
     const value = this.quantity;
-    return typeof value === 'number' ? value : value === null || String(value).trim() === '' ? NaN : Number(value);
+    return typeof value === 'number' ? value : value === null || String(value).trim() === '' ? NaN : Number(asciiNumber(String(value)));
   }
 
   private loadItems(): void {

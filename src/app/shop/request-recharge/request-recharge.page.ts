@@ -18,6 +18,7 @@ import { RechargeMethodsService } from './recharge-methods.service';
 import { hasFee, isFileableAmount, MethodCustomField, netAmount, RechargeMethod } from './recharge-records';
 import { SheetComponent } from '../../ui/sheet.component';
 import { failureMessageKey } from '../../core/network-failure';
+import { asciiNumber } from '../../../common/ascii-digits';
 
 /** The recharge methods staff accept, the request form, and the sheet that confirms a filed request. */
 @Component({
@@ -101,7 +102,7 @@ export class RequestRechargePage {
       await this.alert('FILL_ALL_FIELDS');
       return;
     }
-    const amount = Number(typed);
+    const amount = typeof typed === 'string' ? Number(asciiNumber(typed)) : Number(typed);
     this.isLoading = true;
     const user = await this.wallets.signedInUser().catch((error: unknown) => {
       this.logger.error('Error reading the signed-in user:', error);
