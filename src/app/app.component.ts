@@ -22,6 +22,7 @@ import { isRtlLanguage, storedLanguageOrDefault } from './core/text-direction';
 import { foldDigitsOnEntry } from './ui/digit-entry';
 import { isPageLoadFailure } from './ui/page-load-failure';
 import { PageLoadFailureNotice } from './ui/page-load-failure-notice';
+import { NewVersionPrompt } from './ui/new-version-prompt';
 
 /** The root: side menu, page outlet, floating menu/back control and the start-up sequence. */
 @Component({
@@ -99,6 +100,7 @@ export class AppComponent {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => void this.pageLoadFailure.show());
+    inject(NewVersionPrompt).watch(this.destroyRef);
     const stopFolding = foldDigitsOnEntry(inject(DOCUMENT));
     this.destroyRef.onDestroy(stopFolding);
     this.setupBackButtonBehavior();

@@ -152,10 +152,23 @@ describe('IMEI search', () => {
   });
 
   it.each([
+    ['Arabic-Indic', '٣٥٦٩٣٨٠٣٥٦٤٣٨٠٩'],
+    ['Extended Arabic-Indic', '۳۵۶۹۳۸۰۳۵۶۴۳۸۰۹'],
+    ['mixed', '٣٥٦9۳8٠٣٥٦٤٣٨٠٩'],
+  ])('finds the report typed with %s digits, querying the IMEI in ASCII', async (_case, term) => {
+    const page = await open({ seed });
+    await typeInSearch(term);
+    await commitSearch();
+    expect(imeiSearches().map((query) => query.where?.[0].value)).toEqual(['356938035643809']);
+    expect(page.selectedDevice).toEqual(seed.a1);
+    expect(page.searchTerm).toBe(term);
+    expect(block()).toBe('.search-results');
+  });
+
+  it.each([
     ['white space only', '   '],
     ['a trailing space', '356938035643809 '],
     ['digit groups the report was not typed with', '356938 035643809'],
-    ['Arabic-Indic digits', '٣٥٦٩٣٨٠٣٥٦٤٣٨٠٩'],
     ['the IMEI of a pending report', '111'],
   ])('with %s queries and finds nothing, falling back to the own reports', async (_case, term) => {
     const page = await open({ seed });

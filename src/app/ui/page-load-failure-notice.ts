@@ -1,21 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+
+import { AppToasts } from './app-toasts';
 
 /** How long the notice stays, as every toast of the app. */
 const NOTICE_MS = 3000;
 
-/**
- * Tells the user that a page could not be opened for lack of network; the router keeps the page
- * that was showing. It lives in the first bundle, so it is there when no other code can come.
- */
+/** Tells the user that a page could not be opened for lack of network; the router keeps the page that was showing. */
 @Injectable({ providedIn: 'root' })
 export class PageLoadFailureNotice {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(AppToasts);
   private readonly translate = inject(TranslateService);
 
   async show(): Promise<void> {
-    const toast = await this.toasts.create({ message: this.translate.instant('ERROR_NETWORK'), duration: NOTICE_MS, position: 'bottom', color: 'danger' });
-    await toast.present();
+    await this.toasts.show({ message: this.translate.instant('ERROR_NETWORK'), duration: NOTICE_MS, position: 'bottom', color: 'danger' });
   }
 }
