@@ -244,11 +244,11 @@ describe('password page', () => {
 });
 
 describe('deactivation page', () => {
-  async function deactivate(answer: string, failing = false) {
+  async function deactivate(answer: string, failing?: string) {
     const { page } = await open(CancelAccountPageModule, CancelAccountPage);
     platform.auth.restore({ uid: 'u1', email: 'sara@shop.test' });
     await platform.db.set('users', 'u1', account);
-    if (failing) platform.db.failing.set('users', 'unavailable');
+    if (failing) platform.db.failing.set('users', failing);
     await (page as unknown as CancelAccountPage).cancelAccount();
     expect(overlays.alerts[0]).toMatchObject({ header: 'Warning', message: 'Are you sure you want to deactivate your account?' });
     overlays.tap(answer);
@@ -271,13 +271,12 @@ describe('deactivation page', () => {
     expect(nav.replacedRoots).toEqual(['/welcome']);
   });
 
-  it('reports a failure and stays', async () => {
-    await deactivate('Deactivate', true);
-    expect(overlays.alerts.at(-1)).toEqual({
-      header: 'Error',
-      message: 'An error occurred while attempting to deactivate your account. Please try again later.',
-      buttons: ['OK'],
-    });
+  it.each([
+    ['permission-denied', 'An error occurred while attempting to deactivate your account. Please try again later.'],
+    ['unavailable', 'Network Error. Please check your connection.'],
+  ])('reports a %s failure and stays', async (code, message) => {
+    await deactivate('Deactivate', code);
+    expect(overlays.alerts.at(-1)).toEqual({ header: 'Error', message, buttons: ['OK'] });
     expect(nav.roots).toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ const TEXTS = {
   FILL_REQUIRED_FIELDS: 'Please fill in all required fields correctly.',
   PLEASE_LOGIN: 'Please log in.',
   REPORT_DEVICE_ERROR: 'An error occurred while reporting the device.',
+  ERROR_NETWORK: 'Network Error. Please check your connection.',
 };
 
 const OWNER = { uid: 'u-owner', email: 'owner@shop.test' };
@@ -352,7 +353,7 @@ describe('filing a report', () => {
     ['a required field is empty', () => open(), { lossReason: '' }, TEXTS.FILL_REQUIRED_FIELDS, []],
     ['nobody is signed in', () => open({ user: null }), {}, TEXTS.PLEASE_LOGIN, ['User not logged in']],
     [
-      'the signed-in user cannot be read',
+      'the server cannot be reached for the signed-in user',
       async () => {
         const page = await open();
         TestBed.inject(LostService).currentUser = () => {
@@ -361,8 +362,21 @@ describe('filing a report', () => {
         return page;
       },
       {},
-      TEXTS.REPORT_DEVICE_ERROR,
+      TEXTS.ERROR_NETWORK,
       ['Error adding document: unavailable'],
+    ],
+    [
+      'the account is refused',
+      async () => {
+        const page = await open();
+        TestBed.inject(LostService).currentUser = () => {
+          throw new BackendError('permission-denied');
+        };
+        return page;
+      },
+      {},
+      TEXTS.REPORT_DEVICE_ERROR,
+      ['Error adding document: permission-denied'],
     ],
   ])('writes nothing when %s', async (_case, opening, patch, message, log) => {
     const page = await opening();
