@@ -51,7 +51,7 @@ export class RequestRechargePage {
   currencySymbol = '$';
   isIraqiAccount = false;
 
-  private readonly methodsRead = new LiveRead();
+  protected readonly methodsRead = new LiveRead();
 
   constructor() {
     addIcons({ close, copyOutline, openOutline });
@@ -177,7 +177,8 @@ export class RequestRechargePage {
       this.isIraqiAccount = wallet.currency.isDinar;
       this.currencySymbol = wallet.currency.symbol;
     } catch (error) {
-      this.logger.error('Error loading user data:', error);
+      // Without the server the wallet cannot be read: the page says it is retrying, and does.
+      if (!this.methodsRead.wait.retryLater(error, () => void this.loadPaymentMethodsAndUserData())) this.logger.error('Error loading user data:', error);
       return;
     }
     this.methodsRead.follow(this.rechargeMethodsService.getRechargeMethods(), {
