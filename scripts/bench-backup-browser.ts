@@ -62,6 +62,8 @@ async function main(): Promise<void> {
         const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, acceptDownloads: true });
         const page = await context.newPage();
         await page.goto(`${server.url}/`);
+        // The start-up's own first screen comes first, then the backup page over it.
+        await page.locator('app-welcome').waitFor();
         await page.evaluate(() => {
           history.pushState({}, '', '/settings/backup');
           dispatchEvent(new PopStateEvent('popstate', { state: {} }));
