@@ -81,14 +81,14 @@ test.describe('without the service worker', () => {
     await page.screenshot({ path: path.join(SHOTS, 'page-load-failed-ar.png') });
   });
 
-  for (const [list, address, ready] of [
-    ['the brands', '/categories', 'app-categories .tile:not(.placeholder)'],
-    ['the own lost-phone reports', '/lost', 'app-lost .state.empty'],
-    ['the refill log', '/refill-logs', 'app-refill-logs .empty'],
-    ['the recharge history', '/recharge-history', 'app-recharge-history app-empty-state'],
+  for (const [list, address, ready, language] of [
+    ['the brands', '/categories', 'app-categories .tile:not(.placeholder)', 'ar'],
+    ['the own lost-phone reports', '/lost', 'app-lost .state.empty', 'ku'],
+    ['the refill log', '/refill-logs', 'app-refill-logs .empty', 'en'],
+    ['the recharge history', '/recharge-history', 'app-recharge-history app-empty-state', 'ar'],
   ] as const) {
-    test(`${list} say they are retrying while the server is away, and come back with it`, async ({ page }) => {
-      await signedIn(page, 'ar', address);
+    test(`${list} say they are retrying while the server is away, and come back with it (${language})`, async ({ page }) => {
+      await signedIn(page, language, address);
       const shown = page.locator(ready).first();
       await expect(shown).toBeVisible();
       // Left, then opened again while the server is away: no answer can come.
@@ -98,9 +98,9 @@ test.describe('without the service worker', () => {
       await server.stop();
       await openInApp(page, address);
       const retrying = page.locator('.ion-page:not(.ion-page-hidden) app-retrying-state');
-      await expect(retrying).toHaveText(texts.ar['CONNECTION_RETRYING'], { timeout: 15_000 });
+      await expect(retrying).toHaveText(texts[language]['CONNECTION_RETRYING'], { timeout: 15_000 });
       await expect(shown).toHaveCount(0);
-      await page.screenshot({ path: path.join(SHOTS, `retrying-${address.slice(1)}-ar.png`) });
+      await page.screenshot({ path: path.join(SHOTS, `retrying-${address.slice(1)}-${language}.png`) });
 
       await server.start();
       await expect(shown).toBeVisible({ timeout: 15_000 });
