@@ -2,12 +2,13 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/angular';
 
+import { RetryingStateComponent } from '../../ui/retrying-state.component';
 import { ItemsPage } from './items.page';
 
 /** The part-items page without routes, for the modules that route to it. */
 @NgModule({
   declarations: [ItemsPage],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, RetryingStateComponent],
   exports: [ItemsPage],
 })
 export class ItemsPageViewModule {}
