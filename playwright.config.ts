@@ -27,6 +27,9 @@ export default defineConfig({
     headless: true,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
+    // The web build's service worker would serve every test from its cache, past page.route and a
+    // stopped server; only the tests of the worker itself let it in.
+    serviceWorkers: 'block',
   },
   webServer: {
     // A fresh database each run, seeded as on a first start.

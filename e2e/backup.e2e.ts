@@ -110,3 +110,25 @@ test('a restore never gives two records one id, so deleting a restored record re
     [MAX - 2, 'Alan'],
   ]);
 });
+
+test('a restore of 50,000 records runs under an overlay that counts them, in Arabic', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const records = Array.from({ length: 50_000 }, (_, index) => ({
+    id: index + 1, title: `زبون ${index + 1}`, amount: 1000, paidAmount: 250, debtType: 'debt', phone: `0770${String(index).padStart(7, '0')}`, date: '2024-05-01', time: '09:00:00',
+  }));
+  await createSignedInAccount(page, uniqueEmail('backup-overlay'));
+  await page.evaluate(() => window.kelvaroTest.createClient().store.set('language', 'ar'));
+  await page.reload();
+  await expect(page).toHaveURL(/\/app$/);
+  await openInApp(page, '/settings/backup');
+  await expect(page.locator('app-backup:not(.ion-page-hidden) ion-button[name="restore"]')).toBeVisible();
+
+  await restore(page, { name: 'big.Osmarel', buffer: Buffer.from(JSON.stringify(records)) });
+  const overlay = page.locator('ion-loading');
+  await expect(overlay).toContainText(/50,000/);
+  if (process.env['E2E_SHOTS']) await page.screenshot({ path: `${process.env['E2E_SHOTS']}/restore-overlay-ar.png` });
+  await expect(alertBox(page).locator('.alert-message')).toContainText('50000');
+  await expect(overlay).toHaveCount(0);
+  expect(await storedLedger(page)).toHaveLength(50_000);
+});

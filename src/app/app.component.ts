@@ -1,6 +1,7 @@
 import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { DOCUMENT } from '@angular/common';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -18,6 +19,10 @@ import { KeyValueStore } from './platform/storage/key-value-store';
 import { backButtonAction, firstRoute, isMainPage } from './core/shell-rules';
 import { ShowButtonHomeService } from './core/show-button-home.service';
 import { isRtlLanguage, storedLanguageOrDefault } from './core/text-direction';
+import { foldDigitsOnEntry } from './ui/digit-entry';
+import { isPageLoadFailure } from './ui/page-load-failure';
+import { PageLoadFailureNotice } from './ui/page-load-failure-notice';
+import { NewVersionPrompt } from './ui/new-version-prompt';
 
 /** The root: side menu, page outlet, floating menu/back control and the start-up sequence. */
 @Component({
@@ -42,6 +47,7 @@ export class AppComponent {
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
   private readonly lockGate = inject(LockGate);
+  private readonly pageLoadFailure = inject(PageLoadFailureNotice);
 
   protected showMenuButton = true;
   protected showServiceButton = false;
@@ -87,6 +93,16 @@ export class AppComponent {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((event) => (this.showMenuButton = !isMainPage(event.urlAfterRedirects)));
+    // A page whose code cannot be fetched is not opened; the user is told why.
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationError => event instanceof NavigationError && isPageLoadFailure(event.error)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => void this.pageLoadFailure.show());
+    inject(NewVersionPrompt).watch(this.destroyRef);
+    const stopFolding = foldDigitsOnEntry(inject(DOCUMENT));
+    this.destroyRef.onDestroy(stopFolding);
     this.setupBackButtonBehavior();
     void this.updateChecker.checkAppUpdate();
   }

@@ -1,8 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { isDevMode, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
+import { ServiceWorkerModule } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 // The start-up screens need only these; each page module brings its own, so the rest of the kit
 // arrives with the lazy routes (the package's index would pull every component into the first load).
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -47,6 +49,12 @@ import { DEFAULT_LANGUAGE } from './core/text-direction';
     IonRouterOutlet,
     IonButton,
     IonBackButton,
+    // The web build keeps its own code for when the server cannot be reached; the phone shells
+    // carry theirs, and a development build is always fresh.
+    ServiceWorkerModule.register('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:5000',
+    }),
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

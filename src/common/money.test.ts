@@ -14,6 +14,8 @@ describe('money', () => {
     [{}, 0],
     [true, 0],
     ['12.5', 12.5],
+    ['١٢٫٥', 12.5],
+    ['۵۰۰', 500],
     [-3, -3],
   ])('num(%j) is %j', (value, expected) => {
     expect(num(value)).toBe(expected);

@@ -1,3 +1,5 @@
+import { asciiNumber } from './ascii-digits';
+
 /**
  * Ledger money: every sum goes through exact integers of millionths, so 0.3 − 0.2 − 0.1 is 0
  * and 100 − 99.99 is 0.01. Stored values stay plain JSON numbers.
@@ -10,9 +12,9 @@ export function num(value: unknown): number {
   if (typeof value === 'number') {
     return Number.isFinite(value) ? value : 0;
   }
-  // Records from a backup file may carry amounts as text.
+  // Records from a backup file may carry amounts as text; a typed one may hold Arabic digits.
   if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
+    const parsed = Number(asciiNumber(value));
     return Number.isFinite(parsed) ? parsed : 0;
   }
   return 0;

@@ -15,6 +15,8 @@ export class FakeOverlays {
   readonly alerts: ShownAlert[] = [];
   readonly toasts: Array<{ message: string; duration?: number; color?: string; position?: string }> = [];
   readonly loadings: Array<{ message?: string; spinner?: string; dismissed: boolean }> = [];
+  /** Every text an open overlay was given after it was shown, in order. */
+  readonly loadingSteps: string[] = [];
 
   /** Taps a button of the newest alert by its text. */
   tap(text: string): void {
@@ -42,7 +44,19 @@ export class FakeOverlays {
           create: async (options: { message?: string; spinner?: string }) => {
             const entry = { ...options, dismissed: false };
             this.loadings.push(entry);
-            return { present: async () => undefined, dismiss: async () => ((entry.dismissed = true), true) };
+            const steps = this.loadingSteps;
+            return {
+              present: async () => undefined,
+              dismiss: async () => ((entry.dismissed = true), true),
+              // Work that counts its steps writes them into the shown overlay.
+              set message(text: string) {
+                entry.message = text;
+                steps.push(text);
+              },
+              get message(): string | undefined {
+                return entry.message;
+              },
+            };
           },
         },
       },

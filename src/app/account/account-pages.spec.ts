@@ -98,6 +98,9 @@ describe('sign-in page', () => {
     ['auth/wrong-password', 'Incorrect password.'],
     ['auth/invalid-credential', 'Email or password is incorrect.'],
     ['auth/too-many-requests', 'Email or password is incorrect.'],
+    // A server out of reach is never told as a wrong password.
+    ['auth/network-request-failed', 'Network Error. Please check your connection.'],
+    ['unavailable', 'Network Error. Please check your connection.'],
   ])('answers %s with "%s" and a way to customer service', async (code, message) => {
     const { page } = await open(LoginPageModule, LoginPage);
     platform.auth.signIn = () => Promise.reject(Object.assign(new Error(code), { code }));
@@ -121,7 +124,7 @@ describe('sign-in page', () => {
     login.password = 'secret1';
     await login.login();
     expect(platform.auth.currentUser()).toBeNull();
-    expect(overlays.alerts[0].message).toBe('Email or password is incorrect.');
+    expect(overlays.alerts[0].message).toBe('Network Error. Please check your connection.');
     expect(await platform.store.get('isLoggedIn')).toBeNull();
   });
 
@@ -162,14 +165,17 @@ describe('password reset page', () => {
     expect(overlays.alerts[0]).toEqual({ header: 'Message', message: `If an account exists for ${address}, a password reset link has been sent to it.`, buttons: ['OK'] });
   });
 
-  it('never claims a link was sent when the request failed', async () => {
+  it.each([
+    ['auth/network-request-failed', 'Network Error. Please check your connection.'],
+    ['auth/too-many-requests', 'The reset link could not be sent. Please check your connection and try again.'],
+  ])('never claims a link was sent when the request failed with %s', async (code, message) => {
     const { page } = await open(ForgotpassPageModule, ForgotpassPage);
-    platform.auth.sendPasswordResetEmail = () => Promise.reject(Object.assign(new Error('offline'), { code: 'auth/network-request-failed' }));
+    platform.auth.sendPasswordResetEmail = () => Promise.reject(Object.assign(new Error('offline'), { code }));
     (page as unknown as Reset).email = 'ali@shop.com';
     await (page as unknown as Reset).resetPassword();
     expect(overlays.alerts).toHaveLength(1);
     expect(overlays.alerts[0].header).toBe('Error');
-    expect(overlays.alerts[0].message).toContain('could not be sent');
+    expect(overlays.alerts[0].message).toBe(message);
   });
 });
 
@@ -233,11 +239,11 @@ describe('password page', () => {
 });
 
 describe('deactivation page', () => {
-  async function deactivate(answer: string, failing = false) {
+  async function deactivate(answer: string, failing?: string) {
     const { page } = await open(CancelAccountPageModule, CancelAccountPage);
     platform.auth.restore({ uid: 'u1', email: 'sara@shop.test' });
     await platform.db.set('users', 'u1', account);
-    if (failing) platform.db.failing.set('users', 'unavailable');
+    if (failing) platform.db.failing.set('users', failing);
     await (page as unknown as CancelAccountPage).cancelAccount();
     expect(overlays.alerts[0]).toMatchObject({ header: 'Warning', message: 'Are you sure you want to deactivate your account?' });
     overlays.tap(answer);
@@ -260,13 +266,12 @@ describe('deactivation page', () => {
     expect(nav.replacedRoots).toEqual(['/welcome']);
   });
 
-  it('reports a failure and stays', async () => {
-    await deactivate('Deactivate', true);
-    expect(overlays.alerts.at(-1)).toEqual({
-      header: 'Error',
-      message: 'An error occurred while attempting to deactivate your account. Please try again later.',
-      buttons: ['OK'],
-    });
+  it.each([
+    ['permission-denied', 'An error occurred while attempting to deactivate your account. Please try again later.'],
+    ['unavailable', 'Network Error. Please check your connection.'],
+  ])('reports a %s failure and stays', async (code, message) => {
+    await deactivate('Deactivate', code);
+    expect(overlays.alerts.at(-1)).toEqual({ header: 'Error', message, buttons: ['OK'] });
     expect(nav.roots).toEqual([]);
   });
 });

@@ -10,7 +10,8 @@ describe('sign-in error messages', () => {
     ['auth/wrong-password', 'WRONG_PASSWORD'],
     ['auth/invalid-credential', 'LOGIN_FAILEDD'],
     ['auth/too-many-requests', 'LOGIN_FAILEDD'],
-    ['auth/network-request-failed', 'LOGIN_FAILEDD'],
+    ['auth/network-request-failed', 'ERROR_NETWORK'],
+    ['unavailable', 'ERROR_NETWORK'],
     ['permission-denied', 'LOGIN_FAILEDD'],
     ['unknown', 'LOGIN_FAILEDD'],
   ])('%s shows %s', (code, key) => {

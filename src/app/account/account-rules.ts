@@ -1,7 +1,10 @@
 import { i18nKey } from '../core/i18n-key';
+import { isNetworkFailure } from '../core/network-failure';
 
 /** The message of a failed sign-in, by the authentication service's code. */
 export function loginErrorKey(code: string): string {
+  // A server out of reach says so, never that the password was wrong.
+  if (isNetworkFailure(code)) return i18nKey('ERROR_NETWORK');
   switch (code) {
     case 'auth/user-not-found':
       return i18nKey('EMAIL_NOT_FOUND');

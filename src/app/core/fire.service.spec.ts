@@ -113,7 +113,8 @@ describe('FireService', () => {
       ['auth/email-already-in-use', 'This email address is already in use.'],
       ['auth/invalid-email', 'Invalid email address.'],
       ['auth/weak-password', 'The password is too weak.'],
-      ['auth/network-request-failed', 'Registration failed. Please try again.'],
+      ['auth/network-request-failed', 'Network Error. Please check your connection.'],
+      ['auth/operation-not-allowed', 'Registration failed. Please try again.'],
     ])('fails %s with the message "%s"', async (code, message) => {
       platform.auth.createAccount = () => Promise.reject(Object.assign(new Error(code), { code }));
       await expect(service.registerUser(record, 'secret1')).rejects.toThrow(message);
@@ -129,7 +130,7 @@ describe('FireService', () => {
     it('signs out when the half-made account cannot be removed', async () => {
       platform.db.failing.set('users', 'unavailable');
       platform.auth.deleteAccount = () => Promise.reject(new Error('offline'));
-      await expect(service.registerUser(record, 'secret1')).rejects.toThrow('Registration failed. Please try again.');
+      await expect(service.registerUser(record, 'secret1')).rejects.toThrow('Network Error. Please check your connection.');
       expect(platform.auth.currentUser()).toBeNull();
     });
 

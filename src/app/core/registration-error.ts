@@ -1,7 +1,9 @@
 import { i18nKey } from './i18n-key';
+import { isNetworkFailure } from './network-failure';
 
 /** The message key of a failed registration, by the authentication service's code. */
 export function registrationErrorKey(code: string): string {
+  if (isNetworkFailure(code)) return i18nKey('ERROR_NETWORK');
   switch (code) {
     case 'auth/email-already-in-use':
       return i18nKey('EMAIL_ALREADY_IN_USE');

@@ -42,6 +42,8 @@ describe('paper settings readers', () => {
     ['0', 0],
     ['-3', -3],
     ['12px', 12],
+    ['١٤', 14],
+    ['۱۶', 16],
   ])('stores the entry %j as %j', (entered, stored) => {
     expect(parseEnteredWholeNumber(entered)).toBe(stored);
   });

@@ -1,3 +1,5 @@
+import { asciiDigits } from '../../common/ascii-digits';
+
 /** Paper keys in the local key/value store; the print paths and the paper page share them. */
 export const PAPER_KEYS = {
   fontType: 'fontType',
@@ -63,5 +65,5 @@ export function readPaperSettings(stored: Partial<Record<keyof typeof PAPER_KEYS
 
 /** What the paper page stores for an entered size or thickness: the leading base-10 digits, else NaN. */
 export function parseEnteredWholeNumber(text: unknown): number {
-  return parseInt(String(text ?? ''), 10);
+  return parseInt(asciiDigits(String(text ?? '')), 10);
 }

@@ -20,6 +20,7 @@ import {
 } from '@ionic/angular';
 
 import { PAGE_FRAME } from '../ui/page-frame';
+import { RetryingStateComponent } from '../ui/retrying-state.component';
 import { SheetComponent } from '../ui/sheet.component';
 import { LostPage } from './lost.page';
 
@@ -30,6 +31,7 @@ import { LostPage } from './lost.page';
     ReactiveFormsModule,
     RouterModule.forChild([{ path: '', component: LostPage }]),
     PAGE_FRAME,
+    RetryingStateComponent,
     SheetComponent,
     IonSearchbar,
     IonIcon,

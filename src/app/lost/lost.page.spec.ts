@@ -25,6 +25,7 @@ const TEXTS = {
   FILL_REQUIRED_FIELDS: 'Please fill in all required fields correctly.',
   PLEASE_LOGIN: 'Please log in.',
   REPORT_DEVICE_ERROR: 'An error occurred while reporting the device.',
+  ERROR_NETWORK: 'Network Error. Please check your connection.',
 };
 
 const OWNER = { uid: 'u-owner', email: 'owner@shop.test' };
@@ -152,10 +153,23 @@ describe('IMEI search', () => {
   });
 
   it.each([
+    ['Arabic-Indic', '٣٥٦٩٣٨٠٣٥٦٤٣٨٠٩'],
+    ['Extended Arabic-Indic', '۳۵۶۹۳۸۰۳۵۶۴۳۸۰۹'],
+    ['mixed', '٣٥٦9۳8٠٣٥٦٤٣٨٠٩'],
+  ])('finds the report typed with %s digits, querying the IMEI in ASCII', async (_case, term) => {
+    const page = await open({ seed });
+    await typeInSearch(term);
+    await commitSearch();
+    expect(imeiSearches().map((query) => query.where?.[0].value)).toEqual(['356938035643809']);
+    expect(page.selectedDevice).toEqual(seed.a1);
+    expect(page.searchTerm).toBe(term);
+    expect(block()).toBe('.search-results');
+  });
+
+  it.each([
     ['white space only', '   '],
     ['a trailing space', '356938035643809 '],
     ['digit groups the report was not typed with', '356938 035643809'],
-    ['Arabic-Indic digits', '٣٥٦٩٣٨٠٣٥٦٤٣٨٠٩'],
     ['the IMEI of a pending report', '111'],
   ])('with %s queries and finds nothing, falling back to the own reports', async (_case, term) => {
     const page = await open({ seed });
@@ -339,7 +353,7 @@ describe('filing a report', () => {
     ['a required field is empty', () => open(), { lossReason: '' }, TEXTS.FILL_REQUIRED_FIELDS, []],
     ['nobody is signed in', () => open({ user: null }), {}, TEXTS.PLEASE_LOGIN, ['User not logged in']],
     [
-      'the signed-in user cannot be read',
+      'the server cannot be reached for the signed-in user',
       async () => {
         const page = await open();
         TestBed.inject(LostService).currentUser = () => {
@@ -348,8 +362,21 @@ describe('filing a report', () => {
         return page;
       },
       {},
-      TEXTS.REPORT_DEVICE_ERROR,
+      TEXTS.ERROR_NETWORK,
       ['Error adding document: unavailable'],
+    ],
+    [
+      'the account is refused',
+      async () => {
+        const page = await open();
+        TestBed.inject(LostService).currentUser = () => {
+          throw new BackendError('permission-denied');
+        };
+        return page;
+      },
+      {},
+      TEXTS.REPORT_DEVICE_ERROR,
+      ['Error adding document: permission-denied'],
     ],
   ])('writes nothing when %s', async (_case, opening, patch, message, log) => {
     const page = await opening();

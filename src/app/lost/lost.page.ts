@@ -11,6 +11,9 @@ import { Logger } from '../platform/log/logger';
 import { TranslatedAlert } from '../ui/translated-alert';
 import { blankReport, brandInitials, LostDeviceReport, mediumDateTime, REPORT_FIELDS, REQUIRED_FIELDS, ReportField, statusKey } from './lost-device-report';
 import { LostService } from './lost.service';
+import { failureMessageKey } from '../core/network-failure';
+import { LiveWait } from '../core/live-wait';
+import { asciiDigits } from '../../common/ascii-digits';
 
 type ReportForm = FormGroup<Record<ReportField, FormControl<string>>>;
 
@@ -105,6 +108,8 @@ export class LostPage {
   private searchRun = 0;
   private ownReports: Subscription | null = null;
   private ownRun = 0;
+  /** The own reports' first answer: without it for a few seconds, the page says it is retrying. */
+  protected readonly ownWait = new LiveWait();
 
   constructor() {
     addIcons({ search, chevronForward, close, add, checkmarkCircle });
@@ -122,6 +127,7 @@ export class LostPage {
         } else {
           this.releaseOwnReports();
           this.reportedDevices = [];
+          this.ownWait.answered();
         }
       });
     this.destroyRef.onDestroy(() => {
@@ -138,9 +144,9 @@ export class LostPage {
     }
   }
 
-  /** Runs the IMEI search for the committed text, exactly as typed, or clears it when the text is empty. */
+  /** Runs the IMEI search for the committed text, its digits in ASCII, or clears it when the text is empty. */
   searchDevices(): void {
-    const term = this.searchTerm ?? '';
+    const term = asciiDigits(this.searchTerm ?? '');
     this.releaseSearch();
     const run = this.searchRun;
     if (term === '') {
@@ -174,12 +180,17 @@ export class LostPage {
   loadReportedDevices(uid: string): void {
     this.releaseOwnReports();
     const run = this.ownRun;
+    this.ownWait.restart();
     this.ownReports = this.lost.reportsOf(uid).subscribe({
       next: (reports) => {
-        if (run === this.ownRun) this.reportedDevices = reports;
+        if (run !== this.ownRun) return;
+        this.reportedDevices = reports;
+        this.ownWait.answered();
       },
       error: (error: unknown) => {
-        if (run === this.ownRun) this.logger.error('Error loading reported devices:', error);
+        if (run !== this.ownRun) return;
+        this.logger.error('Error loading reported devices:', error);
+        this.ownWait.answered();
       },
     });
   }
@@ -216,7 +227,7 @@ export class LostPage {
       } catch (error) {
         // Nothing was written, so the user may safely submit again.
         this.logger.error('Error adding document:', error);
-        await this.showError(i18nKey('REPORT_DEVICE_ERROR'));
+        await this.showError(failureMessageKey(error, i18nKey('REPORT_DEVICE_ERROR')));
         return;
       }
       this.afterReport(report);

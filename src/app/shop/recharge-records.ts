@@ -1,5 +1,6 @@
 import { mul, num, sub } from '../../common/money';
 import type { Timestamp } from '../../common/backend/values';
+import { asciiNumber } from '../../common/ascii-digits';
 
 /** An entry the user fills in for a recharge method; the texts are translation keys. */
 export interface MethodCustomField {
@@ -77,7 +78,7 @@ export function netAmount(amount: unknown, chargeFee: unknown): number {
 /** A typed amount that can be filed: a finite number above 0. */
 export function isFileableAmount(amount: unknown): amount is number | string {
   if (amount === null || amount === undefined || (typeof amount === 'string' && amount.trim() === '')) return false;
-  const value = Number(amount);
+  const value = typeof amount === 'string' ? Number(asciiNumber(amount)) : Number(amount);
   return Number.isFinite(value) && value > 0;
 }
 

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { errorCode } from '../../../common/backend/backend-error';
 import { Logger } from '../../platform/log/logger';
 import { CancelAccountService } from '../cancel-account.service';
+import { failureMessageKey } from '../../core/network-failure';
 
 /** The user switches the own account off; the account-status watch then signs the user out. */
 @Component({
@@ -44,7 +45,7 @@ export class CancelAccountPage {
       this.logger.error('خطأ أثناء تعطيل الحساب:', errorCode(error));
       const failure = await this.alerts.create({
         header: 'Error',
-        message: this.translate.instant('CANCEL_ACCOUNT_ERROR_MESSAGE'),
+        message: this.translate.instant(failureMessageKey(error, 'CANCEL_ACCOUNT_ERROR_MESSAGE')),
         buttons: ['OK'],
       });
       await failure.present();

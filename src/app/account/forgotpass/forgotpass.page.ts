@@ -8,6 +8,7 @@ import { errorCode } from '../../../common/backend/backend-error';
 import { Logger } from '../../platform/log/logger';
 import { RESET_EMAIL_PATTERN } from '../account-rules';
 import { TranslatedAlert } from '../../ui/translated-alert';
+import { failureMessageKey } from '../../core/network-failure';
 
 @Component({
   selector: 'app-forgotpass',
@@ -36,7 +37,7 @@ export class ForgotpassPage {
     } catch (error) {
       // Never claim a link went out when the request failed.
       this.logger.error('Sending the reset mail failed', errorCode(error));
-      await this.showAlert('ERROR', this.translate.instant('RESET_LINK_FAILED'));
+      await this.showAlert('ERROR', this.translate.instant(failureMessageKey(error, 'RESET_LINK_FAILED')));
       return;
     }
     // The same words for every address: whether an account exists is never told.

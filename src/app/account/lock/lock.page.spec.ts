@@ -291,7 +291,6 @@ describe('LockPage', () => {
       ['one question', '1234', [[COLOR, 'Blue']], 'Please select and answer 2 security questions.'],
       ['an empty answer', '1234', [[COLOR, 'Blue'], [PET, '']], 'Please select and answer 2 security questions.'],
       ['a letter in the PIN', '12a4', [[COLOR, 'Blue'], [PET, 'Rex']], 'PIN must be exactly 4 digits.'],
-      ['a PIN in Arabic-Indic digits', '١٢٣٤', [[COLOR, 'Blue'], [PET, 'Rex']], 'PIN must be exactly 4 digits.'],
     ] as Array<[string, string, Array<[string, string]>, string]>)('refuses %s and stores nothing', async (_case, pin, answers, message) => {
       await open();
       await fill(pin, answers);
@@ -317,6 +316,18 @@ describe('LockPage', () => {
       expect(nav.roots).toEqual(['/app']);
     });
 
+    it.each([
+      ['Arabic-Indic', '١٢٣٤'],
+      ['Extended Arabic-Indic', '۱۲۳۴'],
+    ])('takes a PIN typed in %s digits as the ASCII PIN it means', async (_case, typed) => {
+      await open();
+      await fill(typed, [[COLOR, 'Blue'], [PET, 'Rex']]);
+      expect(page.pinArray).toEqual(['1', '2', '3', '4']);
+      await page.setPin();
+      expect(await matchesSaltedHash('1234', (await storedPin())!)).toBe(true);
+      expect(nav.roots).toEqual(['/app']);
+    });
+
     it('works on the phone alone when nobody is signed in', async () => {
       await open({ signedIn: false });
       await fill('1234', [[COLOR, 'Blue'], [PET, 'Rex']]);
@@ -326,15 +337,18 @@ describe('LockPage', () => {
       expect(nav.roots).toEqual(['/app']);
     });
 
-    it('keeps the new lock but stays, without a word to the user, when the account write fails', async () => {
+    it.each([
+      ['without a word to the user when the account refuses the write', 'permission-denied', []],
+      ['telling of the network when the server cannot be reached', 'unavailable', [{ header: 'Error', message: 'Network Error. Please check your connection.', buttons: ['OK'] }]],
+    ])('keeps the new lock but stays, %s', async (_case, code, alerts) => {
       await open();
-      platform.db.failing.set('users', 'unavailable');
+      platform.db.failing.set('users', code);
       await fill('1234', [[COLOR, 'Blue'], [PET, 'Rex']]);
       await page.setPin();
       expect(await storedPin()).not.toBeNull();
-      expect(overlays.alerts).toEqual([]);
+      expect(overlays.alerts).toEqual(alerts);
       expect(nav.roots).toEqual([]);
-      expect(platform.logger.lines).toEqual(['Saving the lock to the account failed unavailable']);
+      expect(platform.logger.lines).toEqual([`Saving the lock to the account failed ${code}`]);
     });
 
     it('after the lock was disabled, shows the stored questions chosen with empty answers', async () => {

@@ -16,6 +16,8 @@ import { LockGate } from './lock-gate';
 import { HASH_ITERATIONS, LockService } from './lock.service';
 import { createSaltedHash, matchesSaltedHash } from './salted-hash';
 import { FOUR_DIGITS, SECURITY_QUESTION_KEYS } from './security-questions';
+import { isNetworkFailure } from '../../core/network-failure';
+import { asciiDigits } from '../../../common/ascii-digits';
 
 /** A question with the answer as typed on the set-PIN screen; a stored hash never goes here. */
 export interface QuestionDraft {
@@ -92,7 +94,7 @@ export class LockPage implements OnInit {
 
   onPinInput(event: Event, index: number): void {
     const detail = (event as CustomEvent<{ value?: string | null } | undefined>).detail;
-    const text = String(detail?.value ?? (event.target as HTMLInputElement | null)?.value ?? '');
+    const text = asciiDigits(String(detail?.value ?? (event.target as HTMLInputElement | null)?.value ?? ''));
     if (text.length === 1 && index < 3) {
       void this.pinBoxes
         ?.get(index + 1)
@@ -156,6 +158,7 @@ export class LockPage implements OnInit {
       await this.lockService.savePinAndQuestions(pin, questions);
     } catch (error) {
       this.logFailure('Saving the lock to the account failed', error);
+      await this.tellIfOffline(error);
       return;
     }
     await this.nav.navigateRoot('/app', { replaceUrl: true });
@@ -179,6 +182,7 @@ export class LockPage implements OnInit {
         await this.lockService.disablePin();
       } catch (error) {
         this.logFailure('Disabling the lock in the account failed', error);
+        await this.tellIfOffline(error);
         return;
       }
       await this.showAlert(i18nKey('success'), i18nKey('lock-disabled'));
@@ -241,7 +245,7 @@ export class LockPage implements OnInit {
         { text: this.translate.instant('cancel'), role: 'cancel' },
         {
           text: this.translate.instant('set-pin'),
-          handler: (values: AlertValues) => void this.saveNewPin(String(values?.['newPin'] ?? ''), String(values?.['confirmPin'] ?? '')),
+          handler: (values: AlertValues) => void this.saveNewPin(asciiDigits(String(values?.['newPin'] ?? '')), asciiDigits(String(values?.['confirmPin'] ?? ''))),
         },
       ],
     });
@@ -271,6 +275,7 @@ export class LockPage implements OnInit {
       await this.lockService.updatePin(pin);
     } catch (error) {
       this.logFailure('Changing the PIN in the account failed', error);
+      await this.tellIfOffline(error);
       return;
     }
     await this.showAlert(i18nKey('success'), i18nKey('pin-changed'));
@@ -284,6 +289,11 @@ export class LockPage implements OnInit {
       buttons: [this.translate.instant('ok')],
     });
     await alert.present();
+  }
+
+  /** The PIN is kept on the phone either way; a missing network is still the user's to know. */
+  private async tellIfOffline(error: unknown): Promise<void> {
+    if (isNetworkFailure(error)) await this.showAlert(i18nKey('error'), i18nKey('ERROR_NETWORK'));
   }
 
   // Only the failure's code or kind: an error object may carry what was typed.

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { errorCode } from '../../../common/backend/backend-error';
 import { Logger } from '../../platform/log/logger';
 import { PasswordService } from '../password.service';
+import { failureMessageKey } from '../../core/network-failure';
 
 @Component({
   selector: 'app-password',
@@ -34,7 +35,7 @@ export class PasswordPage {
       await this.passwordService.updatePassword(this.currentPassword, this.newPassword);
     } catch (error) {
       this.logger.error('Error changing password:', errorCode(error));
-      await this.showAlert(this.translate.instant('ERROR'), this.translate.instant('FAILED_CHANGE_PASSWORD'));
+      await this.showAlert(this.translate.instant('ERROR'), this.translate.instant(failureMessageKey(error, 'FAILED_CHANGE_PASSWORD')));
       return;
     }
     await this.showAlert(this.translate.instant('SUCCESS'), '');

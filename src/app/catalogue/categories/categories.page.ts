@@ -41,7 +41,7 @@ export class CategoriesPage {
   dataLoaded = false;
   protected sliders$!: Observable<Slide[]>;
 
-  private readonly categoriesRead = new LiveRead();
+  protected readonly categoriesRead = new LiveRead();
 
   constructor() {
     this.loadData();

@@ -30,6 +30,9 @@ describe('matching a typed model', () => {
     ['upper case typed', 'GALAXY', [['g', 'Galaxy A10']]],
     ['nothing stored matches', 'pixel 7', []],
     ['white space only', ' \t\u00a0\n', []],
+    ['Arabic-Indic digits typed', 'A١٠', [['g', 'Galaxy A10']]],
+    ['Extended Arabic-Indic digits typed', 'galaxy m۱۰', [['g', 'Galaxy M10']]],
+    ['ASCII digits typed against Arabic-Indic stored', 'واي7', [['a', 'هواوي واي ٧']]],
   ])('%s: %j', (_case, typed, expected) => {
     expect(hits(typed)).toEqual(expected);
   });

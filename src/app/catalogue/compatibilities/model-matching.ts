@@ -3,6 +3,8 @@
  * Pure, so the page and the benchmark share it.
  */
 
+import { asciiDigits } from '../../../common/ascii-digits';
+
 // Every JavaScript white-space and line-terminator character: spaces, tabs, line breaks,
 // no-break spaces, the Unicode space separators and the byte-order mark.
 const WHITE_SPACE = /\s+/gu;
@@ -14,9 +16,12 @@ export function wellFormed(text: string): string {
   return typeof native === 'function' ? native.call(text) : text.replace(LONE_SURROGATE, '\uFFFD');
 }
 
-/** Lower case (the default Unicode mapping, whatever the interface language), no white space anywhere. */
+/**
+ * Lower case (the default Unicode mapping, whatever the interface language), no white space
+ * anywhere, Arabic-Indic digits as ASCII.
+ */
 export function normaliseModel(text: string): string {
-  return text.toLowerCase().replace(WHITE_SPACE, '');
+  return asciiDigits(text.toLowerCase().replace(WHITE_SPACE, ''));
 }
 
 /** A matched record: its fields plus the first of its models that matched, as stored. */

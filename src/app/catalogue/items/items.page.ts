@@ -33,7 +33,7 @@ export class ItemsPage {
   readonly categoryName: string;
   items: PartItem[] = [];
 
-  private readonly itemsRead = new LiveRead();
+  protected readonly itemsRead = new LiveRead();
 
   constructor() {
     const snapshot = this.route.snapshot;

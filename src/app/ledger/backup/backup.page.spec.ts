@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -94,6 +95,40 @@ describe('backup page', () => {
 
     await debts.addDebt(debt({ title: 'next' }));
     expect(storedLedger()!.at(-1)!.id).toBe(8);
+  });
+
+  it('covers a long restore with one overlay that counts the records checked', async () => {
+    const records = Array.from({ length: 12_001 }, (_, index) => debt({ id: index + 1, title: `Customer ${index + 1}` }));
+    const { page, debts } = await open();
+    await page.onFileSelected(chosen(JSON.stringify(records)).event);
+
+    expect(overlays.loadings).toEqual([{ message: 'Saving 12,001 records...', dismissed: true }]);
+    expect(overlays.loadingSteps).toEqual([
+      'Checking records: 0 of 12,001',
+      'Checking records: 5,000 of 12,001',
+      'Checking records: 10,000 of 12,001',
+      'Saving 12,001 records...',
+    ]);
+    expect(lastAlert()).toEqual(['Success', 'Backup restored successfully.\nRecords added: 12001. Already in the ledger: 0.']);
+    expect(debts.getCustomerDebts()).toHaveLength(12_001);
+  });
+
+  it.each([
+    ['a backup', (page: BackupPage) => page.backupDebts(), 'Saving the backup...'],
+    ['a refused restore', (page: BackupPage) => page.onFileSelected(chosen('{"not":"a list"}').event), 'Reading the file...'],
+  ])('covers %s with an overlay that is gone when the alert shows', async (_case, run, message) => {
+    const { page } = await open(LEDGER);
+    let overlayOpenAtAlert: boolean | undefined;
+    const alerts = TestBed.inject(AlertController);
+    const create = alerts.create.bind(alerts);
+    vi.spyOn(alerts, 'create').mockImplementation(async (options) => {
+      overlayOpenAtAlert = overlays.loadings.some((loading) => !loading.dismissed);
+      return create(options);
+    });
+    await run(page);
+    expect(overlays.loadings).toEqual([{ message, dismissed: true }]);
+    expect(overlayOpenAtAlert).toBe(false);
+    expect(page.busy).toBe(false);
   });
 
   it('adds nothing when the same backup is restored twice, and appends a second backup after the first', async () => {

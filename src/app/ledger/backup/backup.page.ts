@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, downloadOutline } from 'ionicons/icons';
@@ -7,7 +8,9 @@ import { i18nKey } from '../../core/i18n-key';
 import { Logger } from '../../platform/log/logger';
 import { TranslatedAlert } from '../../ui/translated-alert';
 import { BackupFileError, BackupRefusal, checkBackupSize, MAX_BACKUP_MEGABYTES } from '../shared/backup-file';
-import { LedgerBackupService } from './ledger-backup.service';
+import { LedgerBackupService, RestoreProgress } from './ledger-backup.service';
+
+const COUNT = new Intl.NumberFormat('en-US');
 
 /** What the user is told of a file the restore refused. */
 const REFUSALS: Record<BackupRefusal, string> = {
@@ -33,31 +36,40 @@ export class BackupPage {
   private readonly alert = inject(TranslatedAlert);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
+  // The buttons wait for work that ends after awaits, outside this page's own events.
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly loading = inject(LoadingController);
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
   /** A backup or restore is running; the buttons wait for it. */
-  protected readonly busy = signal(false);
+  busy = false;
 
   constructor() {
     addIcons({ downloadOutline, cloudUploadOutline });
   }
 
   async backupDebts(): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
+    if (this.busy) return;
+    this.busy = true;
+    const overlay = await this.showOverlay(this.translate.instant('BACKUP_SAVING'));
+    let header: string;
+    let message: string;
     try {
       const fileName = await this.backup.backUp();
-      await this.showAlert('SUCCESS_TITLE', this.translate.instant('SUCCESS_MESSAGE') + fileName);
+      [header, message] = ['SUCCESS_TITLE', this.translate.instant('SUCCESS_MESSAGE') + fileName];
     } catch (error) {
       this.logger.error('Writing the backup failed', error);
-      await this.showAlert('ERROR_TITLE', messageOf(error) || this.translate.instant('ERROR_MESSAGE'));
+      [header, message] = ['ERROR_TITLE', messageOf(error) || this.translate.instant('ERROR_MESSAGE')];
     } finally {
-      this.busy.set(false);
+      await overlay.dismiss().catch(() => undefined);
+      this.busy = false;
+      this.view.markForCheck();
     }
+    await this.showAlert(header, message);
   }
 
   restoreDebts(): void {
-    if (this.busy()) return;
+    if (this.busy) return;
     this.fileInput().nativeElement.click();
   }
 
@@ -65,20 +77,39 @@ export class BackupPage {
     const input = event.target as HTMLInputElement;
     const file = input.files?.[0];
     if (!file) return;
-    this.busy.set(true);
+    this.busy = true;
+    const overlay = await this.showOverlay(this.translate.instant('RESTORE_READING'));
+    let header: string;
+    let message: string;
     try {
       const text = await this.readChosen(file).finally(() => {
         // Choosing the same file again must fire the chooser's change once more.
         input.value = '';
       });
-      const counts = await this.backup.restore(text);
-      await this.showAlert('SUCCESS_TITLE', `${this.translate.instant('RESTORE_SUCCESS')}.\n${this.translate.instant('RESTORE_COUNTS', counts)}`);
+      const counts = await this.backup.restore(text, (step) => (overlay.message = this.progressText(step)));
+      [header, message] = ['SUCCESS_TITLE', `${this.translate.instant('RESTORE_SUCCESS')}.\n${this.translate.instant('RESTORE_COUNTS', counts)}`];
     } catch (error) {
       this.logger.error('Restoring the backup failed', error);
-      await this.showAlert('ERROR_TITLE', this.restoreFailure(error));
+      [header, message] = ['ERROR_TITLE', this.restoreFailure(error)];
     } finally {
-      this.busy.set(false);
+      await overlay.dismiss().catch(() => undefined);
+      this.busy = false;
+      this.view.markForCheck();
     }
+    await this.showAlert(header, message);
+  }
+
+  private progressText(progress: RestoreProgress): string {
+    return progress.step === 'checking'
+      ? this.translate.instant('RESTORE_CHECKING', { done: COUNT.format(progress.done), total: COUNT.format(progress.total) })
+      : this.translate.instant('RESTORE_SAVING', { total: COUNT.format(progress.total) });
+  }
+
+  /** Long work keeps the screen covered, with what it is doing, until it ends. */
+  private async showOverlay(message: string): Promise<HTMLIonLoadingElement> {
+    const overlay = await this.loading.create({ message });
+    await overlay.present();
+    return overlay;
   }
 
   private async readChosen(file: File): Promise<string> {

@@ -26,6 +26,7 @@ import {
 import { DebtsViewService } from '../shared/debts-view.service';
 import { maskIcon } from './mask-icon';
 import { PERSON_PLACEHOLDER } from '../shared/photo-address';
+import { asciiDigits } from '../../../common/ascii-digits';
 
 /**
  * Items drawn at first and added per scroll step: a few screens' worth, since a ledger may hold
@@ -168,7 +169,7 @@ export class DebtsPage implements OnInit {
       this.logger.error('Loading the ledger failed', error);
     }
     const all = this.debts.getCustomerDebts();
-    this.customerDebts = this.searchQuery.trim() === '' ? [...all] : searchCustomerDebts(all, this.searchQuery);
+    this.customerDebts = this.searchQuery.trim() === '' ? [...all] : searchCustomerDebts(all, asciiDigits(this.searchQuery));
     Object.assign(this, computeTotals(all));
     this.applyTypeFilter(false);
     this.currency = await this.view.readCurrency();
@@ -176,7 +177,7 @@ export class DebtsPage implements OnInit {
 
   /** Runs when the search text is committed: confirmed, left or cleared. */
   searchCustomerDebts(): void {
-    this.customerDebts = searchCustomerDebts(this.debts.getCustomerDebts(), this.searchQuery ?? '');
+    this.customerDebts = searchCustomerDebts(this.debts.getCustomerDebts(), asciiDigits(this.searchQuery ?? ''));
     this.applyTypeFilter(true);
   }
 

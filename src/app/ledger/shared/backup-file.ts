@@ -147,6 +147,11 @@ function checkRecord(element: unknown, index: number): Debt {
  * or holds an entry that would break lookups or sums is refused as a whole.
  */
 export function readBackupFile(text: string): Debt[] {
+  return parseBackupList(text).map(checkRecord);
+}
+
+/** The entries of a backup file, not yet checked; a text that is not a JSON list is refused. */
+export function parseBackupList(text: string): unknown[] {
   let parsed: unknown;
   try {
     // Parsed without a reviver: the engine's parser does not recurse, a reviver would.
@@ -155,7 +160,12 @@ export function readBackupFile(text: string): Debt[] {
     throw new BackupFileError('not-backup', 'not JSON');
   }
   if (!Array.isArray(parsed)) throw new BackupFileError('not-backup', 'not a list of records');
-  return parsed.map(checkRecord);
+  return parsed;
+}
+
+/** The entries from `start` on, up to `end`, checked as `readBackupFile` checks them. */
+export function checkBackupEntries(entries: readonly unknown[], start: number, end: number): Debt[] {
+  return entries.slice(start, end).map((entry, offset) => checkRecord(entry, start + offset));
 }
 
 /** A record's content apart from its id, the same text whatever the order of its fields. */

@@ -68,6 +68,8 @@ describe('product lines', () => {
     [undefined, null],
     ['12', 12],
     ['0.5', 0.5],
+    ['١٢', 12],
+    ['۰٫۵', 0.5],
     [7, 7],
     [NaN, null],
     ['abc', null],

@@ -1,5 +1,6 @@
 import { Debt, DebtProduct } from '../debt';
 import { add, compare, mul, num, sub } from '../../../common/money';
+import { asciiNumber } from '../../../common/ascii-digits';
 
 /** A line counts once it has a name, a quantity above 0 and a unit price above 0. */
 export function isValidProduct(line: DebtProduct): boolean {
@@ -57,7 +58,7 @@ export function recalculatedTotals(debt: Pick<Debt, 'paidAmount' | 'payments'>, 
 export function enteredNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string' || value.trim() === '') return null;
-  const parsed = Number(value);
+  const parsed = Number(asciiNumber(value));
   return Number.isFinite(parsed) ? parsed : null;
 }
 

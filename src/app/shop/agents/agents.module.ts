@@ -17,6 +17,7 @@ import {
 
 import { PickListDirective } from '../../ui/pick-list/pick-list.directive';
 import { PAGE_FRAME } from '../../ui/page-frame';
+import { RetryingStateComponent } from '../../ui/retrying-state.component';
 import { AgentsPage } from './agents.page';
 
 @NgModule({
@@ -24,6 +25,7 @@ import { AgentsPage } from './agents.page';
   imports: [
     RouterModule.forChild([{ path: '', component: AgentsPage }]),
     PAGE_FRAME,
+    RetryingStateComponent,
     PickListDirective,
     IonButton,
     IonIcon,

@@ -14,6 +14,7 @@ import { localName } from '../../ui/pick-list/display-names';
 import { AgentOffice, markedOffices, OfficeLinks, officeLinks, officesInCountry } from './agent-office';
 import { AgentService } from './agent.service';
 import { MapStyles } from './map-styles';
+import { LiveWait } from '../../core/live-wait';
 
 /** The marker picture and the size it is drawn at. */
 const MARKER_ICON = { url: 'assets/photo/logo.png', width: 42, height: 32 };
@@ -42,6 +43,8 @@ export class AgentsPage implements AfterViewInit {
   selectedCountry = '';
   selectedAgent: AgentOffice | null = null;
   isLoadingViewVisible = true;
+  /** The offices' first answer: without it for a few seconds, the page says it is retrying. */
+  protected readonly agentsWait = new LiveWait();
   isErrorViewVisible = false;
   isEmptyViewVisible = false;
   /** The card's links for `selectedAgent`. */
@@ -77,8 +80,10 @@ export class AgentsPage implements AfterViewInit {
     this.isErrorViewVisible = false;
     this.isEmptyViewVisible = false;
     this.subscription?.unsubscribe();
+    this.agentsWait.restart();
     this.subscription = this.agentService.getAgents().subscribe({
       next: (agents) => {
+        this.agentsWait.answered();
         this.agents = agents;
         this.filteredAgents = officesInCountry(agents, this.selectedCountry);
         this.loadMapData();
@@ -87,6 +92,7 @@ export class AgentsPage implements AfterViewInit {
       },
       error: (error: unknown) => {
         this.logger.error('Error loading agents:', error);
+        this.agentsWait.answered();
         this.isLoadingViewVisible = false;
         this.isErrorViewVisible = true;
       },

@@ -15,6 +15,7 @@ import {
 } from '@ionic/angular';
 
 import { PAGE_FRAME } from '../../ui/page-frame';
+import { RetryingStateComponent } from '../../ui/retrying-state.component';
 import { DETAILS_SHEET } from '../../ui/details-sheet';
 import { EmptyStateComponent } from '../../ui/empty-state.component';
 import { LoadingStateComponent } from '../../ui/loading-state.component';
@@ -26,6 +27,7 @@ import { MyOrdersPage } from './my-orders.page';
     FormsModule,
     RouterModule.forChild([{ path: '', component: MyOrdersPage }]),
     PAGE_FRAME,
+    RetryingStateComponent,
     DETAILS_SHEET,
     EmptyStateComponent,
     LoadingStateComponent,

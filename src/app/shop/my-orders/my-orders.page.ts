@@ -55,7 +55,7 @@ export class MyOrdersPage {
   isDinarAccount = false;
 
   private currency: AccountCurrency = DOLLAR;
-  private readonly ordersRead = new LiveRead();
+  protected readonly ordersRead = new LiveRead();
 
   constructor() {
     addIcons({ chevronForward, close, documentTextOutline });
@@ -100,7 +100,8 @@ export class MyOrdersPage {
         },
       );
     } catch (error) {
-      await this.loadFailed(error);
+      // Without the server the wallet cannot be read: said as retrying, not as a failure.
+      if (!this.ordersRead.wait.retryLater(error, () => void this.load())) await this.loadFailed(error);
     }
   }
 

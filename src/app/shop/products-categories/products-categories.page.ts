@@ -62,7 +62,7 @@ export class ProductsCategoriesPage {
   balance: number | undefined;
   symbol = '$';
 
-  private readonly categoriesRead = new LiveRead();
+  protected readonly categoriesRead = new LiveRead();
   private readonly walletRead = new LiveRead();
 
   constructor() {

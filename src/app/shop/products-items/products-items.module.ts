@@ -4,6 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonSpinner, IonTextarea } from '@ionic/angular';
 
 import { PAGE_FRAME } from '../../ui/page-frame';
+import { RetryingStateComponent } from '../../ui/retrying-state.component';
 import { DETAILS_SHEET } from '../../ui/details-sheet';
 import { EmptyStateComponent } from '../../ui/empty-state.component';
 import { ProductsItemsPage } from './products-items.page';
@@ -14,6 +15,7 @@ import { ProductsItemsPage } from './products-items.page';
     FormsModule,
     RouterModule.forChild([{ path: '', component: ProductsItemsPage }]),
     PAGE_FRAME,
+    RetryingStateComponent,
     DETAILS_SHEET,
     EmptyStateComponent,
     IonIcon,

@@ -21,6 +21,8 @@ import { ShopItem } from '../shop-records';
 import { isValidQuantity, itemTotal, RolePrices, rolePrices } from '../../../common/shop/shop-pricing';
 import { Wallet } from '../wallet.service';
 import { WalletService } from '../wallet.service';
+import { failureMessageKey } from '../../core/network-failure';
+import { asciiNumber } from '../../../common/ascii-digits';
 
 export const TOAST_MS = 2000;
 
@@ -84,7 +86,7 @@ export class ProductsItemsPage {
   isSuccessOpen = false;
   placedOrder: PlacedOrder | null = null;
 
-  private readonly itemsRead = new LiveRead();
+  protected readonly itemsRead = new LiveRead();
 
   constructor() {
     addIcons({ walletOutline, chevronForward, close, documentTextOutline, linkOutline, openOutline });
@@ -237,7 +239,7 @@ export class ProductsItemsPage {
       this.isSuccessOpen = true;
     } catch (error) {
       this.logger.error('Error placing order:', error);
-      await this.toast(i18nKey('ORDER_FAILED'));
+      await this.toast(failureMessageKey(error, i18nKey('ORDER_FAILED')));
     } finally {
       this.placing = false;
     }
@@ -246,7 +248,7 @@ export class ProductsItemsPage {
   private quantityNumber(): number {
     if (this.selectedItem?.hasQuantity !== true) return 1;
     const value = this.quantity;
-    return typeof value === 'number' ? value : value === null || String(value).trim() === '' ? NaN : Number(value);
+    return typeof value === 'number' ? value : value === null || String(value).trim() === '' ? NaN : Number(asciiNumber(String(value)));
   }
 
   private loadItems(): void {

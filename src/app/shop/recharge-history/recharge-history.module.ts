@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 
 import { PAGE_FRAME } from '../../ui/page-frame';
+import { RetryingStateComponent } from '../../ui/retrying-state.component';
 import { DETAILS_SHEET } from '../../ui/details-sheet';
 import { EmptyStateComponent } from '../../ui/empty-state.component';
 import { LoadingStateComponent } from '../../ui/loading-state.component';
@@ -24,6 +25,7 @@ import { RefresherComponent } from '../../ui/refresher.component';
   imports: [
     RouterModule.forChild([{ path: '', component: RechargeHistoryPage }]),
     PAGE_FRAME,
+    RetryingStateComponent,
     DETAILS_SHEET,
     EmptyStateComponent,
     LoadingStateComponent,

@@ -37,7 +37,7 @@ export class RechargeHistoryPage {
   selectedRequest: HistoryEntry | null = null;
   isIraqiAccount = false;
 
-  private readonly requestsRead = new LiveRead();
+  protected readonly requestsRead = new LiveRead();
   /** Counts loads, so a slower earlier load cannot take over from a newer one. */
   private loads = 0;
 
@@ -94,7 +94,8 @@ export class RechargeHistoryPage {
         error: (error: unknown) => this.loadFailed(error),
       });
     } catch (error) {
-      if (load === this.loads) this.loadFailed(error);
+      // Without the server the wallet cannot be read: said as retrying, not as an empty history.
+      if (load === this.loads && !this.requestsRead.wait.retryLater(error, () => void this.loadUserDataAndRechargeHistory())) this.loadFailed(error);
     }
   }
 

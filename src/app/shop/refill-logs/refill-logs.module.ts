@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
 
 import { PAGE_FRAME } from '../../ui/page-frame';
+import { RetryingStateComponent } from '../../ui/retrying-state.component';
 import { SheetComponent } from '../../ui/sheet.component';
 import { RefillLogsPage } from './refill-logs.page';
 
@@ -11,6 +12,7 @@ import { RefillLogsPage } from './refill-logs.page';
   imports: [
     RouterModule.forChild([{ path: '', component: RefillLogsPage }]),
     PAGE_FRAME,
+    RetryingStateComponent,
     SheetComponent,
     IonButton,
     IonIcon,

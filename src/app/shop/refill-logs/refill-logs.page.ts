@@ -29,7 +29,7 @@ export class RefillLogsPage {
   agentEmail: string | null = null;
   protected isModalOpen = false;
 
-  private readonly logsRead = new LiveRead();
+  protected readonly logsRead = new LiveRead();
 
   constructor() {
     addIcons({ chevronForward, close, documentTextOutline });

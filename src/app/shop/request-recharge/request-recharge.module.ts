@@ -4,6 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonSpinner } from '@ionic/angular';
 
 import { PAGE_FRAME } from '../../ui/page-frame';
+import { RetryingStateComponent } from '../../ui/retrying-state.component';
 import { DETAILS_SHEET } from '../../ui/details-sheet';
 import { RequestRechargePage } from './request-recharge.page';
 
@@ -13,6 +14,7 @@ import { RequestRechargePage } from './request-recharge.page';
     FormsModule,
     RouterModule.forChild([{ path: '', component: RequestRechargePage }]),
     PAGE_FRAME,
+    RetryingStateComponent,
     DETAILS_SHEET,
     IonList,
     IonListHeader,

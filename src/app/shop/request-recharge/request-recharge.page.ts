@@ -17,6 +17,8 @@ import { WalletService } from '../wallet.service';
 import { RechargeMethodsService } from '../recharge-methods.service';
 import { hasFee, isFileableAmount, MethodCustomField, netAmount, RechargeMethod } from '../recharge-records';
 import { SheetComponent } from '../../ui/sheet.component';
+import { failureMessageKey } from '../../core/network-failure';
+import { asciiNumber } from '../../../common/ascii-digits';
 
 /** The recharge methods staff accept, the request form, and the sheet that confirms a filed request. */
 @Component({
@@ -49,7 +51,7 @@ export class RequestRechargePage {
   currencySymbol = '$';
   isIraqiAccount = false;
 
-  private readonly methodsRead = new LiveRead();
+  protected readonly methodsRead = new LiveRead();
 
   constructor() {
     addIcons({ close, copyOutline, openOutline });
@@ -100,7 +102,7 @@ export class RequestRechargePage {
       await this.alert('FILL_ALL_FIELDS');
       return;
     }
-    const amount = Number(typed);
+    const amount = typeof typed === 'string' ? Number(asciiNumber(typed)) : Number(typed);
     this.isLoading = true;
     const user = await this.wallets.signedInUser().catch((error: unknown) => {
       this.logger.error('Error reading the signed-in user:', error);
@@ -128,7 +130,7 @@ export class RequestRechargePage {
     } catch (error) {
       this.logger.error('Error adding recharge request:', error);
       this.isLoading = false;
-      await this.alert('RECHARGE_REQUEST_FAILED');
+      await this.alert(failureMessageKey(error, 'RECHARGE_REQUEST_FAILED'));
       return;
     }
     this.isLoading = false;
@@ -175,7 +177,8 @@ export class RequestRechargePage {
       this.isIraqiAccount = wallet.currency.isDinar;
       this.currencySymbol = wallet.currency.symbol;
     } catch (error) {
-      this.logger.error('Error loading user data:', error);
+      // Without the server the wallet cannot be read: the page says it is retrying, and does.
+      if (!this.methodsRead.wait.retryLater(error, () => void this.loadPaymentMethodsAndUserData())) this.logger.error('Error loading user data:', error);
       return;
     }
     this.methodsRead.follow(this.rechargeMethodsService.getRechargeMethods(), {

@@ -30,6 +30,8 @@ describe('matchesSearch', () => {
     [['دِينار عراقي'], 'دينار', true],
     [['العراق', 'Iraq', 'IQ'], 'jordan', false],
     [['IQD - دينار عراقي', 'Iraqi Dinar', 'IQD'], 'dinar', true],
+    [['+964 Iraq'], '٩٦٤', true],
+    [['ISO 4217'], '۴۲۱', true],
   ])('%j with "%s": %s', (texts, search, expected) => {
     expect(matchesSearch(texts, search)).toBe(expected);
   });

@@ -1,5 +1,7 @@
 /** Names of countries and currencies in the interface language, where the browser knows them. */
 
+import { asciiDigits } from '../../../common/ascii-digits';
+
 export type NameKind = 'region' | 'currency';
 
 // The app's "ku" is Central Kurdish (Sorani), which the platform's locale data calls "ckb".
@@ -39,9 +41,9 @@ export function localName(kind: NameKind, code: string, englishName: string, lan
   return name && name !== code ? name : englishName;
 }
 
-/** Text compared in a search: lower case, without Arabic short vowels and the elongation mark. */
+/** Text compared in a search: lower case, ASCII digits, without Arabic short vowels and the elongation mark. */
 export function searchForm(text: string): string {
-  return text.normalize('NFKC').toLocaleLowerCase().replace(/[\u064B-\u065F\u0670\u0640]/g, '').trim();
+  return asciiDigits(text.normalize('NFKC')).toLocaleLowerCase().replace(/[\u064B-\u065F\u0670\u0640]/g, '').trim();
 }
 
 /** Whether a choice matches the typed search: any of its texts contains the search, "" matches all. */
