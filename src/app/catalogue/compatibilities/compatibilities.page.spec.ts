@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable } from 'rxjs';
 
 import { BackendError } from '../../../common/backend/backend-error';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
+import { pageProviders } from '../../../testing/page-providers';
 import { fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
 import { CompatibilitiesPage, createContactMessage, getInitials, RESULTS_WINDOW, UNCATEGORISED } from './compatibilities.page';
 import { CompatibilitiesPageModule } from './compatibilities.module';
@@ -28,10 +28,7 @@ async function open(query: Record<string, string>, options: { hold?: boolean; se
   TestBed.configureTestingModule({
     imports: [CompatibilitiesPageModule],
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en' }),
-      ...platform.providers,
+      ...pageProviders(platform),
       ...fakeNavigationProviders(),
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query), paramMap: convertToParamMap({}) } } },
     ],

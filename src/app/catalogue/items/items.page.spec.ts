@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
+import { pageProviders } from '../../../testing/page-providers';
 import { FakeNav, fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
 import { ItemsPage } from './items.page';
 import { ItemsPageModule } from './items.module';
@@ -27,10 +27,7 @@ async function open(params: Record<string, string>, query: Record<string, string
   TestBed.configureTestingModule({
     imports: [ItemsPageModule],
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en' }),
-      ...platform.providers,
+      ...pageProviders(platform),
       ...fakeNavigationProviders(nav),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params), queryParamMap: convertToParamMap(query) } } },
     ],

@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { FakeBluetoothSerial } from '../../../testing/fake-bluetooth';
 import { fakeNavigationProviders, settle, until } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
+import { pageProviders } from '../../../testing/page-providers';
 import { printerKind } from '../../platform/bluetooth/bluetooth-serial';
 import { PrinterPage } from './printer.page';
 import { PrinterPageModule } from './printer.module';
@@ -54,10 +53,7 @@ async function open(stored: Record<string, unknown> = {}, prepare: (fake: FakeBl
   TestBed.configureTestingModule({
     imports: [PrinterPageModule],
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en' }),
-      ...platform.providers,
+      ...pageProviders(platform),
       ...link.providers(),
       ...overlays.providers(),
       ...fakeNavigationProviders(),

@@ -1,10 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
+import { pageProviders } from '../../../testing/page-providers';
 import { fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
 import { PlatformKind } from '../../platform/device/app-shell';
 import { LatLng, MapOptions, Maps, MapView, MarkerOptions } from '../../platform/maps/maps';
@@ -84,10 +83,7 @@ async function open(options: { offices?: Record<string, Record<string, unknown>>
   TestBed.configureTestingModule({
     imports: [AgentsPageModule],
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en' }),
-      ...platform.providers,
+      ...pageProviders(platform),
       ...fakeNavigationProviders(),
       { provide: Maps, useValue: maps },
       { provide: ReferenceLists, useClass: Countries },

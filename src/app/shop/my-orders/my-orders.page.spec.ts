@@ -1,11 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, Subject, throwError } from 'rxjs';
 
 import { Timestamp } from '../../../common/backend/values';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
+import { pageProviders } from '../../../testing/page-providers';
 import { fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { ShopDataService } from '../shop-data.service';
@@ -56,10 +55,7 @@ async function open(options: { account?: Stored | null; signedIn?: boolean; data
   TestBed.configureTestingModule({
     imports: [MyOrdersPageModule],
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en' }),
-      ...platform.providers,
+      ...pageProviders(platform),
       ...fakeNavigationProviders(),
       ...overlays.providers(),
       ...(options.data ? [{ provide: ShopDataService, useValue: options.data }] : []),

@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { BackendError } from '../../../common/backend/backend-error';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
+import { pageProviders } from '../../../testing/page-providers';
 import { FakeNav, fakeNavigationProviders, settle, until } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { badgeOf, ProductsItemsPage, TOAST_MS } from './products-items.page';
@@ -42,10 +42,7 @@ async function open(options: Options = {}): Promise<ProductsItemsPage> {
   TestBed.configureTestingModule({
     imports: [ProductsItemsPageModule],
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en' }),
-      ...platform.providers,
+      ...pageProviders(platform),
       ...fakeNavigationProviders(nav),
       ...overlays.providers(),
       { provide: ActivatedRoute, useValue: { paramMap: params } },

@@ -1,13 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ClipboardWriter } from '../../platform/clipboard/clipboard';
 import { MessageBox } from '../../platform/dialog/message-box';
 import { Timestamp } from '../../../common/backend/values';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
+import { pageProviders } from '../../../testing/page-providers';
 import { FakeNav, fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { RechargeMethodsService } from '../recharge-methods.service';
@@ -60,10 +59,7 @@ async function open(options: { account?: Stored | null; methods?: Record<string,
   TestBed.configureTestingModule({
     imports: [RequestRechargePageModule],
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en' }),
-      ...platform.providers,
+      ...pageProviders(platform),
       ...fakeNavigationProviders(nav),
       ...overlays.providers(),
       { provide: ClipboardWriter, useValue: clipboard },
