@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,15 +25,16 @@ export class AddDebtFormComponent {
   private readonly view = inject(DebtsViewService);
   private readonly logger = inject(Logger);
 
-  @Input({ required: true }) form!: DebtForm;
-  @Input() partsList: string[] = [];
-  @Input() companyList: string[] = [];
+  /** The page's form; the fields write into the record it holds. */
+  readonly form = input.required<DebtForm>();
+  readonly partsList = input<string[]>([]);
+  readonly companyList = input<string[]>([]);
   /** A save is under way: both save buttons are disabled. */
-  @Input() saving = false;
+  readonly saving = input(false);
   /** Save, with (true) or without (false) printing the receipt. */
-  @Output() readonly save = new EventEmitter<boolean>();
+  readonly save = output<boolean>();
   /** The close and cancel buttons. */
-  @Output() readonly closeForm = new EventEmitter<void>();
+  readonly closeForm = output<void>();
 
   protected readonly other = OTHER_CHOICE;
 
@@ -42,7 +43,7 @@ export class AddDebtFormComponent {
   }
 
   protected get debt() {
-    return this.form.newDebt;
+    return this.form().newDebt;
   }
 
   async openImageOptions(): Promise<void> {
@@ -67,7 +68,7 @@ export class AddDebtFormComponent {
 
   private async captureImageFromSource(source: PhotoSource): Promise<void> {
     // The photo belongs to the record open when the picker was asked, even if the form was reset meanwhile.
-    const debt = this.form.newDebt;
+    const debt = this.form().newDebt;
     let address: string | null;
     try {
       address = await this.view.pickPhoto(source);
