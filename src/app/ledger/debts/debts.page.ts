@@ -69,7 +69,7 @@ export class DebtsPage implements OnInit {
   currency = '';
   showReport = false;
   /** The report view's dates and figures; the dates stay while the page lives. */
-  readonly report: PeriodReportState = newReportState();
+  report: PeriodReportState = newReportState();
   /** Merchant and paper settings for the report print, read each time the page is shown. */
   reportSettings: ReceiptSettings = readReceiptSettings({});
 
@@ -140,7 +140,7 @@ export class DebtsPage implements OnInit {
 
   openReportPage(): void {
     // The dates stay from the last opening; the figures wait for a new count.
-    this.report.figures = newReportState().figures;
+    this.report = { ...this.report, figures: newReportState().figures };
     this.showReport = true;
   }
 

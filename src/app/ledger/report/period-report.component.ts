@@ -1,4 +1,4 @@
-import { Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, model, output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   cashOutline,
@@ -53,11 +53,14 @@ const CARDS: readonly ReportCard[] = [
   templateUrl: 'period-report.component.html',
   styleUrl: 'period-report.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PeriodReportComponent {
   private readonly reports = inject(PeriodReportService);
+  private readonly view = inject(ChangeDetectorRef);
 
-  readonly state = input.required<PeriodReportState>();
+  /** The dates and figures, kept by the page: each change is a new state handed back to it. */
+  readonly state = model.required<PeriodReportState>();
   /** The debts page's current list: the whole ledger, or what its search found. */
   readonly records = input.required<readonly Debt[]>();
   /** The merchant and paper settings the page read when it was shown. */
@@ -84,8 +87,15 @@ export class PeriodReportComponent {
   }
 
   filterDebts(): void {
-    const state = this.state();
-    state.figures = reportFigures(this.records(), state);
+    this.state.update((state) => ({ ...state, figures: reportFigures(this.records(), state) }));
+  }
+
+  protected setStartDate(startDate: string | null | undefined): void {
+    this.state.update((state) => ({ ...state, startDate: startDate ?? '' }));
+  }
+
+  protected setEndDate(endDate: string | null | undefined): void {
+    this.state.update((state) => ({ ...state, endDate: endDate ?? '' }));
   }
 
   printReport(): Promise<void> {
@@ -103,6 +113,8 @@ export class PeriodReportComponent {
       await job();
     } finally {
       this.busy = false;
+      // The job ends after awaits, outside this view's own events.
+      this.view.markForCheck();
     }
   }
 }
