@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
@@ -51,6 +51,7 @@ interface ContactField {
   templateUrl: 'edit-debt.page.html',
   styleUrl: 'edit-debt.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditDebtPage implements OnInit {
   private readonly router = inject(Router);
@@ -61,6 +62,8 @@ export class EditDebtPage implements OnInit {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
+  // The record, the currency and picked photos arrive outside this page's own events.
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly saveFailure = inject(SaveFailureAlert);
 
   /** The copy being edited; the ledger's record changes only when it is saved. */
@@ -97,11 +100,13 @@ export class EditDebtPage implements OnInit {
     this.route.queryParams.pipe(takeUntilDestroyed()).subscribe(() => {
       const state = this.router.currentNavigation()?.extras.state;
       if (state) this.take(state['debt']);
+      this.changes.markForCheck();
     });
   }
 
   async ngOnInit(): Promise<void> {
     this.currency = await this.view.readCurrency();
+    this.changes.markForCheck();
   }
 
   get remainingAmount(): number {
@@ -141,6 +146,7 @@ export class EditDebtPage implements OnInit {
     } catch (error) {
       this.logger.error('saveEditedDebt failed', error);
       this.saving = false;
+      this.changes.markForCheck();
       await this.showSaveFailure();
       return;
     }
@@ -173,6 +179,7 @@ export class EditDebtPage implements OnInit {
 
   private removeImage(): void {
     if (this.editingDebt) this.editingDebt.imagePath = '';
+    this.changes.markForCheck();
   }
 
   private async pickImage(source: PhotoSource): Promise<void> {
@@ -184,6 +191,7 @@ export class EditDebtPage implements OnInit {
       return;
     }
     if (address && this.editingDebt) this.editingDebt.imagePath = address;
+    this.changes.markForCheck();
   }
 
   private async goBack(): Promise<void> {
