@@ -29,7 +29,7 @@ type JobKind = 'debt-receipt' | 'page-receipt';
 
 type CloseOverlay = () => Promise<void>;
 
-/** The raster command of a receipt's text, made once the job knows it will print. */
+/** The raster command of a receipt's text, drawn while the printer connects. */
 type TextRaster = () => Promise<Uint8Array>;
 
 interface OpenLink {
@@ -66,6 +66,8 @@ export class PrintService {
 
   constructor() {
     this.loadSettings().catch((error: unknown) => this.logger.error('loadSettings', error));
+    // The pages that print create this service, so the links' code comes with them.
+    this.bluetooth.prepare();
   }
 
   /** Reads the merchant, paper and currency settings, each with its default, all at once. */
@@ -87,21 +89,23 @@ export class PrintService {
   async printDebtDetails(debt: Debt): Promise<void> {
     // The overlay comes in while the receipt is drawn, not before.
     const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY);
-    let textRaster: Uint8Array;
+    let text: string;
     try {
       await this.loadSettings();
       if (!this.selectedPrinter) {
         await this.noPrinter(closeOverlay);
         return;
       }
-      const text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
-      textRaster = this.textToEscPos(text, RECEIPT_WIDTH, this.fontSize, this.language(), this.fontType, this.fontThickness);
+      text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
     } catch (error) {
       this.logger.error('printDebtDetails', error);
       await closeOverlay();
       return;
     }
-    void this.runJob(this.storeImagePath, async () => textRaster, 'debt-receipt', closeOverlay);
+    const { fontSize, fontType, fontThickness } = this;
+    const language = this.language();
+    const draw = async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness);
+    void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, this.selectedPrinter);
   }
 
   /**
@@ -112,19 +116,9 @@ export class PrintService {
    */
   async printPageReceipt(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
     const closeOverlay = this.showOverlay(overlayMessageKey);
-    let textRaster: Uint8Array;
-    try {
-      if (!(await this.readSelectedPrinter())) {
-        await this.noPrinter(closeOverlay);
-        return;
-      }
-      textRaster = this.textToEscPos(text, RECEIPT_WIDTH, settings.fontSize, this.language(), settings.fontType, settings.fontThickness);
-    } catch (error) {
-      this.logger.error('printPageReceipt', error);
-      await closeOverlay();
-      return;
-    }
-    await this.runJob(settings.storeImagePath, async () => textRaster, 'page-receipt', closeOverlay);
+    const language = this.language();
+    const draw = async () => this.textToEscPos(text, RECEIPT_WIDTH, settings.fontSize, language, settings.fontType, settings.fontThickness);
+    await this.runJob(settings.storeImagePath, draw, 'page-receipt', closeOverlay);
   }
 
   /** The print job of a debt receipt: the logo (when set), then the text image, over one connection. */
@@ -160,9 +154,10 @@ export class PrintService {
   }
 
   /** Never rejects: every failure is logged, and the overlay closes on every path. */
-  private async runJob(logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
+  private async runJob(logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay, known?: PrinterDevice): Promise<void> {
     try {
-      const printer = await this.readSelectedPrinter();
+      // A debt receipt has just read the store; the other jobs read the printer here.
+      const printer = known ?? (await this.readSelectedPrinter());
       if (!printer) {
         await this.noPrinter(closeOverlay);
         return;
@@ -192,8 +187,11 @@ export class PrintService {
 
   private async printOverLink(address: string, logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
     const link = this.openLink(address);
-    // The logo is read and converted while the printer connects.
+    // The logo is read and converted, and the text drawn, while the printer connects; the text
+    // after this task, so the connection request and the logo's read go out first.
     const logo = this.prepareLogo(logoAddress);
+    const textRaster = afterThisTask(text);
+    textRaster.catch(() => undefined);
     try {
       await link.connected;
     } catch (error) {
@@ -207,7 +205,7 @@ export class PrintService {
     }
 
     try {
-      await this.writeImages(logo, text, link.lost);
+      await this.writeImages(logo, textRaster, link.lost);
     } catch (error) {
       this.logger.error('printAndShare', error);
     }
@@ -229,13 +227,14 @@ export class PrintService {
     })().catch((error: unknown) => ({ error }));
   }
 
-  private async writeImages(logo: ReturnType<PrintService['prepareLogo']>, text: TextRaster, lost: Promise<never>): Promise<void> {
+  /** The logo goes out as soon as it is ready, the text once drawn and the logo written. */
+  private async writeImages(logo: ReturnType<PrintService['prepareLogo']>, text: Promise<Uint8Array>, lost: Promise<never>): Promise<void> {
     const write = (bytes: Uint8Array) => Promise.race([this.bluetooth.write(bytes), lost]);
     const prepared = await logo;
     // A logo that is gone or not a picture must not cost the customer the receipt.
     if (prepared && 'error' in prepared) this.logger.error('Logo skipped', prepared.error);
     else if (prepared) await write(prepared.bytes);
-    await write(await text());
+    await write(await text);
   }
 
   /** Connects and keeps the stream open for the job, so a lost link ends the writes. */
@@ -314,6 +313,11 @@ export class PrintService {
       }
     };
   }
+}
+
+/** Runs the work in a task of its own, after what the current one has set going. */
+function afterThisTask<T>(work: () => Promise<T>): Promise<T> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(work);
 }
 
 class ConnectTimeoutError extends Error {

@@ -21,7 +21,7 @@ export class LazyBluetoothSerial extends BluetoothSerial {
   }
 
   /** Starts fetching the links' code, so a print that follows does not wait for it. */
-  preload(): void {
+  override prepare(): void {
     this.link().catch(() => undefined);
   }
 
