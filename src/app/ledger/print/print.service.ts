@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -49,6 +49,7 @@ export class PrintService {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
+  private readonly zone = inject(NgZone);
 
   // The settings of the last loadSettings, each with its default.
   storeName = '';
@@ -86,26 +87,41 @@ export class PrintService {
   }
 
   /** Prints the debt receipt of a ledger record; resolves once the print job has started. */
-  async printDebtDetails(debt: Debt): Promise<void> {
-    // The overlay comes in while the receipt is drawn, not before.
+  printDebtDetails(debt: Debt): Promise<void> {
+    // A job changes no view the page draws: its many small steps need not redraw the page.
+    return this.zone.runOutsideAngular(() => this.printDebtReceipt(debt));
+  }
+
+  private async printDebtReceipt(debt: Debt): Promise<void> {
+    // The printer is read first and asked for as soon as it is known; the settings are read, the
+    // overlay comes in and the text is built and drawn while it connects.
+    const printer = this.readSelectedPrinter();
+    const settings = this.loadSettings();
     const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY);
+    let link: OpenLink | null = null;
     let text: string;
     try {
-      await this.loadSettings();
-      if (!this.selectedPrinter) {
+      settings.catch(() => undefined);
+      const chosen = await printer;
+      if (chosen) link = this.openLink(chosen.address);
+      await settings;
+      if (!this.selectedPrinter || !link) {
+        this.letGo(link);
         await this.noPrinter(closeOverlay);
         return;
       }
       text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
     } catch (error) {
       this.logger.error('printDebtDetails', error);
+      this.letGo(link);
       await closeOverlay();
       return;
     }
     const { fontSize, fontType, fontThickness } = this;
     const language = this.language();
     const draw = async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness);
-    void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, this.selectedPrinter);
+    const open = link;
+    void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, open);
   }
 
   /**
@@ -114,7 +130,11 @@ export class PrintService {
    * One loading overlay with the translated message; the disconnection is awaited. Resolves when
    * the job has ended; failures are logged only.
    */
-  async printPageReceipt(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
+  printPageReceipt(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
+    return this.zone.runOutsideAngular(() => this.printPage(text, settings, overlayMessageKey));
+  }
+
+  private async printPage(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
     const closeOverlay = this.showOverlay(overlayMessageKey);
     const language = this.language();
     const draw = async () => this.textToEscPos(text, RECEIPT_WIDTH, settings.fontSize, language, settings.fontType, settings.fontThickness);
@@ -154,15 +174,19 @@ export class PrintService {
   }
 
   /** Never rejects: every failure is logged, and the overlay closes on every path. */
-  private async runJob(logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay, known?: PrinterDevice): Promise<void> {
+  /** `open` is the link a debt receipt asked for before it read its settings; the other jobs connect here. */
+  private async runJob(logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay, open?: OpenLink): Promise<void> {
     try {
-      // A debt receipt has just read the store; the other jobs read the printer here.
-      const printer = known ?? (await this.readSelectedPrinter());
-      if (!printer) {
-        await this.noPrinter(closeOverlay);
-        return;
+      let link = open;
+      if (!link) {
+        const printer = await this.readSelectedPrinter();
+        if (!printer) {
+          await this.noPrinter(closeOverlay);
+          return;
+        }
+        link = this.openLink(printer.address);
       }
-      await this.printOverLink(printer.address, logoAddress, text, kind, closeOverlay);
+      await this.printOverLink(link, logoAddress, text, kind, closeOverlay);
     } catch (error) {
       this.logger.error('printAndShare', error);
     } finally {
@@ -185,8 +209,7 @@ export class PrintService {
     }
   }
 
-  private async printOverLink(address: string, logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
-    const link = this.openLink(address);
+  private async printOverLink(link: OpenLink, logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
     // The logo is read and converted, and the text drawn, while the printer connects; the text
     // after this task, so the connection request and the logo's read go out first.
     const logo = this.prepareLogo(logoAddress);
@@ -264,11 +287,20 @@ export class PrintService {
         reject(error);
       }
     });
+    // A refusal may come before the job awaits the connection; it is handled there.
+    connected.catch(() => undefined);
     return {
       connected,
       lost,
       close: () => subscription?.unsubscribe(),
     };
+  }
+
+  /** A link asked for by a job that then prints nothing: the attempt ends and the link is let go. */
+  private letGo(link: OpenLink | null): void {
+    if (!link) return;
+    link.close();
+    void this.disconnect();
   }
 
   private async disconnect(): Promise<void> {
