@@ -88,13 +88,15 @@ test('a result card ends in a grey chevron at the end side that points to the en
     const card = screen(page).locator('.result').first();
     await expect(card.locator('.title')).toHaveText('Galaxy A10');
     const layout = await card.evaluate((element) => {
-      const box = (selector: string) => element.querySelector(selector)!.getBoundingClientRect();
+      // Whole dots: the cards rise in, so a box may still be a fraction off its place.
+      const rounded = (rect: DOMRect) => ({ left: Math.round(rect.left), right: Math.round(rect.right), width: Math.round(rect.width), height: Math.round(rect.height) });
+      const box = (selector: string) => rounded(element.querySelector(selector)!.getBoundingClientRect());
       const chevron = element.querySelector('.chevron')!;
       const style = getComputedStyle(chevron);
       return {
-        card: element.getBoundingClientRect().toJSON(),
-        title: box('.title').toJSON(),
-        chevron: box('.chevron').toJSON(),
+        card: rounded(element.getBoundingClientRect()),
+        title: box('.title'),
+        chevron: box('.chevron'),
         mirrored: style.transform === 'matrix(-1, 0, 0, 1, 0, 0)',
         painted: style.backgroundColor,
         masked: style.maskImage.startsWith('url("data:image/svg+xml'),

@@ -151,7 +151,7 @@ body { font-family: sans-serif; margin: 16px; }
 .chevron { width: 16px; height: 16px; background: #636469; mask: url("data:image/svg+xml;utf8,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'%3E%3Cpath d='m184 112 144 144-144 144' fill='none' stroke='black' stroke-width='48'/%3E%3C/svg%3E") center / contain no-repeat; }
 </style></head><body><app-compatibilities><ion-searchbar><input></ion-searchbar><div class="results"></div></app-compatibilities><script>
 const models = ${JSON.stringify(models)};
-const normalise = (text) => text.toLowerCase().replace(/\s+/g, '');
+const normalise = (text) => text.toLowerCase().replace(/\\s+/g, '');
 const prepared = models.map((list) => list.map(normalise));
 const bar = document.querySelector('ion-searchbar');
 const results = document.querySelector('.results');
