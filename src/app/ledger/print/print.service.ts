@@ -93,17 +93,17 @@ export class PrintService {
   }
 
   private async printDebtReceipt(debt: Debt): Promise<void> {
-    // The printer is read first and asked for as soon as it is known; the settings are read, the
-    // overlay comes in and the text is built and drawn while it connects.
-    const printer = this.readSelectedPrinter();
+    // The printer is read first and asked for as soon as it is known; the overlay comes in, the
+    // settings are read and the text is built and drawn while it connects. A store that cannot be
+    // read fails the settings too, and is logged there.
+    const printer = this.readSelectedPrinter().catch(() => null);
     const settings = this.loadSettings();
+    settings.catch(() => undefined);
+    const chosen = await printer;
+    const link = chosen ? this.openLink(chosen.address) : null;
     const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY);
-    let link: OpenLink | null = null;
     let text: string;
     try {
-      settings.catch(() => undefined);
-      const chosen = await printer;
-      if (chosen) link = this.openLink(chosen.address);
       await settings;
       if (!this.selectedPrinter || !link) {
         this.letGo(link);
@@ -120,8 +120,7 @@ export class PrintService {
     const { fontSize, fontType, fontThickness } = this;
     const language = this.language();
     const draw = async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness);
-    const open = link;
-    void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, open);
+    void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, link);
   }
 
   /**
