@@ -82,7 +82,11 @@ test('a result card ends in a grey chevron at the end side that points to the en
       await openInApp(page, '/language');
       await page.getByText('English', { exact: true }).click();
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      // A fresh start in English, so no earlier search page stays in the page cache.
+      await page.reload();
+      await expect(page).toHaveURL(/\/app$/);
       await openInApp(page, `/compatibilities?itemName=${encodeURIComponent('Charging Flex')}&itemId=${ITEM}`);
+      await expect(page.locator('app-compatibilities ion-title').first()).toHaveText('Charging Flex');
     }
     await field(page).fill('galaxy');
     const card = screen(page).locator('.result').first();
