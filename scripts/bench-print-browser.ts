@@ -68,96 +68,96 @@ async function main(): Promise<void> {
   const pipeline = await bundlePipeline();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   try {
-   for (const cpu of CPU_RATES) {
-    const page = await browser.newPage();
-    await throttle(page, cpu);
-    await page.setContent('<!doctype html><html><body></body></html>');
-    await page.addScriptTag({ content: pipeline });
-    const outcome = await page.evaluate(async (runs): Promise<Outcome> => {
-      type Pipeline = typeof import('../src/app/ledger/print/receipt-image') & typeof import('../src/app/ledger/print/raster');
-      const p = (window as unknown as { receiptPipeline: Pipeline }).receiptPipeline;
-      const bytesOf = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
+    for (const cpu of CPU_RATES) {
+      const page = await browser.newPage();
+      await throttle(page, cpu);
+      await page.setContent('<!doctype html><html><body></body></html>');
+      await page.addScriptTag({ content: pipeline });
+      const outcome = await page.evaluate(async (runs): Promise<Outcome> => {
+        type Pipeline = typeof import('../src/app/ledger/print/receipt-image') & typeof import('../src/app/ledger/print/raster');
+        const p = (window as unknown as { receiptPipeline: Pipeline }).receiptPipeline;
+        const bytesOf = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
 
-      // A 384 × 96 logo: a grey gradient with a name in it, as a merchant's photo would be.
-      const logoCanvas = document.createElement('canvas');
-      logoCanvas.width = 384;
-      logoCanvas.height = 96;
-      const logoContext = logoCanvas.getContext('2d')!;
-      const gradient = logoContext.createLinearGradient(0, 0, 384, 96);
-      gradient.addColorStop(0, '#303030');
-      gradient.addColorStop(1, '#f0f0f0');
-      logoContext.fillStyle = gradient;
-      logoContext.fillRect(0, 0, 384, 96);
-      logoContext.fillStyle = '#000';
-      logoContext.font = 'bold 40px Arial';
-      logoContext.fillText('ZIN PHONES', 60, 30);
-      const logoPng = await bytesOf(await p.canvasToPng(logoCanvas));
+        // A 384 × 96 logo: a grey gradient with a name in it, as a merchant's photo would be.
+        const logoCanvas = document.createElement('canvas');
+        logoCanvas.width = 384;
+        logoCanvas.height = 96;
+        const logoContext = logoCanvas.getContext('2d')!;
+        const gradient = logoContext.createLinearGradient(0, 0, 384, 96);
+        gradient.addColorStop(0, '#303030');
+        gradient.addColorStop(1, '#f0f0f0');
+        logoContext.fillStyle = gradient;
+        logoContext.fillRect(0, 0, 384, 96);
+        logoContext.fillStyle = '#000';
+        logoContext.font = 'bold 40px Arial';
+        logoContext.fillText('ZIN PHONES', 60, 30);
+        const logoPng = await bytesOf(await p.canvasToPng(logoCanvas));
 
-      const rule = '-'.repeat(31);
-      const body = [
-        '', ' Zin Phones', ' 07701234567', ' Erbil, 60m Street', '', 'Customer Name: Karwan Ali', rule, 'Device Type: Samsung',
-        rule, 'Type of Malfunction:', '  1. Screen', '  2. Battery', rule, 'Payments: ', '  1. 200,000 - 2026-03-02 - 10:00:00',
-        '  2. 100,000.5 - 2026-03-05 - 18:30:15', rule, 'Total Payments: 2', 'Total Paid Amount: 300,000.5 IQD', rule,
-        'Total Amount: 1,250,000 IQD', 'Remaining Amount: 949,999.5 IQD', rule, '2026-03-07 09:05:03', rule, ' No returns after 7 days',
-        '', '', '', '',
-      ];
-      const text = body.join('\n');
+        const rule = '-'.repeat(31);
+        const body = [
+          '', ' Zin Phones', ' 07701234567', ' Erbil, 60m Street', '', 'Customer Name: Karwan Ali', rule, 'Device Type: Samsung',
+          rule, 'Type of Malfunction:', '  1. Screen', '  2. Battery', rule, 'Payments: ', '  1. 200,000 - 2026-03-02 - 10:00:00',
+          '  2. 100,000.5 - 2026-03-05 - 18:30:15', rule, 'Total Payments: 2', 'Total Paid Amount: 300,000.5 IQD', rule,
+          'Total Amount: 1,250,000 IQD', 'Remaining Amount: 949,999.5 IQD', rule, '2026-03-07 09:05:03', rule, ' No returns after 7 days',
+          '', '', '', '',
+        ];
+        const text = body.join('\n');
 
-      // The route before: text drawn, PNG-encoded, decoded, scaled, dithered a call per dot, packed.
-      const throughPng = async (png: Uint8Array) => {
-        const picture = await p.decodePicture(png);
-        const canvas = p.drawPictureForRaster(picture);
-        picture.close();
-        const context = canvas.getContext('2d', { willReadFrequently: true })!;
-        const image = context.getImageData(0, 0, canvas.width, canvas.height);
-        p.applyFloydSteinbergDithering(image.data, canvas.width, canvas.height);
-        context.putImageData(image, 0, 0);
-        return p.rasterFromPixels(image.data, canvas.width, canvas.height);
-      };
+        // The route before: text drawn, PNG-encoded, decoded, scaled, dithered a call per dot, packed.
+        const throughPng = async (png: Uint8Array) => {
+          const picture = await p.decodePicture(png);
+          const canvas = p.drawPictureForRaster(picture);
+          picture.close();
+          const context = canvas.getContext('2d', { willReadFrequently: true })!;
+          const image = context.getImageData(0, 0, canvas.width, canvas.height);
+          p.applyFloydSteinbergDithering(image.data, canvas.width, canvas.height);
+          context.putImageData(image, 0, 0);
+          return p.rasterFromPixels(image.data, canvas.width, canvas.height);
+        };
 
-      const style = { width: 384, fontSize: 26, language: 'en', fontFamily: 'Arial', thickness: 1 };
-      const measured: Run[] = [];
-      let logoCommand: Uint8Array = new Uint8Array();
-      let textCommand: Uint8Array = new Uint8Array();
-      let identical = true;
-      for (let run = 0; run <= runs; run++) {
-        // The app's route: the text read straight off its surface, the logo decoded; one-pass dither.
-        const started = performance.now();
-        textCommand = p.receiptTextToEscPos(text, style);
-        const textTime = performance.now() - started;
-        logoCommand = await p.convertPictureToEscPos(logoPng);
-        const total = performance.now() - started;
+        const style = { width: 384, fontSize: 26, language: 'en', fontFamily: 'Arial', thickness: 1 };
+        const measured: Run[] = [];
+        let logoCommand: Uint8Array = new Uint8Array();
+        let textCommand: Uint8Array = new Uint8Array();
+        let identical = true;
+        for (let run = 0; run <= runs; run++) {
+          // The app's route: the text read straight off its surface, the logo decoded; one-pass dither.
+          const started = performance.now();
+          textCommand = p.receiptTextToEscPos(text, style);
+          const textTime = performance.now() - started;
+          logoCommand = await p.convertPictureToEscPos(logoPng);
+          const total = performance.now() - started;
 
-        const startedBefore = performance.now();
-        const oldText = await throughPng(await bytesOf(await p.canvasToPng(p.drawReceiptText(text, style))));
-        const oldLogo = await throughPng(logoPng);
-        const before = performance.now() - startedBefore;
-        const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
-        identical &&= same(oldText, textCommand) && same(oldLogo, logoCommand);
-        // The first run warms the page up and is not counted.
-        if (run > 0) measured.push({ text: textTime, logo: total - textTime, total, before });
-      }
-      return {
-        runs: measured,
-        identical,
-        logoBytes: logoCommand.length,
-        textBytes: textCommand.length,
-        logoHeight: logoCommand[6] + logoCommand[7] * 256,
-        textHeight: textCommand[6] + textCommand[7] * 256,
-        lines: text.split('\n').length,
-      };
-    }, RUNS);
+          const startedBefore = performance.now();
+          const oldText = await throughPng(await bytesOf(await p.canvasToPng(p.drawReceiptText(text, style))));
+          const oldLogo = await throughPng(logoPng);
+          const before = performance.now() - startedBefore;
+          const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
+          identical &&= same(oldText, textCommand) && same(oldLogo, logoCommand);
+          // The first run warms the page up and is not counted.
+          if (run > 0) measured.push({ text: textTime, logo: total - textTime, total, before });
+        }
+        return {
+          runs: measured,
+          identical,
+          logoBytes: logoCommand.length,
+          textBytes: textCommand.length,
+          logoHeight: logoCommand[6] + logoCommand[7] * 256,
+          textHeight: textCommand[6] + textCommand[7] * 256,
+          lines: text.split('\n').length,
+        };
+      }, RUNS);
 
-    const phase = (name: keyof Run) => median(outcome.runs.map((run) => run[name])).toFixed(1);
-    const sent = outcome.logoBytes + outcome.textBytes;
-    const minimum = 8 + 48 * outcome.logoHeight + (8 + 48 * outcome.textHeight);
-    console.log(`Receipt at ${cpu}× CPU: ${outcome.lines} text lines, ${(outcome.textHeight - 40) / 34} drawn once fitted to the paper (384 × ${outcome.textHeight} dots) and a 384 × ${outcome.logoHeight} logo, Chromium, median of ${RUNS}`);
-    console.log(`Render + dither + encode: ${phase('total')} ms (text ${phase('text')} ms, logo ${phase('logo')} ms); through a PNG with a call per dot: ${phase('before')} ms; the same bytes: ${outcome.identical ? 'yes' : 'NO'}`);
-    console.log(`Bytes sent: ${sent} (logo ${outcome.logoBytes} + text ${outcome.textBytes}); minimum 8 + 48 × height per image: ${minimum} (${(sent / minimum).toFixed(3)}×)`);
-    console.log(`Printing time at ${LINK_BYTES_PER_SECOND / 1000} kB/s: ${(sent / LINK_BYTES_PER_SECOND).toFixed(2)} s`);
-    console.log('');
-    await page.close();
-   }
+      const phase = (name: keyof Run) => median(outcome.runs.map((run) => run[name])).toFixed(1);
+      const sent = outcome.logoBytes + outcome.textBytes;
+      const minimum = 8 + 48 * outcome.logoHeight + (8 + 48 * outcome.textHeight);
+      console.log(`Receipt at ${cpu}× CPU: ${outcome.lines} text lines, ${(outcome.textHeight - 40) / 34} drawn once fitted to the paper (384 × ${outcome.textHeight} dots) and a 384 × ${outcome.logoHeight} logo, Chromium, median of ${RUNS}`);
+      console.log(`Render + dither + encode: ${phase('total')} ms (text ${phase('text')} ms, logo ${phase('logo')} ms); through a PNG with a call per dot: ${phase('before')} ms; the same bytes: ${outcome.identical ? 'yes' : 'NO'}`);
+      console.log(`Bytes sent: ${sent} (logo ${outcome.logoBytes} + text ${outcome.textBytes}); minimum 8 + 48 × height per image: ${minimum} (${(sent / minimum).toFixed(3)}×)`);
+      console.log(`Printing time at ${LINK_BYTES_PER_SECOND / 1000} kB/s: ${(sent / LINK_BYTES_PER_SECOND).toFixed(2)} s`);
+      console.log('');
+      await page.close();
+    }
 
     const server = await startBenchServer('print');
     try {
