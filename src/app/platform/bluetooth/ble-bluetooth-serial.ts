@@ -2,6 +2,7 @@ import type { BleClientInterface, BleDevice, BleService } from '@capacitor-commu
 import { Observable, ReplaySubject } from 'rxjs';
 
 import { BluetoothSerial, PrinterDevice, PrinterKind } from './bluetooth-serial';
+import { browserHasBluetooth } from './browser-printers';
 import { linkOnceSetUp, NotConnectedError, OperationQueue, Pacing, sleep, toBytes, writeInChunks } from './link-bytes';
 
 /** The part of the plugin's client the link uses. */
@@ -229,11 +230,6 @@ export class BleBluetoothSerial extends BluetoothSerial {
 function isCancelled(error: unknown): boolean {
   const { name, message } = (error ?? {}) as { name?: string; message?: string };
   return name === 'NotFoundError' || /cancel/i.test(message ?? '');
-}
-
-/** Whether the browser has Web Bluetooth. */
-export function browserHasBluetooth(): boolean {
-  return !!(globalThis.navigator as (Navigator & { bluetooth?: unknown }) | undefined)?.bluetooth;
 }
 
 /** The ids of the Bluetooth devices this site was granted before, where the browser tells them. */
