@@ -16,13 +16,13 @@ import { SaveFailureAlert } from '../save-failure-alert';
 import { DebtForm } from './debt-form';
 import {
   DebtSegment,
+  FIRST_SCREEN,
   computeTotals,
   emptyMessageKey,
   filterDebtsByType,
   hasOpenTotals,
   listHeadingKey,
   remainingOf,
-  searchCustomerDebts,
 } from './debt-list';
 import { DebtsViewService } from './debts-view.service';
 import { maskIcon } from './mask-icon';
@@ -30,9 +30,10 @@ import { PERSON_PLACEHOLDER } from './photo-address';
 
 /**
  * Items drawn at first and added per scroll step: a few screens' worth, since a ledger may hold
- * thousands of records and every drawn item costs the phone layout work.
+ * thousands of records and every drawn item costs the phone layout work. The first of them come
+ * from the ledger's index.
  */
-export const LIST_WINDOW = 12;
+export const LIST_WINDOW = FIRST_SCREEN;
 
 /** The row buttons' icons, drawn as masks: a row then creates no icon or button components. */
 const ROW_ICONS = {
@@ -138,7 +139,9 @@ export class DebtsPage implements OnInit {
     void this.loadReportSettings();
   }
 
-  openReportPage(): void {
+  async openReportPage(): Promise<void> {
+    // The report sums the whole ledger, not the first screen drawn before it was read.
+    if (!this.debts.isLoaded) await this.loadCustomerDebts();
     this.report.figures = zeroFigures();
     this.showReport = true;
   }
@@ -162,22 +165,39 @@ export class DebtsPage implements OnInit {
   }
 
   async loadCustomerDebts(): Promise<void> {
+    const currency = this.view.readCurrency();
+    if (!this.debts.isLoaded) await this.drawFirstScreen(currency);
     try {
       await this.debts.initStorage();
     } catch (error) {
       this.logger.error('Loading the ledger failed', error);
     }
     const all = this.debts.getCustomerDebts();
-    this.customerDebts = this.searchQuery.trim() === '' ? [...all] : searchCustomerDebts(all, this.searchQuery);
+    this.customerDebts = this.searchQuery.trim() === '' ? [...all] : this.debts.search(this.searchQuery);
     Object.assign(this, computeTotals(all));
     this.applyTypeFilter(false);
-    this.currency = await this.view.readCurrency();
+    this.currency = await currency;
   }
 
   /** Runs when the search text is committed: confirmed, left or cleared. */
-  searchCustomerDebts(): void {
-    this.customerDebts = searchCustomerDebts(this.debts.getCustomerDebts(), this.searchQuery ?? '');
+  async searchCustomerDebts(): Promise<void> {
+    // Searched once the whole ledger is in; when it is, the list changes before this returns.
+    if (!this.debts.isLoaded) await this.debts.initStorage().catch(() => undefined);
+    this.customerDebts = this.debts.search(this.searchQuery ?? '');
     this.applyTypeFilter(true);
+  }
+
+  /**
+   * Draws the list's first screen and the totals from the ledger's stored index while its records
+   * are read: what the whole ledger will show there, so nothing moves once it is in.
+   */
+  private async drawFirstScreen(currency: Promise<string>): Promise<void> {
+    const [first, code] = await Promise.all([this.debts.firstScreen(), currency]);
+    if (!first || this.debts.isLoaded || this.searchQuery.trim() !== '' || this.debtType !== 'all') return;
+    this.customerDebts = first.records;
+    Object.assign(this, first.totals);
+    this.currency = code;
+    this.applyTypeFilter(false);
   }
 
   /** Emptying the bar, by its clear button or by deleting the text, commits it at once. */

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
+import { LEDGER_STORE_VERSION } from '../ledger-store';
 import { SqliteConnection, SqliteLedgerStore } from './sqlite-ledger-store';
 
 /**
@@ -44,10 +45,10 @@ describe('the phone ledger on SQLite', () => {
 
     await store.write({ put: [record(3, 'c'), record(1, 'a'), record(2, 'b')], remove: [] });
     await store.write({ put: [record(2, 'B')], remove: [3] });
-    expect(await store.read()).toEqual({ records: [record(1, 'a'), record(2, 'B')], version: 1 });
+    expect(await store.read()).toEqual({ records: [record(1, 'a'), record(2, 'B')], version: LEDGER_STORE_VERSION });
 
     // The same database opened again, as after a restart.
-    expect(await new SqliteLedgerStore(async () => connection).read()).toEqual({ records: [record(1, 'a'), record(2, 'B')], version: 1 });
+    expect(await new SqliteLedgerStore(async () => connection).read()).toEqual({ records: [record(1, 'a'), record(2, 'B')], version: LEDGER_STORE_VERSION });
   });
 
   it('keeps nothing of a write whose statement fails, and rejects', async () => {

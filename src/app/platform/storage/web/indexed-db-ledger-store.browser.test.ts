@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { LEDGER_STORE_VERSION } from '../ledger-store';
 import { COMPACT_AFTER, IndexedDbLedgerStore } from './indexed-db-ledger-store';
 
 const record = (position: number, title: string) => ({ position, text: JSON.stringify({ id: position, title }) });
@@ -12,7 +13,7 @@ describe('the browser ledger on IndexedDB', () => {
     await store.write({ put: [record(10, 'j'), record(2, 'b'), record(3, 'c')], remove: [] });
     await store.write({ put: [record(2, 'B')], remove: [3] });
 
-    expect(await new IndexedDbLedgerStore(name).read()).toEqual({ records: [record(2, 'B'), record(10, 'j')], version: 1 });
+    expect(await new IndexedDbLedgerStore(name).read()).toEqual({ records: [record(2, 'B'), record(10, 'j')], version: LEDGER_STORE_VERSION });
   });
 
   it('keeps nothing of a write one of whose records is refused, and rejects', async () => {
