@@ -129,14 +129,24 @@ export class DebtsPage implements OnInit {
     return this.shownDebts.length < this.filteredDebts.length;
   }
 
+  /** Settles once the list has been drawn the first time, from the index or from the whole ledger. */
+  private drawn!: () => void;
+  private readonly firstDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
+
   ngOnInit(): void {
-    void this.loadTranslatedLists();
+    // The form's lists wait for the first rows, which are what the user opened the page for.
+    void this.whenFirstDrawn().then(() => this.loadTranslatedLists());
   }
 
   ionViewWillEnter(): void {
     this.debtType = 'all';
     void this.loadCustomerDebts();
-    void this.loadReportSettings();
+    // Read for the report's print only; not needed to draw the list.
+    void this.whenFirstDrawn().then(() => this.loadReportSettings());
+  }
+
+  private whenFirstDrawn(): Promise<void> {
+    return this.firstDrawn;
   }
 
   async openReportPage(): Promise<void> {
@@ -166,7 +176,7 @@ export class DebtsPage implements OnInit {
 
   async loadCustomerDebts(): Promise<void> {
     const currency = this.view.readCurrency();
-    if (!this.debts.isLoaded) await this.drawFirstScreen(currency);
+    if (!this.debts.isLoaded && (await this.drawFirstScreen(currency))) this.drawn();
     try {
       await this.debts.initStorage();
     } catch (error) {
@@ -177,6 +187,7 @@ export class DebtsPage implements OnInit {
     Object.assign(this, computeTotals(all));
     this.applyTypeFilter(false);
     this.currency = await currency;
+    this.drawn();
   }
 
   /** Runs when the search text is committed: confirmed, left or cleared. */
@@ -191,13 +202,14 @@ export class DebtsPage implements OnInit {
    * Draws the list's first screen and the totals from the ledger's stored index while its records
    * are read: what the whole ledger will show there, so nothing moves once it is in.
    */
-  private async drawFirstScreen(currency: Promise<string>): Promise<void> {
+  private async drawFirstScreen(currency: Promise<string>): Promise<boolean> {
     const [first, code] = await Promise.all([this.debts.firstScreen(), currency]);
-    if (!first || this.debts.isLoaded || this.searchQuery.trim() !== '' || this.debtType !== 'all') return;
+    if (!first || this.debts.isLoaded || this.searchQuery.trim() !== '' || this.debtType !== 'all') return false;
     this.customerDebts = first.records;
     Object.assign(this, first.totals);
     this.currency = code;
     this.applyTypeFilter(false);
+    return true;
   }
 
   /** Emptying the bar, by its clear button or by deleting the text, commits it at once. */
