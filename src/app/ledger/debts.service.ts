@@ -307,6 +307,8 @@ export class DebtsService {
     if (migrated) {
       // The old whole-list value, copied record by record in one write with the index.
       await this.ledger.write({ put: records, remove: [], index });
+    } else if (contents.version === 0 && records.length === 0) {
+      // A store never written stays so: the first change brings its index along.
     } else if (contents.version < LEDGER_STORE_VERSION || first === null || indexText(first.index) !== index) {
       // A store kept before it had an index (or whose index no longer agrees) gets one now.
       await this.ledger.write({ put: [], remove: [], index }).catch((error: unknown) => this.logger.error('Writing the ledger index failed', error));
