@@ -203,6 +203,9 @@ function timeUntilDrawn(page: Page, action: string, conditions: string[]): Promi
 const rowsQuery = `document.querySelectorAll('app-debts ion-item-sliding.debt')`;
 const firstTitle = `document.querySelector('app-debts ion-item-sliding.debt .title')?.textContent?.trim()`;
 const shown = `${rowsQuery}.length`;
+const secondTitle = `${rowsQuery}[1]?.querySelector('.title')?.textContent?.trim()`;
+/** A broad search: every customer whose number holds a 1. */
+const BROAD = '1';
 /** The pay sheet empties once the payment has ended: written, the list reloaded and redrawn. */
 const paymentEnded = `!document.querySelector('ion-modal.pay-debt-modal .pay-sheet .remaining')`;
 
@@ -271,10 +274,12 @@ async function appRun(profile: string, url: string, size: number, rate: number, 
       samples[start].push(open);
       samples[start === 'cold' ? 'coldLoaded' : 'warmLoaded'].push(loaded);
     }
+    // Both from the whole list: the first letter typed matches about half the ledger.
+    samples.broad.push((await timeUntilDrawn(page, commitSearch(BROAD), [`${secondTitle} === 'Customer 10' && ${shown} === 12`]))[0]);
+    await timeUntilDrawn(page, commitSearch(''), [`${secondTitle} === 'Customer 2' && ${shown} === 12`]);
     const one = `Customer ${size}`;
     samples.one.push((await timeUntilDrawn(page, commitSearch(one), [`${firstTitle} === '${one}' && ${shown} === 1`]))[0]);
-    samples.broad.push((await timeUntilDrawn(page, commitSearch('customer'), [`${firstTitle} === 'Customer 1' && ${shown} === 12`]))[0]);
-    await timeUntilDrawn(page, commitSearch(''), [`${firstTitle} === 'Customer 1' && ${shown} === 12`]);
+    await timeUntilDrawn(page, commitSearch(''), [`${secondTitle} === 'Customer 2' && ${shown} === 12`]);
 
     // A partial payment of 1 from the pay sheet, from the tap to the redrawn row.
     const partial = await openPaySheet(page, []);
@@ -304,9 +309,12 @@ async function floorRun(profile: string, url: string, size: number, rate: number
       samples[start].push(open);
       samples[start === 'cold' ? 'coldLoaded' : 'warmLoaded'].push(open);
     }
+    const floorSecond = `${floorRows}[1]?.querySelector('.title')?.textContent`;
+    samples.broad.push((await timeUntilDrawn(page, `window.floor.search(${JSON.stringify(BROAD)});`, [`${floorSecond} === 'Customer 10' && ${floorRows}.length === 12`]))[0]);
+    await timeUntilDrawn(page, `window.floor.search('');`, [`${floorSecond} === 'Customer 2'`]);
     const one = `Customer ${size}`;
     samples.one.push((await timeUntilDrawn(page, `window.floor.search(${JSON.stringify(one)});`, [`${floorFirst} === '${one}' && ${floorRows}.length === 1`]))[0]);
-    samples.broad.push((await timeUntilDrawn(page, `window.floor.search('customer');`, [`${floorFirst} === 'Customer 1' && ${floorRows}.length === 12`]))[0]);
+    await timeUntilDrawn(page, `window.floor.search('');`, [`${floorSecond} === 'Customer 2'`]);
     const before = await page.evaluate(`document.getElementById('list').textContent`);
     samples.pay.push((await timeUntilDrawn(page, 'await window.floor.pay();', [`document.getElementById('list').textContent !== ${JSON.stringify(before)}`]))[0]);
   } finally {

@@ -134,6 +134,8 @@ export class DebtsPage implements OnInit {
   private readonly firstDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
 
   ngOnInit(): void {
+    // The first rows are drawn with the page itself, not after it has been made ready to enter.
+    if (!this.debts.isLoaded) void this.drawFirstScreen(this.view.readCurrency()).then((drawn) => drawn && this.drawn());
     // The form's lists wait for the first rows, which are what the user opened the page for.
     void this.whenFirstDrawn().then(() => this.loadTranslatedLists());
   }
