@@ -60,6 +60,29 @@ describe('the phone ledger on SQLite', () => {
     expect((await store.read()).records).toEqual([record(1, 'a')]);
   });
 
+  it('keeps the index of the last change that carried one, and none of a failed write', async () => {
+    const connection = new BetterSqliteConnection();
+    const store = new SqliteLedgerStore(async () => connection);
+    expect(await store.readIndex()).toBeNull();
+    await store.write({ put: [record(1, 'a')], remove: [], index: 'one' });
+    await store.write({ put: [record(2, 'b')], remove: [] });
+    expect(await new SqliteLedgerStore(async () => connection).readIndex()).toBe('one');
+    connection.failOn = 'broken';
+    await expect(store.write({ put: [record(3, 'broken')], remove: [], index: 'lost' })).rejects.toThrow('disk I/O error');
+    expect(await store.readIndex()).toBe('one');
+  });
+
+  it('opens a database written before it kept an index', async () => {
+    const connection = new BetterSqliteConnection();
+    connection.db.exec(`CREATE TABLE debts (position INTEGER PRIMARY KEY, record TEXT NOT NULL);
+      CREATE TABLE ledger_meta (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+      INSERT INTO debts VALUES (1, '{"id":1,"title":"a"}');
+      INSERT INTO ledger_meta VALUES ('version', 1);`);
+    const store = new SqliteLedgerStore(async () => connection);
+    expect(await store.readIndex()).toBeNull();
+    expect(await store.read()).toEqual({ records: [record(1, 'a')], version: 1 });
+  });
+
   it('tries opening again after a failed open', async () => {
     const connection = new BetterSqliteConnection();
     let attempts = 0;
