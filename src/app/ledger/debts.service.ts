@@ -7,7 +7,7 @@ import { KeyValueStore } from '../platform/storage/key-value-store';
 import { LEDGER_STORE_VERSION, LedgerStore } from '../platform/storage/ledger-store';
 import { planRestore } from './backup/backup-file';
 import { Debt, DebtPayment } from './debt';
-import { DebtSearchIndex, DebtTotals, FIRST_SCREEN, Stake, TotalSums, addStake, stakeOf } from './debts/debt-list';
+import { DebtSearchIndex, DebtTotals, FIRST_SCREEN, TotalSums, addStake, stakeOf, sumsOf } from './debts/debt-list';
 import { LedgerIndex, indexText, indexTotals, readIndexText } from './ledger-index';
 import { getCurrentDate, getCurrentTime } from './local-date-time';
 import { add, compare, num, sub } from '../../common/money';
@@ -16,11 +16,10 @@ import { newRecordId } from './record-ids';
 /** Where the ledger was kept as one whole-list value before it moved to the ledger store. */
 export const CUSTOMER_DEBTS_KEY = 'customerDebts';
 
-/** Where a record lives in the ledger store, the text last written there (for a rollback), and what that text adds to the totals. */
+/** Where a record lives in the ledger store, and the text last written there, for a rollback and the stored totals. */
 interface Slot {
   position: number;
   text: string;
-  stake: Stake;
 }
 
 /** One record of a write, with the slot it takes over (its own, or that of the record it replaces). */
@@ -283,7 +282,8 @@ export class DebtsService {
     }
     const debts: Debt[] = [];
     const slots = new Map<Debt, Slot>();
-    const sums: TotalSums = { total: 0n, paid: 0n, count: 0 };
+    // The totals count the records as stored, also those drawn and changed in place since.
+    const asStored: Debt[] = [];
     let last = 0;
     let slice = performance.now();
     const { records } = contents;
@@ -292,17 +292,16 @@ export class DebtsService {
       // The first records were drawn already: the page keeps those very objects.
       const drawn = first !== null && first.index.head[i] === text;
       const record = drawn ? first.records[i] : (JSON.parse(text) as Debt);
-      // A drawn record may have been changed in place since; the totals count it as stored.
-      const stake = stakeOf(drawn ? (JSON.parse(text) as Debt) : record);
       debts.push(record);
-      slots.set(record, { position, text, stake });
-      addStake(sums, stake, 1);
+      asStored.push(drawn ? (JSON.parse(text) as Debt) : record);
+      slots.set(record, { position, text });
       last = Math.max(last, position);
       if (i % PARSE_SLICE === PARSE_SLICE - 1 && performance.now() - slice > SLICE_MS) {
         await yieldToPage();
         slice = performance.now();
       }
     }
+    const sums = sumsOf(asStored);
     const index = indexText(this.indexFor(debts, slots, sums));
     if (migrated) {
       // The old whole-list value, copied record by record in one write with the index.
@@ -356,18 +355,17 @@ export class DebtsService {
    */
   private async write(written: readonly Written[], removed: readonly Slot[]): Promise<void> {
     const sums = { ...this.stored };
-    for (const slot of removed) addStake(sums, slot.stake, -1);
-    const stakes = written.map(({ record, previous }) => {
-      if (previous) addStake(sums, previous.stake, -1);
-      const stake = stakeOf(record);
-      addStake(sums, stake, 1);
-      return stake;
-    });
+    const storedStake = (slot: Slot) => stakeOf(JSON.parse(slot.text) as Debt);
+    for (const slot of removed) addStake(sums, storedStake(slot), -1);
+    for (const { record, previous } of written) {
+      if (previous) addStake(sums, storedStake(previous), -1);
+      addStake(sums, stakeOf(record), 1);
+    }
     const texts = new Map(written.map(({ record, text }) => [record, text]));
     const index = indexText(this.indexFor(this.customerDebts, this.slots, sums, texts));
     await this.ledger.write({ put: written.map(({ position, text }) => ({ position, text })), remove: removed.map((slot) => slot.position), index });
     this.stored = sums;
-    written.forEach(({ record, position, text }, i) => this.slots.set(record, { position, text, stake: stakes[i] }));
+    for (const { record, position, text } of written) this.slots.set(record, { position, text });
   }
 
   private calculateCurrentId(): number {

@@ -82,9 +82,53 @@ export function filterDebtsByType(debts: readonly Debt[], segment: DebtSegment):
  * amounts, with no rounding in between.
  */
 export function computeTotals(debts: readonly Debt[]): DebtTotals {
-  const sums = { total: 0n, paid: 0n, count: 0 };
-  for (const debt of debts) addStake(sums, stakeOf(debt), 1);
-  return totalsOf(sums);
+  return totalsOf(sumsOf(debts));
+}
+
+/** The header totals of the records in exact money units. */
+export function sumsOf(debts: readonly Debt[]): TotalSums {
+  const total = new ExactSum();
+  const paid = new ExactSum();
+  let count = 0;
+  for (const debt of debts) {
+    if (debt.status === 'paid') continue;
+    total.add(debt.amount);
+    paid.add(debt.paidAmount);
+    count++;
+  }
+  return { total: total.units(), paid: paid.units(), count };
+}
+
+/** Below this a sum of whole numbers is exact as a plain number, with room for one more whole amount. */
+const WHOLE_LIMIT = 2 ** 52;
+
+/**
+ * A sum in exact money units. Whole amounts, the common case in a shop's ledger, are added as plain
+ * numbers while that stays exact, so a ledger of thousands of records is summed without a big
+ * integer per record.
+ */
+class ExactSum {
+  private whole = 0;
+  private exact = 0n;
+
+  add(value: unknown): void {
+    if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) < WHOLE_LIMIT) {
+      this.whole += value;
+      if (Math.abs(this.whole) >= WHOLE_LIMIT) this.flush();
+    } else {
+      this.exact += toUnits(value);
+    }
+  }
+
+  units(): bigint {
+    this.flush();
+    return this.exact;
+  }
+
+  private flush(): void {
+    this.exact += toUnits(this.whole);
+    this.whole = 0;
+  }
 }
 
 /** What one record adds to the header totals: its amounts in money units, and whether it counts. */
