@@ -1,5 +1,5 @@
-import { Component, NgZone, OnInit, inject } from '@angular/core';
-import { AlertController, InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
+import { Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import { AlertController, InfiniteScrollCustomEvent, IonList, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add as addIcon, cashOutline, listOutline, pieChartOutline, printOutline } from 'ionicons/icons';
@@ -99,6 +99,7 @@ export class DebtsPage implements OnInit {
     return PERSON_PLACEHOLDER;
   }
   protected readonly rowIcons = ROW_ICONS;
+  @ViewChild('debtList') private debtList?: IonList;
   protected readonly remainingOf = remainingOf;
 
   constructor() {
@@ -423,6 +424,9 @@ export class DebtsPage implements OnInit {
   private applyTypeFilter(resetWindow: boolean): void {
     if (resetWindow) this.shownCount = LIST_WINDOW;
     this.filteredDebts = filterDebtsByType(this.customerDebts, this.debtType);
-    this.shownDebts = this.filteredDebts.slice(0, this.shownCount);
+    const shown = this.filteredDebts.slice(0, this.shownCount);
+    // A row swiped open would stay open over the record that now takes its place.
+    if (shown.some((debt, i) => debt !== this.shownDebts[i])) void this.debtList?.closeSlidingItems();
+    this.shownDebts = shown;
   }
 }
