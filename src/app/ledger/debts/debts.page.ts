@@ -93,6 +93,9 @@ export class DebtsPage implements OnInit {
   protected filteredDebts: Debt[] = [];
   protected shownDebts: Debt[] = [];
   private shownCount = LIST_WINDOW;
+  /** Settles once the list has been drawn the first time, from the index or from the whole ledger. */
+  private drawn!: () => void;
+  private readonly firstDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
 
   // Read when drawn: in the unit-test bundle the shared photo module may initialise after the page is made.
   protected get placeholder(): string {
@@ -130,26 +133,18 @@ export class DebtsPage implements OnInit {
     return this.shownDebts.length < this.filteredDebts.length;
   }
 
-  /** Settles once the list has been drawn the first time, from the index or from the whole ledger. */
-  private drawn!: () => void;
-  private readonly firstDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
-
   ngOnInit(): void {
     // The first rows are drawn with the page itself, not after it has been made ready to enter.
     if (!this.debts.isLoaded) void this.drawFirstScreen(this.view.readCurrency()).then((drawn) => drawn && this.drawn());
     // The form's lists wait for the first rows, which are what the user opened the page for.
-    void this.whenFirstDrawn().then(() => this.loadTranslatedLists());
+    void this.firstDrawn.then(() => this.loadTranslatedLists());
   }
 
   ionViewWillEnter(): void {
     this.debtType = 'all';
     void this.loadCustomerDebts();
     // Read for the report's print only; not needed to draw the list.
-    void this.whenFirstDrawn().then(() => this.loadReportSettings());
-  }
-
-  private whenFirstDrawn(): Promise<void> {
-    return this.firstDrawn;
+    void this.firstDrawn.then(() => this.loadReportSettings());
   }
 
   async openReportPage(): Promise<void> {
