@@ -74,3 +74,51 @@ test('results on screen follow a record the back office adds and removes, withou
   backoffice('delete', 'devices', 'srch-d4');
   await expect(screen(page).locator('.result .title')).toHaveText(['Galaxy A10']);
 });
+
+test('a result card ends in a grey chevron at the end side that points to the end, in Arabic and English', async ({ page }) => {
+  await openSearch(page);
+  for (const language of ['ar', 'en']) {
+    if (language === 'en') {
+      await openInApp(page, '/language');
+      await page.getByText('English', { exact: true }).click();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      // A fresh start in English, so no earlier search page stays in the page cache.
+      await page.reload();
+      await expect(page).toHaveURL(/\/app$/);
+      await openInApp(page, `/compatibilities?itemName=${encodeURIComponent('Charging Flex')}&itemId=${ITEM}`);
+      await expect(page.locator('app-compatibilities ion-title').first()).toHaveText('Charging Flex');
+    }
+    await field(page).fill('galaxy');
+    const card = screen(page).locator('.result').first();
+    await expect(card.locator('.title')).toHaveText('Galaxy A10');
+    const layout = await card.evaluate((element) => {
+      // Whole dots: the cards rise in, so a box may still be a fraction off its place.
+      const rounded = (rect: DOMRect) => ({ left: Math.round(rect.left), right: Math.round(rect.right), width: Math.round(rect.width), height: Math.round(rect.height) });
+      const box = (selector: string) => rounded(element.querySelector(selector)!.getBoundingClientRect());
+      const chevron = element.querySelector('.chevron')!;
+      const style = getComputedStyle(chevron);
+      return {
+        card: rounded(element.getBoundingClientRect()),
+        title: box('.title'),
+        chevron: box('.chevron'),
+        mirrored: style.transform === 'matrix(-1, 0, 0, 1, 0, 0)',
+        painted: style.backgroundColor,
+        masked: style.maskImage.startsWith('url("data:image/svg+xml'),
+        iconComponents: element.querySelectorAll('ion-icon').length,
+      };
+    });
+    expect(layout.iconComponents).toBe(0);
+    expect([layout.chevron.width, layout.chevron.height]).toEqual([16, 16]);
+    expect(layout.masked).toBe(true);
+    expect(layout.painted).toBe('rgb(99, 100, 105)');
+    // The end side: the left in right-to-left text, the right otherwise, 12 dots in from the card's edge.
+    if (language === 'ar') {
+      expect(layout.chevron.right).toBeLessThanOrEqual(layout.title.left);
+      expect(layout.chevron.left - layout.card.left).toBe(12);
+    } else {
+      expect(layout.chevron.left).toBeGreaterThanOrEqual(layout.title.right);
+      expect(layout.card.right - layout.chevron.right).toBe(12);
+    }
+    expect(layout.mirrored).toBe(language === 'ar');
+  }
+});

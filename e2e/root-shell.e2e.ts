@@ -23,6 +23,47 @@ test('a first start shows the welcome page in Arabic, right to left, without the
   expect(Math.max(...scriptSizes)).toBeLessThan(2_000_000);
 });
 
+test('a signed-out start draws the welcome page without drawing the home page first', async ({ page }) => {
+  // Every page element the outlet ever held, recorded from the first script on.
+  await page.addInitScript(() => {
+    const drawn: string[] = ((window as unknown as { drawnPages: string[] }).drawnPages = []);
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('ion-router-outlet > *')) {
+        if (!drawn.includes(element.localName)) drawn.push(element.localName);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  for (const open of [() => page.goto('/'), () => page.reload(), () => page.goto('/app')]) {
+    await open();
+    await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
+    await expect(page).toHaveURL(/\/welcome$/);
+    expect(await page.evaluate(() => (window as unknown as { drawnPages: string[] }).drawnPages)).toEqual(['app-welcome']);
+  }
+});
+
+test('the first screen fetches no printer link, camera or camera web elements, and the first load no store engine', async ({ page }) => {
+  const scripts: Array<{ path: string; text: Promise<string> }> = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push({ path: new URL(response.url()).pathname, text: response.text() });
+  });
+  await page.goto('/');
+  await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // Texts only these libraries hold: the Bluetooth LE plugin, the camera's web code, the camera's
+  // web elements; and the storage library, which start-up fetches once it opens the store.
+  const notFetched = ['BluetoothLe', 'editPhoto is not implemented on Web', 'pwa-camera-modal'];
+  const notEager = ['localforage'];
+  const page0 = await (await page.request.get('/')).text();
+  const eager = [...page0.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => '/' + match[1].replace(/^\//, ''));
+  expect(eager.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    const text = await script.text;
+    const banned = eager.includes(script.path) ? [...notFetched, ...notEager] : notFetched;
+    expect(banned.filter((marker) => text.includes(marker)), script.path).toEqual([]);
+  }
+  expect(scripts.map((script) => script.path)).toEqual(expect.arrayContaining(eager));
+});
+
 test('English turns the layout at once and is kept over a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);

@@ -35,7 +35,10 @@ async function timed(page: Page, start: () => Promise<void>): Promise<{ overlay:
           w.benchTimes['overlaySeen'] = 1;
           painted('overlay');
         }
-        if (document.querySelector('ion-alert')) return painted('alert');
+        if (document.querySelector('ion-alert')) {
+          painted('alert');
+          return;
+        }
         requestAnimationFrame(look);
       };
       requestAnimationFrame(look);

@@ -1,10 +1,15 @@
-// Prints how fast the debts page answers in Chromium on ledgers of several sizes (1,000, 10,000
-// and 50,000 debts unless sizes are given, e.g. `npm run bench:debts -- 10000`): opening the page to
-// its first painted items, a committed search to its painted result, and the pay sheet's partial
-// and full payment from the tap to the write done and to the redrawn list. Medians of several runs.
+// Prints what a user meets on the debts page in Chromium at 390×844, at 1× and 4× CPU (CDP
+// Emulation.setCPUThrottlingRate), on ledgers of 300, 10,000 and 50,000 debts unless sizes are
+// given (`npm run bench:debts -- 10000`): opening the page cold (a new browser profile whose ledger
+// was restored through the backup page, no cache) and warm (the app started again in that
+// profile), to the first painted rows with the totals; the whole ledger in; a broad and a
+// one-result search; a tap on pay to the redrawn list. Beside each, a plain page floor measured in
+// the same run: the same ledger kept as one JSON value, read, parsed, searched and drawn as rows
+// of the same texts. Medians of BENCH_RUNS runs (5 unless told).
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, Page } from 'playwright';
+import { BrowserContext, chromium, Page } from 'playwright';
 
 import { blankDebt } from '../src/app/ledger/debt';
 import { startBenchServer } from './bench-server';
@@ -12,8 +17,8 @@ import { chromiumArgs, chromiumPath } from './chromium';
 
 const SIZES = process.argv.slice(2).map(Number).filter((size) => size > 0);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const RATES = [1, 4];
 const TYPES = ['debt', 'installments', 'cash', 'electronic'] as const;
-
 function ledger(size: number): unknown[] {
   return Array.from({ length: size }, (_, i) => {
     const id = i + 1;
@@ -38,75 +43,156 @@ function ledger(size: number): unknown[] {
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
+/** The page as a user meets it on a phone of the given speed. */
+async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+const FLOOR_PATH = '/bench-floor.html';
+
 /**
- * Writes the ledger where the browser build of the app kept it as one value; the app moves it
- * into its ledger store when it first loads it. The ledger store of an earlier size goes first.
+ * The floor: a plain page over the same ledger kept as one JSON value in IndexedDB. It reads and
+ * parses it, sums the open totals and draws the first rows with the same texts as the app's rows.
  */
-async function seed(page: Page, records: unknown[]): Promise<void> {
-  await page.evaluate(
-    (text) =>
-      new Promise<void>((resolve, reject) => {
-        const dropped = indexedDB.deleteDatabase('kelvaro-ledger');
-        dropped.onerror = () => reject(dropped.error);
-        dropped.onsuccess = () => {
-          const request = indexedDB.open('kelvaro');
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            const transaction = request.result.transaction('_ionickv', 'readwrite');
-            transaction.objectStore('_ionickv').put(text, 'customerDebts');
-            transaction.oncomplete = () => resolve();
-            transaction.onerror = () => reject(transaction.error);
-          };
-        };
-      }),
-    JSON.stringify(records),
-  );
+const FLOOR_PAGE = `<!doctype html><html lang="ar" dir="rtl"><meta name="viewport" content="width=device-width">
+<style>body{font-family:sans-serif;margin:0}.row{display:flex;gap:8px;padding:8px;border-bottom:1px solid #ddd}.row img{width:56px;height:56px}</style>
+<div id="totals"></div><div id="list"></div>
+<script>
+const db = () => new Promise((resolve, reject) => {
+  const request = indexedDB.open('bench-floor', 1);
+  request.onupgradeneeded = () => { request.result.createObjectStore('ledger'); request.result.createObjectStore('records'); };
+  request.onsuccess = () => resolve(request.result);
+  request.onerror = () => reject(request.error);
+});
+const get = (database, store, key) => new Promise((resolve, reject) => {
+  const request = database.transaction(store).objectStore(store).get(key);
+  request.onsuccess = () => resolve(request.result);
+  request.onerror = () => reject(request.error);
+});
+const put = (database, store, key, value) => new Promise((resolve, reject) => {
+  const transaction = database.transaction(store, 'readwrite');
+  transaction.objectStore(store).put(value, key);
+  transaction.oncomplete = () => resolve();
+  transaction.onerror = () => reject(transaction.error);
+});
+const format = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+let all = [];
+let shown = [];
+function draw(records) {
+  shown = records;
+  let total = 0, paid = 0, count = 0;
+  for (const debt of all) if (debt.status !== 'paid') { total += Number(debt.amount) || 0; paid += Number(debt.paidAmount) || 0; count++; }
+  document.getElementById('totals').textContent = format.format(total) + ' ' + format.format(total - paid) + ' ' + count;
+  document.getElementById('list').innerHTML = records.slice(0, 12).map((debt) =>
+    '<div class="row debt"><img src="assets/photo/iperson.png" alt=""><div><p>ID # ' + debt.id + '</p><h2 class="title">' + debt.title +
+    '</h2><p>Total: ' + format.format(debt.amount) + '</p><p class="remaining">Remaining: ' + format.format(debt.amount - debt.paidAmount) +
+    '</p><p>' + debt.date + ' - ' + debt.time + '</p></div></div>').join('');
+}
+window.floor = {
+  async store(text) { await put(await db(), 'ledger', 'customerDebts', text); },
+  async open() { const database = await db(); all = JSON.parse(await get(database, 'ledger', 'customerDebts')); draw(all); },
+  search(text) { const key = text.toLowerCase(); draw(all.filter((debt) => String(debt.title).toLowerCase().includes(key) || String(debt.phone).toLowerCase().includes(key))); },
+  async pay() {
+    const debt = shown.find((entry) => entry.status !== 'paid');
+    debt.paidAmount += 1;
+    (debt.payments ??= []).push({ amount: 1, date: '2027-01-01', time: '10:00:00' });
+    await put(await db(), 'records', debt.id, JSON.stringify(debt));
+    draw(shown);
+  },
+};
+</script></html>`;
+
+async function serveFloor(context: BrowserContext, url: string): Promise<void> {
+  await context.route(url + FLOOR_PATH, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
 }
 
-/** Notes when each IndexedDB write of the page completes, whichever store makes it. */
-function recordWrites(): void {
-  const writes: number[] = [];
-  (window as unknown as { benchWrites: number[] }).benchWrites = writes;
-  const transaction = IDBDatabase.prototype.transaction;
-  IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
-    const opened = transaction.apply(this, args);
-    if (opened.mode === 'readwrite') opened.addEventListener('complete', () => writes.push(performance.now()));
-    return opened;
-  } as IDBDatabase['transaction'];
+/**
+ * A browser profile whose ledger was restored through the backup page, and which holds the same
+ * ledger as one value for the floor; its caches are dropped, so each copy starts cold.
+ */
+async function storedProfile(url: string, size: number): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-debts-profile-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs, headless: true, viewport: { width: 390, height: 844 } });
+  try {
+    await serveFloor(context, url);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const text = JSON.stringify(ledger(size));
+    await page.goto(url + '/');
+    await page.waitForURL(/\/welcome$/);
+    await page.evaluate(() => {
+      history.pushState({}, '', '/settings/backup');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await page.locator('app-backup:not(.ion-page-hidden) input[type="file"]').setInputFiles({ name: 'ledger.Osmarel', mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
+    await page.locator('ion-alert').waitFor({ timeout: 300_000 });
+    console.error(`restored ${size}: ${await page.locator('ion-alert .alert-message').textContent()}`);
+    await page.goto(url + FLOOR_PATH);
+    await page.evaluate((value) => (window as unknown as { floor: { store(text: string): Promise<void> } }).floor.store(value), text);
+  } finally {
+    await context.close();
+  }
+  for (const cache of ['Cache', 'Code Cache', 'GPUCache', 'Service Worker', 'DawnGraphiteCache', 'DawnWebGPUCache']) {
+    await rm(path.join(dir, 'Default', cache), { recursive: true, force: true });
+  }
+  return dir;
 }
 
-interface Timing {
-  /** Until the condition holds on a painted frame. */
-  drawn: number;
-  /** Until the last IndexedDB write that completed before that frame. */
-  written: number;
+/** A new browser on a copy of the stored profile: nothing cached, the ledger on disk. */
+async function coldBrowser(profile: string, url: string): Promise<{ context: BrowserContext; page: Page; dispose(): Promise<void> }> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-debts-cold-'));
+  await cp(profile, dir, { recursive: true });
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs, headless: true, viewport: { width: 390, height: 844 } });
+  await serveFloor(context, url);
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('console', (message) => message.type() === 'error' && console.error(`page: ${message.text()}`));
+  return {
+    context,
+    page,
+    async dispose() {
+      await context.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
 }
 
-/** Runs the action in the page and times it to the painted frame where the condition holds. */
-function timeUntilDrawn(page: Page, action: string, condition: string): Promise<Timing> {
+/**
+ * Runs the action in the page and times it to the first painted frame where each condition
+ * holds; NaN for a condition that never held within the time allowed.
+ */
+function timeUntilDrawn(page: Page, action: string, conditions: string[]): Promise<number[]> {
   return page.evaluate(
-    async ({ action, condition }) => {
-      const run = new Function(action) as () => void;
-      const holds = new Function(`return (${condition});`) as () => boolean;
-      const writes = (window as unknown as { benchWrites: number[] }).benchWrites;
+    async ({ action, conditions }) => {
+      const run = new Function(`return (async () => { ${action} })();`) as () => Promise<void>;
+      const holds = conditions.map((condition) => new Function(`return (${condition});`) as () => boolean);
+      const times: number[] = conditions.map(() => Number.NaN);
       const start = performance.now();
-      run();
+      void run();
       await new Promise<void>((resolve) => {
         // A frame callback runs before the paint; the next one after it, so the frame was painted.
-        const check = () => (holds() ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(check));
+        const check = () => {
+          const now = performance.now();
+          const met = holds.map((condition, i) => Number.isNaN(times[i]) && condition());
+          requestAnimationFrame(() => {
+            met.forEach((held, i) => held && (times[i] = now - start));
+            if (times.every((time) => !Number.isNaN(time)) || now - start > 120_000) resolve();
+            else check();
+          });
+        };
         check();
       });
-      const drawn = performance.now() - start;
-      const last = writes.filter((time) => time >= start).at(-1);
-      return { drawn, written: last === undefined ? Number.NaN : last - start };
+      return times;
     },
-    { action, condition },
+    { action, conditions },
   );
 }
 
 const rowsQuery = `document.querySelectorAll('app-debts ion-item-sliding.debt')`;
 const firstTitle = `document.querySelector('app-debts ion-item-sliding.debt .title')?.textContent?.trim()`;
 const shown = `${rowsQuery}.length`;
+const secondTitle = `${rowsQuery}[1]?.querySelector('.title')?.textContent?.trim()`;
+/** A broad search: every customer whose number holds a 1. */
+const BROAD = '1';
 /** The pay sheet empties once the payment has ended: written, the list reloaded and redrawn. */
 const paymentEnded = `!document.querySelector('ion-modal.pay-debt-modal .pay-sheet .remaining')`;
 
@@ -153,89 +239,110 @@ async function settleOverlays(page: Page): Promise<void> {
     });
 }
 
-interface Figures {
-  open: number;
-  search: number;
-  partialWritten: number;
-  partialDrawn: number;
-  fullWritten: number;
-  fullDrawn: number;
-}
+const STEPS = ['cold', 'coldLoaded', 'warm', 'warmLoaded', 'broad', 'one', 'pay'] as const;
+type Step = (typeof STEPS)[number];
+type Samples = Record<Step, number[]>;
 
-async function measure(page: Page, url: string, size: number): Promise<Figures> {
-  await page.goto(url + '/');
-  await page.waitForURL(/\/welcome$/);
-  await seed(page, ledger(size));
-  const samples: Record<keyof Figures, number[]> = { open: [], search: [], partialWritten: [], partialDrawn: [], fullWritten: [], fullDrawn: [] };
-  const searched = `Customer ${size}`;
-  for (let run = 0; run < RUNS; run++) {
-    // A fresh start each run, so the ledger is read from the store as after a restart.
-    await page.goto(url + '/');
-    await page.waitForURL(/\/welcome$/);
-    const open = await timeUntilDrawn(
-      page,
-      `history.pushState({}, '', '/debts'); dispatchEvent(new PopStateEvent('popstate', { state: {} }));`,
-      `${firstTitle} === 'Customer 1' && !!document.querySelector('app-debts .totals-bar')`,
-    );
-    samples.open.push(open.drawn);
-    samples.search.push((await timeUntilDrawn(page, commitSearch(searched), `${firstTitle} === '${searched}' && ${shown} === 1`)).drawn);
-    await timeUntilDrawn(page, commitSearch(''), `${firstTitle} === 'Customer 1' && ${shown} > 1`);
+const openPage = `history.pushState({}, '', '/debts'); dispatchEvent(new PopStateEvent('popstate', { state: {} }));`;
+const firstScreen = `${firstTitle} === 'Customer 1' && !!document.querySelector('app-debts .totals-bar') && ${shown} === 12`;
+/** The whole ledger is in once the list offers more rows than the first screen. */
+const wholeLedger = `document.querySelector('app-debts ion-infinite-scroll')?.disabled === false`;
 
-    // A partial payment of 1 from the pay sheet.
+async function appRun(profile: string, url: string, size: number, rate: number, samples: Samples): Promise<void> {
+  const browser = await coldBrowser(profile, url);
+  const { page, context } = browser;
+  try {
+    await throttle(context, page, rate);
+    for (const start of ['cold', 'warm'] as const) {
+      // Cold: the new profile's first start; warm: the app started again, its files cached.
+      await page.goto(url + '/');
+      await page.waitForURL(/\/welcome$/);
+      const [open, loaded] = await timeUntilDrawn(page, openPage, [firstScreen, wholeLedger]);
+      samples[start].push(open);
+      samples[start === 'cold' ? 'coldLoaded' : 'warmLoaded'].push(loaded);
+    }
+    // Both from the whole list: the first letter typed matches about half the ledger.
+    samples.broad.push((await timeUntilDrawn(page, commitSearch(BROAD), [`${secondTitle} === 'Customer 10' && ${shown} === 12`]))[0]);
+    await timeUntilDrawn(page, commitSearch(''), [`${secondTitle} === 'Customer 2' && ${shown} === 12`]);
+    const one = `Customer ${size}`;
+    samples.one.push((await timeUntilDrawn(page, commitSearch(one), [`${firstTitle} === '${one}' && ${shown} === 1`]))[0]);
+    await timeUntilDrawn(page, commitSearch(''), [`${secondTitle} === 'Customer 2' && ${shown} === 12`]);
+
+    // A partial payment of 1 from the pay sheet, from the tap to the redrawn row.
     const partial = await openPaySheet(page, []);
     const before = await page.evaluate(`${rowOf(partial)}.querySelector('.remaining').textContent`);
     await page.locator('ion-modal.pay-debt-modal ion-input input').fill('1');
-    const paid = await timeUntilDrawn(
-      page,
-      `document.querySelector('ion-modal.pay-debt-modal ion-button.partial').click();`,
+    const [paid] = await timeUntilDrawn(page, `document.querySelector('ion-modal.pay-debt-modal ion-button.partial').click();`, [
       `${paymentEnded} && ${rowOf(partial)}.querySelector('.remaining').textContent !== ${JSON.stringify(before)}`,
-    );
-    samples.partialWritten.push(paid.written);
-    samples.partialDrawn.push(paid.drawn);
+    ]);
+    samples.pay.push(paid);
     await settleOverlays(page);
-
-    // The full payment: the sheet's button, then the confirmation's, which the timing starts from.
-    const full = await openPaySheet(page, [partial]);
-    await page.locator('ion-modal.pay-debt-modal ion-button.full').click();
-    await page.locator('ion-alert button').nth(1).waitFor();
-    const settled = await timeUntilDrawn(
-      page,
-      `document.querySelectorAll('ion-alert button')[1].click();`,
-      `${paymentEnded} && !!${rowOf(full)}.querySelector('.fully-paid')`,
-    );
-    samples.fullWritten.push(settled.written);
-    samples.fullDrawn.push(settled.drawn);
-    await settleOverlays(page);
+  } finally {
+    await browser.dispose();
   }
-  return Object.fromEntries(Object.entries(samples).map(([step, values]) => [step, median(values)])) as unknown as Figures;
 }
+
+const floorRows = `document.querySelectorAll('#list .debt')`;
+const floorFirst = `document.querySelector('#list .debt .title')?.textContent`;
+
+async function floorRun(profile: string, url: string, size: number, rate: number, samples: Samples): Promise<void> {
+  const browser = await coldBrowser(profile, url);
+  const { page, context } = browser;
+  try {
+    await throttle(context, page, rate);
+    for (const start of ['cold', 'warm'] as const) {
+      await page.goto(url + FLOOR_PATH);
+      const [open] = await timeUntilDrawn(page, 'await window.floor.open();', [`${floorFirst} === 'Customer 1' && ${floorRows}.length === 12`]);
+      samples[start].push(open);
+      samples[start === 'cold' ? 'coldLoaded' : 'warmLoaded'].push(open);
+    }
+    const floorSecond = `${floorRows}[1]?.querySelector('.title')?.textContent`;
+    samples.broad.push((await timeUntilDrawn(page, `window.floor.search(${JSON.stringify(BROAD)});`, [`${floorSecond} === 'Customer 10' && ${floorRows}.length === 12`]))[0]);
+    await timeUntilDrawn(page, `window.floor.search('');`, [`${floorSecond} === 'Customer 2'`]);
+    const one = `Customer ${size}`;
+    samples.one.push((await timeUntilDrawn(page, `window.floor.search(${JSON.stringify(one)});`, [`${floorFirst} === '${one}' && ${floorRows}.length === 1`]))[0]);
+    await timeUntilDrawn(page, `window.floor.search('');`, [`${floorSecond} === 'Customer 2'`]);
+    const before = await page.evaluate(`document.getElementById('list').textContent`);
+    samples.pay.push((await timeUntilDrawn(page, 'await window.floor.pay();', [`document.getElementById('list').textContent !== ${JSON.stringify(before)}`]))[0]);
+  } finally {
+    await browser.dispose();
+  }
+}
+
+const empty = (): Samples => Object.fromEntries(STEPS.map((step) => [step, []])) as unknown as Samples;
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  const sizes = SIZES.length ? SIZES : [1_000, 10_000, 50_000];
+  const sizes = SIZES.length ? SIZES : [300, 10_000, 50_000];
   const server = await startBenchServer('debts');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const rows: string[] = [];
   try {
-    const rows: string[] = [];
     for (const size of sizes) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(recordWrites);
-      const page = await context.newPage();
-      page.on('console', (message) => message.type() === 'error' && console.error(`page: ${message.text()}`));
-      const figures = await measure(page, server.url, size);
-      await context.close();
-      rows.push(
-        `| ${size.toLocaleString('en-US')} | ${ms(figures.open)} | ${ms(figures.search)} | ${ms(figures.partialWritten)} | ${ms(figures.partialDrawn)} | ${ms(figures.fullWritten)} | ${ms(figures.fullDrawn)} |`,
-      );
-      console.error(rows.at(-1));
+      const profile = await storedProfile(server.url, size);
+      try {
+        for (const rate of RATES) {
+          const app = empty();
+          const floor = empty();
+          for (let run = 0; run < RUNS; run++) {
+            await appRun(profile, server.url, size, rate, app);
+            await floorRun(profile, server.url, size, rate, floor);
+          }
+          const cells = (samples: Samples) => STEPS.map((step) => ms(median(samples[step])));
+          rows.push(`| ${size.toLocaleString('en-US')} | ${rate}× | app | ${cells(app).join(' | ')} |`);
+          rows.push(`| ${size.toLocaleString('en-US')} | ${rate}× | floor | ${cells(floor).join(' | ')} |`);
+          console.error(rows.at(-2));
+          console.error(rows.at(-1));
+        }
+      } finally {
+        await rm(profile, { recursive: true, force: true });
+      }
     }
-    console.log(`Debts page in Chromium at 390×844, medians of ${RUNS} runs (payments timed from the tap):`);
-    console.log('| Debts | Open → first items painted | Committed search → painted | Partial: write done | Partial: list redrawn | Full: write done | Full: list redrawn |');
-    console.log('|---|---|---|---|---|---|---|');
+    console.log(`Debts page in Chromium at 390×844, medians of ${RUNS} runs; the floor is a plain page over the same ledger kept as one JSON value:`);
+    console.log('| Debts | CPU | Page | Open cold → first rows painted | Cold: whole ledger in | Open warm → first rows painted | Warm: whole ledger in | Broad search → painted | One-result search → painted | Tap on pay → redrawn list |');
+    console.log('|---|---|---|---|---|---|---|---|---|---|');
     for (const row of rows) console.log(row);
   } finally {
-    await browser.close();
     await server.dispose();
   }
 }

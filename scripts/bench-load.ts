@@ -1,14 +1,21 @@
-// Prints what the first load of the welcome page costs: the bytes on the wire before the first
-// contentful paint (compressed as the server sends them, and as sent to a client that takes no
-// encoding), and Lighthouse's mobile performance score in Debian's Chromium.
+// Prints what the first load of the welcome page costs beside a floor, a minimal page of the same
+// Angular and Ionic versions (scripts/load-floor) served by the same server in the same run: the
+// bytes and requests on the wire before the first contentful paint (compressed as the server
+// sends them, and as sent to a client that takes no encoding), the first paint at 1× and 4× CPU,
+// and Lighthouse's mobile performance score.
 //
-//   npm run bench:load              # three Lighthouse runs; BENCH_LOAD_RUNS changes it
+//   npm run bench:load              # five runs of each; BENCH_LOAD_RUNS changes it
+//   BENCH_LOAD_LIST=1 npm run bench:load   # also lists every request before the first paint
+import path from 'node:path';
+
 import { chromium } from 'playwright';
 
+import { projectRoot } from '../server/project-root';
 import { startBenchServer } from './bench-server';
 import { chromiumArgs, chromiumPath } from './chromium';
 
-const RUNS = Number(process.env['BENCH_LOAD_RUNS'] ?? 3);
+const RUNS = Number(process.env['BENCH_LOAD_RUNS'] ?? 5);
+const LIST = process.env['BENCH_LOAD_LIST'] === '1';
 
 interface Wire {
   firstPaint: number;
@@ -16,24 +23,42 @@ interface Wire {
   requestsBeforePaint: number;
   total: number;
   requests: number;
+  listed: string[];
 }
 
-/** A fresh visit of the welcome page; resource timings give each response's size on the wire. */
-async function measureWire(url: string, headers: Record<string, string>): Promise<Wire> {
+interface Subject {
+  name: string;
+  url: string;
+  /** What is on screen once the page is drawn. */
+  drawn: string;
+}
+
+/** A fresh visit; resource timings give each response's size on the wire. */
+async function measureWire(subject: Subject, headers: Record<string, string>, cpu: number): Promise<Wire> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, extraHTTPHeaders: headers });
     const page = await context.newPage();
-    await page.goto(url + '/');
-    await page.waitForURL(/\/welcome$/);
-    await page.locator('app-welcome ion-button').first().waitFor();
+    if (cpu !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
+    await page.goto(subject.url + '/');
+    await page.locator(subject.drawn).first().waitFor();
     await page.waitForLoadState('networkidle');
     return await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
       const before = entries.filter((entry) => entry.responseEnd <= paint);
       const sum = (list: PerformanceResourceTiming[]) => list.reduce((total, entry) => total + entry.transferSize, 0);
-      return { firstPaint: paint, beforePaint: sum(before), requestsBeforePaint: before.length, total: sum(entries), requests: entries.length };
+      return {
+        firstPaint: paint,
+        beforePaint: sum(before),
+        requestsBeforePaint: before.length,
+        total: sum(entries),
+        requests: entries.length,
+        listed: before.map((entry) => `${(entry.transferSize / 1000).toFixed(1).padStart(7)} kB  ${new URL(entry.name).pathname}`),
+      };
     });
   } finally {
     await browser.close();
@@ -74,33 +99,52 @@ async function lighthouseRun(url: string): Promise<Score> {
 }
 
 const kB = (bytes: number) => (bytes / 1000).toFixed(1);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
-  const server = await startBenchServer('load');
+  const app = await startBenchServer('load');
+  const floor = await startBenchServer('load-floor', path.join(projectRoot(), 'dist', 'load-floor', 'browser'));
   try {
-    await server.compressed;
-    const compressed = await measureWire(server.url, {});
-    const plain = await measureWire(server.url, { 'Accept-Encoding': 'identity' });
-    console.log('First load of the welcome page, fresh cache, 390×844 (kB on the wire, headers included)');
-    console.log('| client | first paint (ms) | before first paint | requests | whole load | requests |');
-    console.log('|---|---|---|---|---|---|');
-    for (const [name, wire] of [['takes br, gzip', compressed], ['takes no encoding', plain]] as const) {
-      console.log(`| ${name} | ${wire.firstPaint.toFixed(0)} | ${kB(wire.beforePaint)} | ${wire.requestsBeforePaint} | ${kB(wire.total)} | ${wire.requests} |`);
+    await Promise.all([app.compressed, floor.compressed]);
+    const subjects: Subject[] = [
+      { name: 'app (welcome page)', url: app.url, drawn: 'app-welcome ion-button' },
+      { name: 'floor (minimal Ionic page)', url: floor.url, drawn: 'ion-button' },
+    ];
+
+    console.log(`First load, fresh cache, 390×844, medians of ${RUNS} (kB on the wire, headers included)`);
+    console.log('| page | client | CPU | first paint (ms) | before first paint | requests | whole load | requests |');
+    console.log('|---|---|---|---|---|---|---|---|');
+    for (const subject of subjects) {
+      for (const [client, headers] of [['takes br, gzip', {}], ['takes no encoding', { 'Accept-Encoding': 'identity' }]] as const) {
+        for (const cpu of client === 'takes br, gzip' ? [1, 4] : [1]) {
+          const runs: Wire[] = [];
+          for (let run = 0; run < RUNS; run++) runs.push(await measureWire(subject, headers, cpu));
+          const m = (pick: (wire: Wire) => number) => median(runs.map(pick));
+          console.log(
+            `| ${subject.name} | ${client} | ${cpu}× | ${m((w) => w.firstPaint).toFixed(0)} | ${kB(m((w) => w.beforePaint))} | ${m((w) => w.requestsBeforePaint)} | ${kB(m((w) => w.total))} | ${m((w) => w.requests)} |`,
+          );
+          if (LIST && cpu === 1) console.log(runs[0].listed.map((line) => '    ' + line).join('\n'));
+        }
+      }
     }
 
-    const scores: Score[] = [];
-    for (let run = 0; run < RUNS; run++) scores.push(await lighthouseRun(server.url));
-    scores.sort((a, b) => a.score - b.score);
     console.log('');
-    console.log(`Lighthouse ${RUNS} mobile runs (simulated slow 4G, 4× slower CPU), sorted by score`);
-    console.log('| performance | FCP (ms) | LCP (ms) | TBT (ms) | Speed Index (ms) | CLS |');
-    console.log('|---|---|---|---|---|---|');
-    for (const run of scores) {
-      console.log(`| ${run.score} | ${run.fcp.toFixed(0)} | ${run.lcp.toFixed(0)} | ${run.tbt.toFixed(0)} | ${run.si.toFixed(0)} | ${run.cls.toFixed(3)} |`);
+    console.log(`Lighthouse mobile runs (simulated slow 4G, 4× slower CPU), ${RUNS} of each, taken in turns`);
+    const scores = new Map<string, Score[]>(subjects.map((subject) => [subject.name, []]));
+    for (let run = 0; run < RUNS; run++) {
+      for (const subject of subjects) scores.get(subject.name)!.push(await lighthouseRun(subject.url));
     }
-    console.log(`Median score: ${scores[Math.floor(scores.length / 2)].score}`);
+    console.log('| page | median score | scores | FCP (ms) | LCP (ms) | TBT (ms) | Speed Index (ms) | CLS |');
+    console.log('|---|---|---|---|---|---|---|---|');
+    for (const [name, runs] of scores) {
+      const m = (pick: (score: Score) => number) => median(runs.map(pick));
+      console.log(
+        `| ${name} | ${m((s) => s.score)} | ${runs.map((s) => s.score).join(' ')} | ${m((s) => s.fcp).toFixed(0)} | ${m((s) => s.lcp).toFixed(0)} | ${m((s) => s.tbt).toFixed(0)} | ${m((s) => s.si).toFixed(0)} | ${m((s) => s.cls).toFixed(3)} |`,
+      );
+    }
   } finally {
-    await server.dispose();
+    await app.dispose();
+    await floor.dispose();
   }
 }
 

@@ -1,7 +1,9 @@
 // Prints how fast the compatibility search answers in Chromium against the local backend, for
 // catalogues of several sizes: a technician types whole models character by character from the
-// first letter, and every input event is timed to the frame painted with its results. The
-// first search after a server restart is timed on its own.
+// first letter, and every input event is timed to the frame painted with its results, at 1× and
+// 4× CPU. The first search after a server restart is timed on its own. Beside it, in the same run,
+// a plain page of the same server holding the item's records filters them and draws the same
+// twelve cards for the same texts: the floor.
 //
 //   npm run bench:search                      # 10k/500, 100k/5k and 1M/50k
 //   npm run bench:search -- 100k/5k 1M/50k    # devices in the catalogue / records on the item
@@ -124,7 +126,80 @@ async function openSearch(page: Page, url: string): Promise<void> {
   await page.locator('app-compatibilities ion-searchbar input').waitFor();
 }
 
-async function runCase(benchCase: Case, browser: import('playwright').Browser): Promise<string[]> {
+const CPU_RATES = [1, 4];
+
+async function throttle(page: Page, cpu: number): Promise<void> {
+  if (cpu === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+}
+
+/**
+ * The floor: the item's records in the page, each model normalised once; every input filters
+ * them and draws the first twelve matches as plain cards (initials, title, a masked chevron),
+ * then tells the timing as the app's search bar does.
+ */
+function plainPage(records: Array<{ id: string; compatibleModels?: unknown }>): string {
+  const models = records.map((record) => (Array.isArray(record.compatibleModels) ? record.compatibleModels.filter((model) => typeof model === 'string') : []));
+  return `<!doctype html><html dir="ltr"><head><meta name="viewport" content="width=device-width">
+<style>
+body { font-family: sans-serif; margin: 16px; }
+.results { display: flex; flex-direction: column; gap: 10px; }
+.result { display: flex; align-items: center; gap: 12px; padding: 12px; border: 0; border-radius: 12px; background: #f3f4f8; font: inherit; text-align: start; }
+.avatar { width: 40px; height: 40px; border-radius: 50%; display: grid; place-items: center; background: #0054e9; color: #fff; font-weight: 700; }
+.title { flex: 1; font-weight: 600; }
+.chevron { width: 16px; height: 16px; background: #636469; mask: url("data:image/svg+xml;utf8,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'%3E%3Cpath d='m184 112 144 144-144 144' fill='none' stroke='black' stroke-width='48'/%3E%3C/svg%3E") center / contain no-repeat; }
+</style></head><body><app-compatibilities><ion-searchbar><input></ion-searchbar><div class="results"></div></app-compatibilities><script>
+const models = ${JSON.stringify(models)};
+const normalise = (text) => text.toLowerCase().replace(/\\s+/g, '');
+const prepared = models.map((list) => list.map(normalise));
+const bar = document.querySelector('ion-searchbar');
+const results = document.querySelector('.results');
+bar.querySelector('input').addEventListener('input', (event) => {
+  const query = normalise(event.target.value.trim());
+  const cards = [];
+  for (let i = 0; query && i < prepared.length && cards.length < ${FIRST_CARDS}; i++) {
+    const at = prepared[i].findIndex((model) => model.includes(query));
+    if (at >= 0) cards.push(models[i][at]);
+  }
+  results.replaceChildren(...cards.map((title) => {
+    const card = document.createElement('button');
+    card.className = 'result';
+    card.innerHTML = '<span class="avatar">S</span><span class="title"></span><span class="chevron"></span>';
+    card.querySelector('.title').textContent = title;
+    return card;
+  }));
+  bar.dispatchEvent(new Event('ionInput'));
+});
+</script></body></html>`;
+}
+
+async function openPlain(page: Page, url: string, body: string): Promise<void> {
+  const address = url + '/plain-search.html';
+  await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body }));
+  await page.goto(address);
+}
+
+interface Timings {
+  keystrokes: number[];
+  firstLetters: number[];
+}
+
+async function typeAll(page: Page, typing: Array<Array<{ typed: string; first: string; cards: number }>>): Promise<Timings> {
+  const keystrokes: number[] = [];
+  const firstLetters: number[] = [];
+  for (const model of typing) {
+    await clearField(page);
+    for (const [i, expected] of model.entries()) {
+      const elapsed = await typeAndTime(page, expected);
+      keystrokes.push(elapsed);
+      if (i === 0) firstLetters.push(elapsed);
+    }
+  }
+  return { keystrokes, firstLetters };
+}
+
+async function runCase(benchCase: Case, browser: import('playwright').Browser): Promise<string[][]> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-search-bench-'));
   const databaseFile = path.join(dir, 'bench.db');
   try {
@@ -140,40 +215,49 @@ async function runCase(benchCase: Case, browser: import('playwright').Browser): 
     const models = [0, Math.floor(benchCase.crowded / 2) + 7, benchCase.crowded - 1, 123 % benchCase.crowded].map((n) => (records[n].compatibleModels as string[])[0]);
     const typing = models.map((model) => expectations(records, Array.from(model, (_, i) => model.slice(0, i + 1))));
 
-    // A restart, then the first letter as soon as the page has its field.
-    const restarted = await start(databaseFile);
-    server = restarted.server;
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await openSearch(page, server.url);
-    const firstSearch = await typeAndTime(page, typing[0][0]);
+    const plainBody = plainPage(records);
+    const rows: string[][] = [];
+    for (const cpu of CPU_RATES) {
+      // A restart, then the first letter as soon as the page has its field.
+      const restarted = await start(databaseFile);
+      server = restarted.server;
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await throttle(page, cpu);
+      await openSearch(page, server.url);
+      const firstSearch = await typeAndTime(page, typing[0][0]);
+      const app = await typeAll(page, typing);
+      await page.close();
+      console.error(`${benchCase.label} ${cpu}×: app done`);
 
-    const keystrokes: number[] = [];
-    const firstLetters: number[] = [];
-    for (const model of typing) {
-      await clearField(page);
-      for (const [i, expected] of model.entries()) {
-        const elapsed = await typeAndTime(page, expected);
-        keystrokes.push(elapsed);
-        if (i === 0) firstLetters.push(elapsed);
-      }
+      const plainTab = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await throttle(plainTab, cpu);
+      await openPlain(plainTab, server.url, plainBody);
+      const plain = await typeAll(plainTab, typing);
+      await plainTab.close();
+      await server.close();
+
+      const all = summary(app.keystrokes);
+      const broad = summary(app.firstLetters).median;
+      const floorAll = summary(plain.keystrokes).median;
+      const floorBroad = summary(plain.firstLetters).median;
+      rows.push([
+        benchCase.label,
+        `${cpu}×`,
+        String(benchCase.devices),
+        String(records.length),
+        restarted.seconds.toFixed(2),
+        firstSearch.toFixed(1),
+        String(app.keystrokes.length),
+        all.median.toFixed(1),
+        all.p95.toFixed(1),
+        all.max.toFixed(1),
+        broad.toFixed(1),
+        floorAll.toFixed(1),
+        floorBroad.toFixed(1),
+        (broad / floorBroad).toFixed(2),
+      ]);
     }
-    await page.close();
-    await server.close();
-
-    const all = summary(keystrokes);
-    const broad = summary(firstLetters);
-    return [
-      benchCase.label,
-      String(benchCase.devices),
-      String(records.length),
-      restarted.seconds.toFixed(2),
-      firstSearch.toFixed(1),
-      String(keystrokes.length),
-      all.median.toFixed(1),
-      all.p95.toFixed(1),
-      all.max.toFixed(1),
-      broad.median.toFixed(1),
-    ];
+    return rows;
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -191,7 +275,7 @@ async function main(): Promise<void> {
   const rows: string[][] = [];
   try {
     for (const benchCase of cases) {
-      rows.push(await runCase(benchCase, browser));
+      rows.push(...(await runCase(benchCase, browser)));
       console.error(`done: ${benchCase.label}`);
     }
   } finally {
@@ -200,7 +284,10 @@ async function main(): Promise<void> {
   console.log('Compatibility search in Chromium, 390×844: input event to the painted frame of its results (ms)');
   console.log(
     table(
-      ['case', 'devices', 'on the item', 'server start (s)', 'first search after restart', 'keystrokes', 'median', 'p95', 'max', 'first letter, median'],
+      [
+        'case', 'CPU', 'devices', 'on the item', 'server start (s)', 'first search after restart', 'keystrokes', 'median', 'p95', 'max',
+        'first letter, median', 'plain page: median', 'plain page: first letter', 'first letter ÷ plain',
+      ],
       rows,
     ),
   );

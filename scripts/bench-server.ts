@@ -9,13 +9,13 @@ import { projectRoot } from '../server/project-root';
 
 export type BenchServer = Awaited<ReturnType<typeof startServer>> & { dispose(): Promise<void> };
 
-export async function startBenchServer(name: string): Promise<BenchServer> {
+/** `appRoot` serves another build than the app's (the load benchmark's floor page), on a port of its own. */
+export async function startBenchServer(name: string, appRoot?: string): Promise<BenchServer> {
   const dir = await mkdtemp(path.join(os.tmpdir(), `kelvaro-${name}-bench-`));
-  const appRoot = process.env['BENCH_APP_ROOT'] ?? path.join(projectRoot(), 'dist', 'kelvaro', 'browser');
   const server = await startServer({
     host: '127.0.0.1',
-    port: Number(process.env['PORT'] ?? 0),
-    appRoot: path.resolve(appRoot),
+    port: appRoot ? 0 : Number(process.env['PORT'] ?? 0),
+    appRoot: path.resolve(appRoot ?? process.env['BENCH_APP_ROOT'] ?? path.join(projectRoot(), 'dist', 'kelvaro', 'browser')),
     databaseFile: path.join(dir, 'bench.db'),
     adminEmails: [],
     seedFile: null,

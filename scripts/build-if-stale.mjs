@@ -20,7 +20,7 @@ export const TARGETS = {
     folders: [['src', (file) => notTests(file) && !file.startsWith('src/testing/')]],
     files: ['angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'ngsw-config.json'],
     output: 'dist/kelvaro/browser/index.html',
-    command: ['npx', ['ng', 'build']],
+    command: ['npm', ['run', '--silent', 'build']],
   },
   server: {
     label: 'the server',
@@ -30,7 +30,7 @@ export const TARGETS = {
     ],
     files: ['package-lock.json', 'tsconfig.json', 'server/tsconfig.json'],
     output: 'dist/server/server/main.js',
-    command: ['npx', ['tsc', '-p', 'server/tsconfig.json']],
+    command: ['npm', ['run', '--silent', 'build:server']],
   },
 };
 

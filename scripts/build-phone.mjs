@@ -25,6 +25,7 @@ const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 const result = spawnSync(
   process.execPath,
   [ng, 'build', ...configuration, ...args, '--define', `KELVARO_PHONE_BUILD=${JSON.stringify(built.settings)}`],
-  { stdio: 'inherit', cwd: root },
+  // Angular's chunk optimiser, as the web build has: fewer, larger scripts at start.
+  { stdio: 'inherit', cwd: root, env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 process.exit(result.status ?? 1);

@@ -8,9 +8,8 @@ if (environment.production) {
   enableProdMode();
 }
 
-// The camera, the photo picker's action sheet and the toast need these web elements in a plain
-// browser; their loader comes beside the first screen rather than before it.
-void import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window));
+// The camera's web elements (camera, photo picker's action sheet, toast) are registered by the
+// browser's photo picker when the camera is first opened.
 
 platformBrowser()
   .bootstrapModule(AppModule)

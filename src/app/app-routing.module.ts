@@ -2,12 +2,13 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { guardedByLock } from './account/lock/lock.guard';
+import { heldUntilStart } from './core/start-gate';
 import { LEDGER_SETTINGS_ROUTES } from './ledger/ledger-settings.routes';
 
 // Every address of the app; each page module loads on first use. No catch-all: an unknown
 // address leaves the current page in place. Every route but the signed-out pages and the lock
-// itself is closed while this run is locked.
-const routes: Routes = guardedByLock([
+// itself is closed while this run is locked, and none is entered before start-up has chosen the first screen.
+const routes: Routes = heldUntilStart(guardedByLock([
   { path: 'settings', loadChildren: () => import('./account/settings/settings.module').then((m) => m.SettingsPageModule) },
   { path: 'about', loadChildren: () => import('./account/about/about.module').then((m) => m.AboutPageModule) },
   { path: '', redirectTo: 'app', pathMatch: 'full' },
@@ -63,7 +64,7 @@ const routes: Routes = guardedByLock([
     path: 'recharge-history',
     loadChildren: () => import('./shop/recharge-history/recharge-history.module').then((m) => m.RechargeHistoryPageModule),
   },
-]);
+]));
 
 @NgModule({
   imports: [RouterModule.forRoot(routes)],

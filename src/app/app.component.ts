@@ -18,6 +18,7 @@ import { Logger } from './platform/log/logger';
 import { KeyValueStore } from './platform/storage/key-value-store';
 import { backButtonAction, firstRoute, isMainPage } from './core/shell-rules';
 import { ShowButtonHomeService } from './core/show-button-home.service';
+import { StartGate } from './core/start-gate';
 import { isRtlLanguage, storedLanguageOrDefault } from './core/text-direction';
 import { foldDigitsOnEntry } from './ui/digit-entry';
 import { isPageLoadFailure } from './ui/page-load-failure';
@@ -48,6 +49,7 @@ export class AppComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly lockGate = inject(LockGate);
   private readonly pageLoadFailure = inject(PageLoadFailureNotice);
+  private readonly startGate = inject(StartGate);
 
   protected showMenuButton = true;
   protected showServiceButton = false;
@@ -85,7 +87,11 @@ export class AppComponent {
         error: (error: unknown) => this.logger.error('Reading the home settings failed', error),
       });
 
-    this.initializeApp().catch((error: unknown) => this.logger.error('Start-up failed', error));
+    this.initializeApp().catch((error: unknown) => {
+      this.logger.error('Start-up failed', error);
+      // The router's own first navigation is then the first screen.
+      this.startGate.open();
+    });
 
     this.router.events
       .pipe(
@@ -115,7 +121,9 @@ export class AppComponent {
     const isLoggedIn = await this.store.get('isLoggedIn');
     const pin = await this.store.get('app_pin');
     // A root navigation in place of the start address: nothing before the first screen to go back to.
+    // It supersedes the router's first navigation, held at the gate until now.
     void this.nav.navigateRoot(this.lockGate.startAt(firstRoute(isLoggedIn, pin)), { replaceUrl: true });
+    this.startGate.open();
     this.updateStatusBar();
     this.fireService.checkUserStatus();
   }

@@ -3,8 +3,11 @@ import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
+import { LEDGER_STORE_VERSION } from '../platform/storage/ledger-store';
 import { blankDebt, Debt } from './debt';
+import { computeTotals, FIRST_SCREEN, searchCustomerDebts } from './shared/debt-list';
 import { DebtsService } from './debts.service';
+import { indexTotals, readIndexText } from './ledger-index';
 
 interface AlertOptions {
   header: string;
@@ -315,5 +318,122 @@ describe('DebtsService', () => {
     platform.ledger.failWrites = null;
     await debts.payDebt(record, 30);
     expect(saved()).toEqual([expect.objectContaining({ id: 1, title: 'Aso', paidAmount: 30 })]);
+  });
+  describe('the ledger index', () => {
+    const many = (count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        debt({ id: i + 1, title: `Customer ${i + 1}`, phone: `0770${i}`, amount: 100 + i, paidAmount: i % 3 === 0 ? 100 + i : i, ...(i % 3 === 0 ? { status: 'paid' } : {}) }),
+      );
+
+    /** The stored index says what the stored records say: their count, their totals and the first records' texts. */
+    function expectIndexAgrees(): void {
+      const index = readIndexText(platform.ledger.index);
+      const records = [...platform.ledger.records].sort(([a], [b]) => a - b).map(([, text]) => text);
+      expect(index).not.toBeNull();
+      expect(index!.count).toBe(records.length);
+      expect(index!.head).toEqual(records.slice(0, FIRST_SCREEN));
+      expect(indexTotals(index!)).toEqual(computeTotals(records.map((text) => JSON.parse(text) as Debt)));
+    }
+
+    it.each<[string, (debts: DebtsService, list: Debt[]) => Promise<unknown>]>([
+      ['a new record', (debts) => debts.addDebt(debt({ title: 'New', amount: 70 }))],
+      ['a payment on a first record', (debts, list) => debts.payDebt(list[1], 5)],
+      ['a payment past the first screen', (debts, list) => debts.payDebt(list[FIRST_SCREEN + 2], 5)],
+      ['a full payment marked paid', (debts, list) => debts.payAndMarkPaid(list[2], 200, 'always')],
+      ['an edit that lowers the total', (debts, list) => ((list[4].amount = 1), (list[4].title = 'Renamed'), debts.editDebt(list[4], list[4]))],
+      ['a refund', async (debts, list) => (await debts.payDebt(list[5], 3), debts.refundPayment(list[5], 3, list[5].payments![0]))],
+      ['the first record deleted, so the next one moves up', (debts, list) => debts.deleteDebt(list[0])],
+      ['a record replaced by a new object', (debts, list) => debts.updateAndSaveDebt({ ...list[7], amount: 9999, title: 'Replaced' })],
+      ['a restore of more records than a single write folds', (debts) => debts.addRestoredDebts(many(300).map((d) => ({ ...d, id: d.id + 1000 })))],
+    ])('is kept right by %s, and the next start draws its first screen from it', async (_, operation) => {
+      const debts = start(many(FIRST_SCREEN + 8));
+      await debts.initStorage();
+      expectIndexAgrees();
+      await operation(debts, debts.getCustomerDebts());
+      expectIndexAgrees();
+
+      const reopened = restart();
+      const first = await reopened.firstScreen();
+      const stored = saved();
+      expect(first).toEqual({ records: stored.slice(0, FIRST_SCREEN), count: stored.length, totals: computeTotals(stored) });
+    });
+
+    it('is left as it was by a failed write', async () => {
+      const debts = start(many(FIRST_SCREEN + 1));
+      await debts.initStorage();
+      const before = platform.ledger.index;
+      platform.ledger.failWrites = new Error('disk full');
+      await expect(debts.deleteDebt(debts.getCustomerDebts()[0])).rejects.toThrow('disk full');
+      await expect(debts.payDebt(debts.getCustomerDebts()[1], 1)).rejects.toThrow('disk full');
+      platform.ledger.failWrites = null;
+      expect(platform.ledger.index).toBe(before);
+      // The totals kept for the index were not moved by the failed writes either.
+      await debts.payDebt(debts.getCustomerDebts()[2], 1);
+      expectIndexAgrees();
+    });
+
+    it('is built on the first start of a store kept before it had one, which opens with every record', async () => {
+      platform = createTestPlatform();
+      const old = many(FIRST_SCREEN + 3);
+      old.forEach((record, i) => platform.ledger.records.set(i + 1, JSON.stringify(record)));
+      platform.ledger.version = 1;
+      const debts = restart();
+      expect(await debts.firstScreen()).toBeNull();
+      await debts.initStorage();
+      expect(debts.getCustomerDebts()).toEqual(old);
+      expect(platform.ledger.version).toBe(LEDGER_STORE_VERSION);
+      expect(platform.ledger.changes).toEqual([{ put: [], remove: [], index: expect.any(String) }]);
+      expectIndexAgrees();
+
+      // The next start reads the index and writes nothing.
+      const reopened = restart();
+      expect((await reopened.firstScreen())?.records).toEqual(old.slice(0, FIRST_SCREEN));
+      await reopened.initStorage();
+      expect(platform.ledger.changes).toHaveLength(1);
+    });
+
+    it('hands out first records that are the loaded ledger own objects, so a payment taken on one before the load lands in the ledger', async () => {
+      const debts = start(many(FIRST_SCREEN + 3));
+      await debts.initStorage();
+      const reopened = restart();
+      const first = (await reopened.firstScreen())!;
+      const paid = reopened.payDebt(first.records[1], 1);
+      await reopened.initStorage();
+      expect(reopened.getCustomerDebts().slice(0, FIRST_SCREEN)).toEqual(first.records);
+      first.records.forEach((record, i) => expect(reopened.getCustomerDebts()[i]).toBe(record));
+      await paid;
+      expect(saved()[1].paidAmount).toBe(2);
+      expect(await reopened.firstScreen()).toBeNull();
+    });
+
+    it('is written anew when it disagrees with the records, and a record drawn from it still finds its own', async () => {
+      const debts = start(many(FIRST_SCREEN + 3));
+      await debts.initStorage();
+      const index = readIndexText(platform.ledger.index)!;
+      const stale = JSON.parse(index.head[1]) as Debt;
+      // The second record changed behind the index's back.
+      platform.ledger.records.set(2, JSON.stringify({ ...stale, title: 'Changed elsewhere' }));
+      const reopened = restart();
+      const first = (await reopened.firstScreen())!;
+      await reopened.initStorage();
+      expectIndexAgrees();
+      expect(reopened.getCustomerDebts()[1].title).toBe('Changed elsewhere');
+      await reopened.payDebt(first.records[1], 1);
+      expect(saved()).toHaveLength(FIRST_SCREEN + 3);
+      expect(saved()[1]).toMatchObject({ title: 'Changed elsewhere', paidAmount: 2 });
+    });
+
+    it('searches like the plain search, also after names change in place and records come and go', async () => {
+      const debts = start(many(40));
+      await debts.initStorage();
+      const list = debts.getCustomerDebts();
+      const agree = (text: string) => expect(debts.search(text)).toEqual(searchCustomerDebts(list, text));
+      for (const text of ['customer 1', 'CUSTOMER 3', '07701', '', ' 1', 'nobody']) agree(text);
+      list[3].title = 'ALI Changed';
+      agree('ali');
+      await debts.deleteDebt(list[0]);
+      await debts.addDebt(debt({ title: 'Aliya', phone: '0750' }));
+      for (const text of ['ali', '0750', 'customer 2']) agree(text);
+    });
   });
 });

@@ -7,6 +7,8 @@ import { KeyValueStore } from '../platform/storage/key-value-store';
 import { LEDGER_STORE_VERSION, LedgerStore } from '../platform/storage/ledger-store';
 import { planRestore } from './shared/backup-file';
 import { Debt, DebtPayment } from './debt';
+import { DebtSearchIndex, DebtTotals, FIRST_SCREEN, TotalSums, addStake, stakeOf, sumsOf } from './shared/debt-list';
+import { LedgerIndex, indexText, indexTotals, readIndexText } from './ledger-index';
 import { getCurrentDate, getCurrentTime } from './local-date-time';
 import { add, compare, num, sub } from '../../common/money';
 import { newRecordId } from './record-ids';
@@ -14,11 +16,32 @@ import { newRecordId } from './record-ids';
 /** Where the ledger was kept as one whole-list value before it moved to the ledger store. */
 export const CUSTOMER_DEBTS_KEY = 'customerDebts';
 
-/** Where a record lives in the ledger store, and the text last written there, for a rollback. */
+/** Where a record lives in the ledger store, and the text last written there, for a rollback and the stored totals. */
 interface Slot {
   position: number;
   text: string;
 }
+
+/** One record of a write, with the slot it takes over (its own, or that of the record it replaces). */
+interface Written {
+  record: Debt;
+  position: number;
+  text: string;
+  previous: Slot | undefined;
+}
+
+/** The ledger's first screen as last stored: its first records, how many there are, and the totals. */
+export interface FirstScreen {
+  /** The first records in ledger order; the same objects the loaded ledger holds. */
+  records: Debt[];
+  count: number;
+  totals: DebtTotals;
+}
+
+/** Records parsed between two looks at the clock while the ledger loads. */
+const PARSE_SLICE = 512;
+/** How long the load keeps the page's thread before it lets a frame or a tap through. */
+const SLICE_MS = 8;
 
 /** When the pay sheet's payment marks the record paid. */
 export type MarkPaid = 'always' | 'whenCovered';
@@ -40,6 +63,11 @@ export class DebtsService {
   private readonly customerDebts: Debt[] = [];
   private currentId = 1;
   private loading: Promise<void> | null = null;
+  private loaded = false;
+  private firstScreenRead: Promise<{ index: LedgerIndex; records: Debt[] } | null> | null = null;
+  /** The totals of the records as stored, kept with every write for the index. */
+  private stored: TotalSums = { total: 0n, paid: 0n, count: 0 };
+  private readonly searchIndex = new DebtSearchIndex();
   private readonly slots = new Map<Debt, Slot>();
   private nextPosition = 1;
   /** Operations run one after another, so a rollback never undoes a later change. */
@@ -51,11 +79,36 @@ export class DebtsService {
 
   /** Loads the ledger once; a failed load is tried again on the next call. */
   initStorage(): Promise<void> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = null;
-      throw error;
-    });
+    this.loading ??= this.load().then(
+      () => {
+        this.loaded = true;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
     return this.loading;
+  }
+
+  /** Whether the whole ledger is in memory. */
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /**
+   * The first screen of the ledger from its stored index, read before any record; null when the
+   * store holds no index yet (it gets one on the first load) or the ledger has loaded already.
+   */
+  async firstScreen(): Promise<FirstScreen | null> {
+    const read = await this.readFirstScreen();
+    if (!read || this.loaded) return null;
+    return { records: read.records, count: read.index.count, totals: indexTotals(read.index) };
+  }
+
+  /** The records whose name or phone holds the typed text, case aside, in ledger order. */
+  search(text: string): Debt[] {
+    return this.searchIndex.search(this.customerDebts, text);
   }
 
   /** The live list itself, not a copy. */
@@ -75,8 +128,9 @@ export class DebtsService {
     });
   }
 
-  payDebt(debt: Debt, amount: number): Promise<void> {
+  payDebt(given: Debt, amount: number): Promise<void> {
     return this.run(async () => {
+      const debt = this.own(given);
       if (await this.takePayment(debt, amount)) await this.saveRecords([debt]);
     });
   }
@@ -86,8 +140,9 @@ export class DebtsService {
    * (as `editDebt` with the record as both arguments would), always or once the paid sum covers
    * the total, even when the payment itself was refused.
    */
-  payAndMarkPaid(debt: Debt, amount: number, markPaid: MarkPaid): Promise<void> {
+  payAndMarkPaid(given: Debt, amount: number, markPaid: MarkPaid): Promise<void> {
     return this.run(async () => {
+      const debt = this.own(given);
       const paid = await this.takePayment(debt, amount);
       const mark = markPaid === 'always' || compare(debt.paidAmount, debt.amount) >= 0;
       if (mark) {
@@ -106,7 +161,7 @@ export class DebtsService {
       const [removed] = this.customerDebts.splice(index, 1);
       const slot = this.slots.get(removed);
       try {
-        if (slot) await this.ledger.write({ put: [], remove: [slot.position] });
+        await this.write([], slot ? [slot] : []);
       } catch (error) {
         this.restore(removed);
         this.customerDebts.splice(index, 0, removed);
@@ -134,8 +189,9 @@ export class DebtsService {
     return debt.payments ?? [];
   }
 
-  refundPayment(debt: Debt, amount: number, payment: DebtPayment): Promise<void> {
+  refundPayment(given: Debt, amount: number, payment: DebtPayment): Promise<void> {
     return this.run(async () => {
+      const debt = this.own(given);
       if (compare(amount, debt.paidAmount) > 0) return;
       const lowered = sub(debt.paidAmount, amount);
       const payments = debt.payments ?? [];
@@ -164,16 +220,14 @@ export class DebtsService {
       }
       // The new object takes the old one's place in the store.
       this.customerDebts[index] = debt;
-      const text = JSON.stringify(debt);
       try {
-        await this.ledger.write({ put: [{ position: slot.position, text }], remove: [] });
+        await this.write([{ record: debt, position: slot.position, text: JSON.stringify(debt), previous: slot }], []);
       } catch (error) {
         this.restore(replaced);
         this.customerDebts[index] = replaced;
         throw error;
       }
       this.slots.delete(replaced);
-      this.slots.set(debt, { position: slot.position, text });
     });
   }
 
@@ -212,29 +266,106 @@ export class DebtsService {
    * before the old value is dropped.
    */
   private async load(): Promise<void> {
+    const first = await this.readFirstScreen();
+    // The first screen drawn from the index is painted before the records take the thread.
+    if (first) await afterNextPaint();
     // Both stores are opened and read at once: each round trip is a wait before the first paint.
     const [read, legacy] = await Promise.all([this.ledger.read(), this.store.create().then(() => this.store.get<unknown>(CUSTOMER_DEBTS_KEY))]);
     let contents = read;
+    let migrated = false;
     if (Array.isArray(legacy)) {
       if (contents.version === 0) {
         const records = legacy.map((record, index) => ({ position: index + 1, text: JSON.stringify(record) }));
-        await this.ledger.write({ put: records, remove: [] });
-        contents = { records, version: LEDGER_STORE_VERSION };
+        contents = { records, version: 0 };
+        migrated = true;
       }
+    }
+    const debts: Debt[] = [];
+    const slots = new Map<Debt, Slot>();
+    // The totals count the records as stored, also those drawn and changed in place since.
+    const asStored: Debt[] = [];
+    let last = 0;
+    let slice = performance.now();
+    const { records } = contents;
+    for (let i = 0; i < records.length; i++) {
+      const { position, text } = records[i];
+      // The first records were drawn already: the page keeps those very objects.
+      const drawn = first !== null && first.index.head[i] === text;
+      const record = drawn ? first.records[i] : (JSON.parse(text) as Debt);
+      debts.push(record);
+      asStored.push(drawn ? (JSON.parse(text) as Debt) : record);
+      slots.set(record, { position, text });
+      last = Math.max(last, position);
+      if (i % PARSE_SLICE === PARSE_SLICE - 1 && performance.now() - slice > SLICE_MS) {
+        await yieldToPage();
+        slice = performance.now();
+      }
+    }
+    const sums = sumsOf(asStored);
+    const index = indexText(this.indexFor(debts, slots, sums));
+    if (migrated) {
+      // The old whole-list value, copied record by record in one write with the index.
+      await this.ledger.write({ put: records, remove: [], index });
+    } else if (contents.version === 0 && records.length === 0) {
+      // A store never written stays so: the first change brings its index along.
+    } else if (contents.version < LEDGER_STORE_VERSION || first === null || indexText(first.index) !== index) {
+      // A store kept before it had an index (or whose index no longer agrees) gets one now.
+      await this.ledger.write({ put: [], remove: [], index }).catch((error: unknown) => this.logger.error('Writing the ledger index failed', error));
+    }
+    if (Array.isArray(legacy)) {
       // Once copied, the old value only wastes room; failing to drop it loses nothing.
       await this.store.remove(CUSTOMER_DEBTS_KEY).catch((error: unknown) => this.logger.error('Dropping the old ledger value failed', error));
     }
     this.customerDebts.length = 0;
+    for (const debt of debts) this.customerDebts.push(debt);
     this.slots.clear();
-    let last = 0;
-    for (const { position, text } of contents.records) {
-      const record = JSON.parse(text) as Debt;
-      this.customerDebts.push(record);
-      this.slots.set(record, { position, text });
-      last = Math.max(last, position);
-    }
+    for (const [debt, slot] of slots) this.slots.set(debt, slot);
+    this.stored = sums;
     this.nextPosition = last + 1;
     this.currentId = this.calculateCurrentId();
+    // The search keys are made while nobody waits, not on the first letter typed.
+    setTimeout(() => this.searchIndex.prepare(this.customerDebts));
+  }
+
+  /** The stored index read once, with its first records parsed; null when there is none. */
+  private readFirstScreen(): Promise<{ index: LedgerIndex; records: Debt[] } | null> {
+    this.firstScreenRead ??= this.ledger.readIndex().then(
+      (text) => {
+        const index = readIndexText(text);
+        return index && { index, records: index.head.map((entry) => JSON.parse(entry) as Debt) };
+      },
+      (error: unknown) => {
+        // Without its index the ledger still loads; the page only waits for the records.
+        this.logger.error('Reading the ledger index failed', error);
+        return null;
+      },
+    );
+    return this.firstScreenRead;
+  }
+
+  /** The index of a ledger in memory: its count, the stored totals and the stored texts of its first records. */
+  private indexFor(debts: readonly Debt[], slots: ReadonlyMap<Debt, Slot>, sums: TotalSums, written?: ReadonlyMap<Debt, string>): LedgerIndex {
+    const head = debts.slice(0, FIRST_SCREEN).map((debt) => written?.get(debt) ?? slots.get(debt)?.text ?? JSON.stringify(debt));
+    return { count: debts.length, sums, head };
+  }
+
+  /**
+   * Writes records and removals with the index they leave, in one transaction; the stored totals
+   * and slots move only once it is kept. The list in memory already holds the change.
+   */
+  private async write(written: readonly Written[], removed: readonly Slot[]): Promise<void> {
+    const sums = { ...this.stored };
+    const storedStake = (slot: Slot) => stakeOf(JSON.parse(slot.text) as Debt);
+    for (const slot of removed) addStake(sums, storedStake(slot), -1);
+    for (const { record, previous } of written) {
+      if (previous) addStake(sums, storedStake(previous), -1);
+      addStake(sums, stakeOf(record), 1);
+    }
+    const texts = new Map(written.map(({ record, text }) => [record, text]));
+    const index = indexText(this.indexFor(this.customerDebts, this.slots, sums, texts));
+    await this.ledger.write({ put: written.map(({ position, text }) => ({ position, text })), remove: removed.map((slot) => slot.position), index });
+    this.stored = sums;
+    for (const { record, position, text } of written) this.slots.set(record, { position, text });
   }
 
   private calculateCurrentId(): number {
@@ -259,6 +390,14 @@ export class DebtsService {
     Object.assign(target, source);
   }
 
+  /**
+   * The store's own record for one handed out before the ledger had loaded: those are the loaded
+   * ledger's objects unless the index disagreed with the records, and then the id finds it.
+   */
+  private own(debt: Debt): Debt {
+    return this.slots.has(debt) ? debt : (this.customerDebts[this.indexOf(debt)] ?? debt);
+  }
+
   private indexOf(debt: Debt): number {
     return this.customerDebts.findIndex((stored) => stored.id === debt.id);
   }
@@ -273,15 +412,14 @@ export class DebtsService {
   private async saveRecords(records: readonly Debt[]): Promise<void> {
     const written = records.map((record) => {
       const slot = this.slots.get(record);
-      return { record, position: slot?.position ?? this.nextPosition++, text: JSON.stringify(record) };
+      return { record, position: slot?.position ?? this.nextPosition++, text: JSON.stringify(record), previous: slot };
     });
     try {
-      await this.ledger.write({ put: written, remove: [] });
+      await this.write(written, []);
     } catch (error) {
       for (const { record } of written) this.restore(record);
       throw error;
     }
-    for (const { record, position, text } of written) this.slots.set(record, { position, text });
   }
 
   private async appendAndSave(records: readonly Debt[]): Promise<void> {
@@ -318,4 +456,21 @@ function paidAfterRefund(lowered: number, amount: unknown, payments: readonly De
   const entries = add(...payments.map((entry) => entry.amount));
   const floor = compare(entries, amount) < 0 ? entries : num(amount);
   return compare(lowered, floor) < 0 ? floor : lowered;
+}
+
+/** Resolves once the browser has painted the frame after the current one (at once where nothing paints). */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState !== 'visible') return Promise.resolve();
+  // A page hidden meanwhile paints no frame; the load goes on without it.
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() => setTimeout(() => (clearTimeout(fallback), resolve())));
+  });
+}
+
+/** Lets the page's waiting work (a frame, a tap) run before the load goes on. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve));
 }

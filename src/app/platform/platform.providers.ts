@@ -1,17 +1,14 @@
 import { Provider } from '@angular/core';
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
 
 import { AppEnvironment } from '../../environments/app-environment';
 import { APP_ENVIRONMENT } from './app-environment.token';
 import { provideFirebaseBackend } from './backend/firebase/firebase-backend.providers';
 import { provideLocalBackend } from './backend/local/local-backend.providers';
-import { BleBluetoothSerial, browserGrantedBluetoothIds, browserHasBluetooth } from './bluetooth/ble-bluetooth-serial';
-import { BluetoothSerial } from './bluetooth/bluetooth-serial';
-import { RoutedBluetoothSerial } from './bluetooth/routed-bluetooth-serial';
-import { localServerOrigin, VirtualPrinterSerial } from './bluetooth/virtual-printer-serial';
-import { browserSerial, WebSerialBluetoothSerial } from './bluetooth/web-serial-bluetooth-serial';
-import { NativePhotoPicker, WebPhotoPicker } from './camera/capacitor-photo-picker';
+import { BluetoothSerial, PrinterKind } from './bluetooth/bluetooth-serial';
+import { browserCanRequestSerialPort, browserHasBluetooth } from './bluetooth/browser-printers';
+import { LazyBluetoothSerial } from './bluetooth/lazy-bluetooth-serial';
+import { LazyPhotoPicker } from './camera/lazy-photo-picker';
 import { PhotoPicker } from './camera/photo-picker';
 import { CapacitorClipboardWriter, ClipboardWriter } from './clipboard/clipboard';
 import { MessageBox, WindowMessageBox } from './dialog/message-box';
@@ -31,10 +28,9 @@ import { PackagedReferenceLists } from './reference/packaged-reference-lists';
 import { ReferenceLists } from './reference/reference-lists';
 import { NativeShareSheet, ShareSheet, WebShareSheet } from './share/share-sheet';
 import { KeyValueStore } from './storage/key-value-store';
+import { LazyKeyValueStore } from './storage/lazy-key-value-store';
 import { LedgerStore } from './storage/ledger-store';
-import { PreferencesKeyValueStore } from './storage/native/preferences-key-value-store';
 import { SqliteLedgerStore } from './storage/native/sqlite-ledger-store';
-import { IndexedDbKeyValueStore } from './storage/web/indexed-db-key-value-store';
 import { IndexedDbLedgerStore } from './storage/web/indexed-db-ledger-store';
 import { TEST_PLATFORM_PROVIDERS } from './test-platform-providers';
 
@@ -46,9 +42,16 @@ export function providePlatform(environment: AppEnvironment, native = Capacitor.
   return [
     { provide: APP_ENVIRONMENT, useValue: environment },
     { provide: Logger, useClass: ConsoleLogger },
+    // The store's engine, the printer links and the camera bring libraries the first screen
+    // never uses: each is fetched when first used.
     {
       provide: KeyValueStore,
-      useFactory: () => (native ? new PreferencesKeyValueStore() : new IndexedDbKeyValueStore()),
+      useFactory: () =>
+        new LazyKeyValueStore(() =>
+          native
+            ? import('./storage/native/preferences-key-value-store').then((m) => new m.PreferencesKeyValueStore())
+            : import('./storage/web/indexed-db-key-value-store').then((m) => new m.IndexedDbKeyValueStore()),
+        ),
     },
     // The ledger keeps a record per debt in a real database, so a payment writes one record.
     { provide: LedgerStore, useFactory: () => (native ? new SqliteLedgerStore() : new IndexedDbLedgerStore()) },
@@ -58,9 +61,20 @@ export function providePlatform(environment: AppEnvironment, native = Capacitor.
     { provide: MessageBox, useClass: WindowMessageBox },
     { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
     { provide: DocumentFiles, useClass: native ? NativeDocumentFiles : WebDocumentFiles },
-    { provide: PhotoPicker, useClass: native ? NativePhotoPicker : WebPhotoPicker },
+    {
+      provide: PhotoPicker,
+      useFactory: () =>
+        new LazyPhotoPicker(() => import('./camera/capacitor-photo-picker').then((m) => (native ? new m.NativePhotoPicker() : new m.WebPhotoPicker()))),
+    },
     { provide: ReferenceLists, useClass: PackagedReferenceLists },
-    { provide: BluetoothSerial, useFactory: () => printerLink(environment, native) },
+    {
+      provide: BluetoothSerial,
+      useFactory: () =>
+        new LazyBluetoothSerial(
+          () => import('./bluetooth/printer-links').then((m) => m.printerLink(environment, native)),
+          () => addablePrinterKinds(native),
+        ),
+    },
     // The hosted map service needs its key; without one the map is drawn offline.
     {
       provide: Maps,
@@ -80,21 +94,10 @@ function provideBackend(environment: AppEnvironment): Provider[] {
   }
 }
 
-/**
- * The receipt printer's links, all listed together. Bluetooth Low Energy everywhere: natively on
- * the phone (bonded and nearby printers), through Web Bluetooth in a browser (printers granted
- * before, and one picked in the browser's chooser). A browser also reaches serial ports over Web
- * Serial. On the local backend the server's virtual printer is listed as well. Classic (non-LE)
- * Bluetooth serial has no plugin kept up for Capacitor 8, so the phone reaches no classic-only printer.
- */
-function printerLink(environment: AppEnvironment, native: boolean): BluetoothSerial {
-  const ble = native
-    ? new BleBluetoothSerial(BleClient, { available: true, scanMs: NEARBY_SCAN_MS, grantedIds: async () => [] })
-    : new BleBluetoothSerial(BleClient, { available: browserHasBluetooth(), scanMs: 0, grantedIds: browserGrantedBluetoothIds });
-  const serial = native ? null : new WebSerialBluetoothSerial(browserSerial());
-  const virtual = environment.backend === 'local' ? new VirtualPrinterSerial(localServerOrigin(environment.localBackendUrl)) : null;
-  return new RoutedBluetoothSerial(ble, virtual, serial);
+/** The kinds of printer the user can add through the system's chooser, as the links tell them. */
+function addablePrinterKinds(native: boolean): PrinterKind[] {
+  const kinds: PrinterKind[] = [];
+  if (native || browserHasBluetooth()) kinds.push('ble');
+  if (!native && browserCanRequestSerialPort()) kinds.push('serial');
+  return kinds;
 }
-
-/** How long the printer page listens for nearby printers on the phone. */
-const NEARBY_SCAN_MS = 4000;

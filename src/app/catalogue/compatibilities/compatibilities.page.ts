@@ -2,7 +2,7 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, chevronForward, close, documentTextOutline, informationCircleOutline, phonePortraitOutline, search } from 'ionicons/icons';
+import { checkmarkCircleOutline, close, documentTextOutline, informationCircleOutline, phonePortraitOutline, search } from 'ionicons/icons';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Observable, of, Subscription } from 'rxjs';
 import { filter, map, switchMap } from 'rxjs/operators';
@@ -76,7 +76,7 @@ export class CompatibilitiesPage {
   private recordsFailed = false;
 
   constructor() {
-    addIcons({ search, informationCircleOutline, chevronForward, close, phonePortraitOutline, documentTextOutline, checkmarkCircleOutline });
+    addIcons({ search, informationCircleOutline, close, phonePortraitOutline, documentTextOutline, checkmarkCircleOutline });
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     this.itemName = query.get('itemName');
     const itemId = query.get('itemId');

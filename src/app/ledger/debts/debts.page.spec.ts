@@ -112,12 +112,13 @@ async function firstFrameDrawn(element: HTMLElement): Promise<void> {
   await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
-async function open(ledger: Debt[] = LEDGER) {
-  platform = createTestPlatform();
+/** Opens the page on a new platform holding the ledger, or (`again`) on the stores of the last one, as after a restart. */
+async function open(ledger: Debt[] = LEDGER, again = false) {
+  if (!again) platform = createTestPlatform();
   overlays = new FakeOverlays();
   view = new FakeView();
   nav = new RecordingNav();
-  platform.store.entries.set('customerDebts', JSON.stringify(ledger));
+  if (!again) platform.store.entries.set('customerDebts', JSON.stringify(ledger));
   printer = new FakePrinter(() => platform.ledger.text() ?? '');
   TestBed.configureTestingModule({
     imports: [DebtsPageModule],
@@ -293,6 +294,36 @@ describe('debts page', () => {
       expect(element.querySelectorAll('ion-item-sliding.debt')).toHaveLength(LIST_WINDOW * 2 + 5);
       expect(complete).toHaveBeenCalledTimes(2);
     });
+  });
+
+  it('draws the first rows and the totals from the stored index while the records are read, and keeps those very rows once they are in', async () => {
+    const many = Array.from({ length: LIST_WINDOW * 3 }, (_, i) =>
+      record(i + 1, `Customer ${i + 1}`, i % 2 ? 'installments' : 'debt', 100 + i, i, i % 4 === 0 ? { status: 'paid' } : {}),
+    );
+    const before = await open(many);
+    const rows = before.shownTitles();
+    const totals = [before.text('.total-amount'), before.text('.remaining-amount'), before.text('.debtors')];
+
+    // The app started again, its records held back.
+    TestBed.resetTestingModule();
+    const read = platform.ledger.read.bind(platform.ledger);
+    let release: (() => void) | undefined;
+    platform.ledger.read = () => new Promise((resolve) => (release = () => resolve(read())));
+    const { page, store, element, detect, shownTitles, text } = await open(undefined, true);
+    expect(store.isLoaded).toBe(false);
+    expect(shownTitles()).toEqual(rows);
+    expect([text('.total-amount'), text('.remaining-amount'), text('.debtors')]).toEqual(totals);
+    const drawn = [...element.querySelectorAll('ion-item-sliding.debt')];
+
+    // The records are asked for once the first rows are on screen.
+    await until(() => release !== undefined);
+    release!();
+    await until(() => store.isLoaded && page.customerDebts.length === many.length);
+    detect();
+    expect(shownTitles()).toEqual(rows);
+    expect([text('.total-amount'), text('.remaining-amount'), text('.debtors')]).toEqual(totals);
+    expect([...element.querySelectorAll('ion-item-sliding.debt')]).toEqual(drawn);
+    drawn.forEach((row, i) => expect(element.querySelectorAll('ion-item-sliding.debt')[i]).toBe(row));
   });
 
   describe('pay sheet', () => {

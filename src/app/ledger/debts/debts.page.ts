@@ -1,5 +1,5 @@
-import { Component, NgZone, OnInit, inject } from '@angular/core';
-import { AlertController, InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
+import { Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import { AlertController, InfiniteScrollCustomEvent, IonList, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add as addIcon, cashOutline, listOutline, pieChartOutline, printOutline } from 'ionicons/icons';
@@ -15,24 +15,24 @@ import { SaveFailureAlert } from '../save-failure-alert';
 import { DebtForm } from './debt-form';
 import {
   DebtSegment,
+  FIRST_SCREEN,
   computeTotals,
   emptyMessageKey,
   filterDebtsByType,
   hasOpenTotals,
   listHeadingKey,
   remainingOf,
-  searchCustomerDebts,
-} from './debt-list';
+} from '../shared/debt-list';
 import { DebtsViewService } from '../shared/debts-view.service';
 import { maskIcon } from './mask-icon';
 import { PERSON_PLACEHOLDER } from '../shared/photo-address';
-import { asciiDigits } from '../../../common/ascii-digits';
 
 /**
  * Items drawn at first and added per scroll step: a few screens' worth, since a ledger may hold
- * thousands of records and every drawn item costs the phone layout work.
+ * thousands of records and every drawn item costs the phone layout work. The first of them come
+ * from the ledger's index.
  */
-export const LIST_WINDOW = 12;
+export const LIST_WINDOW = FIRST_SCREEN;
 
 /** The row buttons' icons, drawn as masks: a row then creates no icon or button components. */
 const ROW_ICONS = {
@@ -92,12 +92,16 @@ export class DebtsPage implements OnInit {
   protected filteredDebts: Debt[] = [];
   protected shownDebts: Debt[] = [];
   private shownCount = LIST_WINDOW;
+  /** Settles once the list has been drawn the first time, from the index or from the whole ledger. */
+  private drawn!: () => void;
+  private readonly firstDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
 
   // Read when drawn: in the unit-test bundle the shared photo module may initialise after the page is made.
   protected get placeholder(): string {
     return PERSON_PLACEHOLDER;
   }
   protected readonly rowIcons = ROW_ICONS;
+  @ViewChild('debtList') private debtList?: IonList;
   protected readonly remainingOf = remainingOf;
 
   constructor() {
@@ -129,16 +133,22 @@ export class DebtsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loadTranslatedLists();
+    // The first rows are drawn with the page itself, not after it has been made ready to enter.
+    if (!this.debts.isLoaded) void this.drawFirstScreen(this.view.readCurrency()).then((drawn) => drawn && this.drawn());
+    // The form's lists wait for the first rows, which are what the user opened the page for.
+    void this.firstDrawn.then(() => this.loadTranslatedLists());
   }
 
   ionViewWillEnter(): void {
     this.debtType = 'all';
     void this.loadCustomerDebts();
-    void this.loadReportSettings();
+    // Read for the report's print only; not needed to draw the list.
+    void this.firstDrawn.then(() => this.loadReportSettings());
   }
 
-  openReportPage(): void {
+  async openReportPage(): Promise<void> {
+    // The report sums the whole ledger, not the first screen drawn before it was read.
+    if (!this.debts.isLoaded) await this.loadCustomerDebts();
     // The dates stay from the last opening; the figures wait for a new count.
     this.report = { ...this.report, figures: newReportState().figures };
     this.showReport = true;
@@ -163,22 +173,41 @@ export class DebtsPage implements OnInit {
   }
 
   async loadCustomerDebts(): Promise<void> {
+    const currency = this.view.readCurrency();
+    if (!this.debts.isLoaded && (await this.drawFirstScreen(currency))) this.drawn();
     try {
       await this.debts.initStorage();
     } catch (error) {
       this.logger.error('Loading the ledger failed', error);
     }
     const all = this.debts.getCustomerDebts();
-    this.customerDebts = this.searchQuery.trim() === '' ? [...all] : searchCustomerDebts(all, asciiDigits(this.searchQuery));
+    this.customerDebts = this.searchQuery.trim() === '' ? [...all] : this.debts.search(this.searchQuery);
     Object.assign(this, computeTotals(all));
     this.applyTypeFilter(false);
-    this.currency = await this.view.readCurrency();
+    this.currency = await currency;
+    this.drawn();
   }
 
   /** Runs when the search text is committed: confirmed, left or cleared. */
-  searchCustomerDebts(): void {
-    this.customerDebts = searchCustomerDebts(this.debts.getCustomerDebts(), asciiDigits(this.searchQuery ?? ''));
+  async searchCustomerDebts(): Promise<void> {
+    // Searched once the whole ledger is in; when it is, the list changes before this returns.
+    if (!this.debts.isLoaded) await this.debts.initStorage().catch(() => undefined);
+    this.customerDebts = this.debts.search(this.searchQuery ?? '');
     this.applyTypeFilter(true);
+  }
+
+  /**
+   * Draws the list's first screen and the totals from the ledger's stored index while its records
+   * are read: what the whole ledger will show there, so nothing moves once it is in.
+   */
+  private async drawFirstScreen(currency: Promise<string>): Promise<boolean> {
+    const [first, code] = await Promise.all([this.debts.firstScreen(), currency]);
+    if (!first || this.debts.isLoaded || this.searchQuery.trim() !== '' || this.debtType !== 'all') return false;
+    this.customerDebts = first.records;
+    Object.assign(this, first.totals);
+    this.currency = code;
+    this.applyTypeFilter(false);
+    return true;
   }
 
   /** Emptying the bar, by its clear button or by deleting the text, commits it at once. */
@@ -390,6 +419,9 @@ export class DebtsPage implements OnInit {
   private applyTypeFilter(resetWindow: boolean): void {
     if (resetWindow) this.shownCount = LIST_WINDOW;
     this.filteredDebts = filterDebtsByType(this.customerDebts, this.debtType);
-    this.shownDebts = this.filteredDebts.slice(0, this.shownCount);
+    const shown = this.filteredDebts.slice(0, this.shownCount);
+    // A row swiped open would stay open over the record that now takes its place.
+    if (shown.some((debt, i) => debt !== this.shownDebts[i])) void this.debtList?.closeSlidingItems();
+    this.shownDebts = shown;
   }
 }

@@ -191,15 +191,32 @@ describe('debt receipt', () => {
     expect(link.kinds).toContain('disconnect');
   });
 
-  it('a receipt that cannot be drawn prints nothing, is logged and closes the overlay', async () => {
+  it('a receipt that cannot be drawn sends nothing, is logged, lets the link go and closes the overlay', async () => {
     await setUp();
     vi.mocked(service.textToEscPos).mockImplementation(() => {
       throw new Error('Could not get canvas context');
     });
     await service.printDebtDetails(record());
-    expect(overlayClosed()).toBe(true);
-    expect(link.events).toEqual([]);
-    expect(platform.logger.lines).toEqual(['printDebtDetails Could not get canvas context']);
+    await until(() => overlayClosed() && link.kinds.includes('disconnect'));
+    expect(link.writes).toEqual([]);
+    expect(platform.logger.lines).toEqual(['printAndShare Could not get canvas context']);
+  });
+
+  it.each([
+    ['a debt receipt', () => service.printDebtDetails(record())],
+    ['a page receipt', () => service.printPageReceipt('Report', readReceiptSettings({ imagePath: LOGO }), 'PRINT_REPORT_LOADING_MESSAGE')],
+  ])('%s asks for the connection before the text is drawn, then sends the logo and the text', async (_, print) => {
+    await setUp({ selectedPrinter: PRINTER, imagePath: LOGO });
+    const order: string[] = [];
+    const connect = link.connect.bind(link);
+    vi.spyOn(link, 'connect').mockImplementation((address) => (order.push('connect'), connect(address)));
+    const draw = vi.mocked(service.textToEscPos).getMockImplementation()!;
+    vi.mocked(service.textToEscPos).mockImplementation((...args) => (order.push('draw'), draw(...args)));
+
+    await print();
+    await until(overlayClosed);
+    expect(order).toEqual(['connect', 'draw']);
+    expect(written()).toEqual(['logo', 'text']);
   });
 
   it('a disconnection that fails is logged only', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -29,7 +29,7 @@ type JobKind = 'debt-receipt' | 'page-receipt';
 
 type CloseOverlay = () => Promise<void>;
 
-/** The raster command of a receipt's text, made once the job knows it will print. */
+/** The raster command of a receipt's text, drawn while the printer connects. */
 type TextRaster = () => Promise<Uint8Array>;
 
 interface OpenLink {
@@ -49,6 +49,7 @@ export class PrintService {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
+  private readonly zone = inject(NgZone);
 
   // The settings of the last loadSettings, each with its default.
   storeName = '';
@@ -66,6 +67,8 @@ export class PrintService {
 
   constructor() {
     this.loadSettings().catch((error: unknown) => this.logger.error('loadSettings', error));
+    // The pages that print create this service, so the links' code comes with them.
+    this.bluetooth.prepare();
   }
 
   /** Reads the merchant, paper and currency settings, each with its default, all at once. */
@@ -84,24 +87,40 @@ export class PrintService {
   }
 
   /** Prints the debt receipt of a ledger record; resolves once the print job has started. */
-  async printDebtDetails(debt: Debt): Promise<void> {
-    // The overlay comes in while the receipt is drawn, not before.
+  printDebtDetails(debt: Debt): Promise<void> {
+    // A job changes no view the page draws: its many small steps need not redraw the page.
+    return this.zone.runOutsideAngular(() => this.printDebtReceipt(debt));
+  }
+
+  private async printDebtReceipt(debt: Debt): Promise<void> {
+    // The printer is read first and asked for as soon as it is known; the overlay comes in, the
+    // settings are read and the text is built and drawn while it connects. A store that cannot be
+    // read fails the settings too, and is logged there.
+    const printer = this.readSelectedPrinter().catch(() => null);
+    const settings = this.loadSettings();
+    settings.catch(() => undefined);
+    const chosen = await printer;
+    const link = chosen ? this.openLink(chosen.address) : null;
     const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY);
-    let textRaster: Uint8Array;
+    let text: string;
     try {
-      await this.loadSettings();
-      if (!this.selectedPrinter) {
+      await settings;
+      if (!this.selectedPrinter || !link) {
+        this.letGo(link);
         await this.noPrinter(closeOverlay);
         return;
       }
-      const text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
-      textRaster = this.textToEscPos(text, RECEIPT_WIDTH, this.fontSize, this.language(), this.fontType, this.fontThickness);
+      text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
     } catch (error) {
       this.logger.error('printDebtDetails', error);
+      this.letGo(link);
       await closeOverlay();
       return;
     }
-    void this.runJob(this.storeImagePath, async () => textRaster, 'debt-receipt', closeOverlay);
+    const { fontSize, fontType, fontThickness } = this;
+    const language = this.language();
+    const draw = async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness);
+    void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, link);
   }
 
   /**
@@ -110,21 +129,15 @@ export class PrintService {
    * One loading overlay with the translated message; the disconnection is awaited. Resolves when
    * the job has ended; failures are logged only.
    */
-  async printPageReceipt(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
+  printPageReceipt(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
+    return this.zone.runOutsideAngular(() => this.printPage(text, settings, overlayMessageKey));
+  }
+
+  private async printPage(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
     const closeOverlay = this.showOverlay(overlayMessageKey);
-    let textRaster: Uint8Array;
-    try {
-      if (!(await this.readSelectedPrinter())) {
-        await this.noPrinter(closeOverlay);
-        return;
-      }
-      textRaster = this.textToEscPos(text, RECEIPT_WIDTH, settings.fontSize, this.language(), settings.fontType, settings.fontThickness);
-    } catch (error) {
-      this.logger.error('printPageReceipt', error);
-      await closeOverlay();
-      return;
-    }
-    await this.runJob(settings.storeImagePath, async () => textRaster, 'page-receipt', closeOverlay);
+    const language = this.language();
+    const draw = async () => this.textToEscPos(text, RECEIPT_WIDTH, settings.fontSize, language, settings.fontType, settings.fontThickness);
+    await this.runJob(settings.storeImagePath, draw, 'page-receipt', closeOverlay);
   }
 
   /** The print job of a debt receipt: the logo (when set), then the text image, over one connection. */
@@ -160,14 +173,19 @@ export class PrintService {
   }
 
   /** Never rejects: every failure is logged, and the overlay closes on every path. */
-  private async runJob(logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
+  /** `open` is the link a debt receipt asked for before it read its settings; the other jobs connect here. */
+  private async runJob(logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay, open?: OpenLink): Promise<void> {
     try {
-      const printer = await this.readSelectedPrinter();
-      if (!printer) {
-        await this.noPrinter(closeOverlay);
-        return;
+      let link = open;
+      if (!link) {
+        const printer = await this.readSelectedPrinter();
+        if (!printer) {
+          await this.noPrinter(closeOverlay);
+          return;
+        }
+        link = this.openLink(printer.address);
       }
-      await this.printOverLink(printer.address, logoAddress, text, kind, closeOverlay);
+      await this.printOverLink(link, logoAddress, text, kind, closeOverlay);
     } catch (error) {
       this.logger.error('printAndShare', error);
     } finally {
@@ -190,10 +208,12 @@ export class PrintService {
     }
   }
 
-  private async printOverLink(address: string, logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
-    const link = this.openLink(address);
-    // The logo is read and converted while the printer connects.
+  private async printOverLink(link: OpenLink, logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
+    // The logo is read and converted, and the text drawn, while the printer connects; the text
+    // after this task, so the connection request and the logo's read go out first.
     const logo = this.prepareLogo(logoAddress);
+    const textRaster = afterThisTask(text);
+    textRaster.catch(() => undefined);
     try {
       await link.connected;
     } catch (error) {
@@ -207,7 +227,7 @@ export class PrintService {
     }
 
     try {
-      await this.writeImages(logo, text, link.lost);
+      await this.writeImages(logo, textRaster, link.lost);
     } catch (error) {
       this.logger.error('printAndShare', error);
     }
@@ -229,13 +249,14 @@ export class PrintService {
     })().catch((error: unknown) => ({ error }));
   }
 
-  private async writeImages(logo: ReturnType<PrintService['prepareLogo']>, text: TextRaster, lost: Promise<never>): Promise<void> {
+  /** The logo goes out as soon as it is ready, the text once drawn and the logo written. */
+  private async writeImages(logo: ReturnType<PrintService['prepareLogo']>, text: Promise<Uint8Array>, lost: Promise<never>): Promise<void> {
     const write = (bytes: Uint8Array) => Promise.race([this.bluetooth.write(bytes), lost]);
     const prepared = await logo;
     // A logo that is gone or not a picture must not cost the customer the receipt.
     if (prepared && 'error' in prepared) this.logger.error('Logo skipped', prepared.error);
     else if (prepared) await write(prepared.bytes);
-    await write(await text());
+    await write(await text);
   }
 
   /** Connects and keeps the stream open for the job, so a lost link ends the writes. */
@@ -265,11 +286,20 @@ export class PrintService {
         reject(error);
       }
     });
+    // A refusal may come before the job awaits the connection; it is handled there.
+    connected.catch(() => undefined);
     return {
       connected,
       lost,
       close: () => subscription?.unsubscribe(),
     };
+  }
+
+  /** A link asked for by a job that then prints nothing: the attempt ends and the link is let go. */
+  private letGo(link: OpenLink | null): void {
+    if (!link) return;
+    link.close();
+    void this.disconnect();
   }
 
   private async disconnect(): Promise<void> {
@@ -314,6 +344,11 @@ export class PrintService {
       }
     };
   }
+}
+
+/** Runs the work in a task of its own, after what the current one has set going. */
+function afterThisTask<T>(work: () => Promise<T>): Promise<T> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(work);
 }
 
 class ConnectTimeoutError extends Error {

@@ -120,6 +120,8 @@ describe('one-pass dither and pack', () => {
     [384, 1, 2],
     [17, 9, 3],
     [1, 5, 4],
+    [383, 23, 5],
+    [9, 3, 6],
   ])('gives the same bytes and dots as dithering then packing, %s × %s', (width, height, seed) => {
     const reference = scene(width, height, seed);
     const fast = scene(width, height, seed);

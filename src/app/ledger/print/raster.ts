@@ -89,46 +89,54 @@ export function rasterFromPixels(pixels: Pixels, width: number, height: number):
   return command;
 }
 
-/** A red value plus a share of an error, limited to 0..255 and rounded as `addError` does. */
-function plusShare(red: number, share: number): number {
-  const sum = red + share;
-  const value = sum < 0 ? 0 : sum > 255 ? 255 : sum;
-  const floor = Math.floor(value);
-  const rest = value - floor;
-  return rest > 0.5 ? floor + 1 : rest < 0.5 ? floor : floor + (floor & 1);
-}
-
 /**
  * Dithers the pixels in place and packs them into one raster command: the same dots as
- * `applyFloydSteinbergDithering` then `rasterFromPixels`, in one pass without a call per dot.
- * Neighbours keep only their red value until they are visited; every dot ends grey 0 or 255.
+ * `applyFloydSteinbergDithering` then `rasterFromPixels`, in one loop of whole numbers. A share
+ * is kept in sixteenths (red × 16 + error × weight), so limiting it to 0..255 and rounding it
+ * half to even gives exactly what the fractions give. Neighbours keep only their red value
+ * until they are visited; every dot ends grey 0 or 255.
  */
 export function ditherToRaster(pixels: Pixels, width: number, height: number): Uint8Array {
   const { command, rowBytes } = emptyRaster(width, height);
   const stride = width * 4;
-  for (let y = 0; y < height; y++) {
-    const row = y * stride;
+  const last = width - 1;
+  let out = RASTER_HEADER_LENGTH;
+  for (let y = 0, row = 0; y < height; y++, row += stride, out += rowBytes) {
     const below = y + 1 < height;
-    const out = RASTER_HEADER_LENGTH + y * rowBytes;
-    for (let x = 0; x < width; x++) {
-      const index = row + x * 4;
+    let bits = 0;
+    for (let x = 0, index = row; x < width; x++, index += 4) {
       const old = pixels[index];
-      const value = old < 128 ? 0 : 255;
-      pixels[index] = value;
-      pixels[index + 1] = value;
-      pixels[index + 2] = value;
-      if (value === 0) command[out + (x >> 3)] |= 0x80 >> (x & 7);
-      const error = old - value;
+      let error = old;
+      if (old < 128) {
+        pixels[index] = pixels[index + 1] = pixels[index + 2] = 0;
+        bits |= 0x80 >> (x & 7);
+      } else {
+        pixels[index] = pixels[index + 1] = pixels[index + 2] = 255;
+        error = old - 255;
+      }
+      if ((x & 7) === 7 || x === last) {
+        command[out + (x >> 3)] = bits;
+        bits = 0;
+      }
       if (error === 0) continue;
-      const right = x + 1 < width;
-      if (right) pixels[index + 4] = plusShare(pixels[index + 4], (error * 7) / 16);
+      if (x < last) pixels[index + 4] = withShare(pixels[index + 4], error * 7);
       if (below) {
         const next = index + stride;
-        if (x > 0) pixels[next - 4] = plusShare(pixels[next - 4], (error * 3) / 16);
-        pixels[next] = plusShare(pixels[next], (error * 5) / 16);
-        if (right) pixels[next + 4] = plusShare(pixels[next + 4], error / 16);
+        if (x > 0) pixels[next - 4] = withShare(pixels[next - 4], error * 3);
+        pixels[next] = withShare(pixels[next], error * 5);
+        if (x < last) pixels[next + 4] = withShare(pixels[next + 4], error);
       }
     }
   }
   return command;
+}
+
+/** A red value plus `sixteenths` / 16, limited to 0..255 and rounded half to even, as `addError` does. */
+function withShare(red: number, sixteenths: number): number {
+  const sum = (red << 4) + sixteenths;
+  if (sum <= 0) return 0;
+  if (sum >= 4080) return 255;
+  const whole = sum >> 4;
+  const rest = sum & 15;
+  return rest > 8 ? whole + 1 : rest < 8 ? whole : whole + (whole & 1);
 }

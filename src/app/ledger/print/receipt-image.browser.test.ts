@@ -253,6 +253,19 @@ describe('picture to raster', () => {
   });
 
   it.each([
+    [1000, 250],
+    [500, 333],
+    [300, 300],
+  ])('a %s × %s logo gives the bytes of dithering every dot by the fractions, then packing', async (width, height) => {
+    const png = await pngBytes(picture(width, height));
+    const decoded = await decodePicture(png);
+    const surface = drawPictureForRaster(decoded);
+    const pixels = surface.getContext('2d')!.getImageData(0, 0, surface.width, surface.height).data;
+    applyFloydSteinbergDithering(pixels, surface.width, surface.height);
+    expect(await convertPictureToEscPos(png)).toEqual(rasterFromPixels(pixels, surface.width, surface.height));
+  });
+
+  it.each([
     [1000, 250, 96],
     [500, 333, 255],
   ])('a %s × %s logo becomes a 384 × %s raster', async (width, height, rows) => {

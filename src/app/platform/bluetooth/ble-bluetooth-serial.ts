@@ -231,11 +231,6 @@ function isCancelled(error: unknown): boolean {
   return name === 'NotFoundError' || /cancel/i.test(message ?? '');
 }
 
-/** Whether the browser has Web Bluetooth. */
-export function browserHasBluetooth(): boolean {
-  return !!(globalThis.navigator as (Navigator & { bluetooth?: unknown }) | undefined)?.bluetooth;
-}
-
 /** The ids of the Bluetooth devices this site was granted before, where the browser tells them. */
 export async function browserGrantedBluetoothIds(): Promise<string[]> {
   const bluetooth = (globalThis.navigator as (Navigator & { bluetooth?: { getDevices?: () => Promise<Array<{ id: string }>> } }) | undefined)?.bluetooth;

@@ -45,6 +45,8 @@ export function readStoredPrinter(value: unknown): PrinterDevice | null {
 export abstract class BluetoothSerial {
   /** The paired devices and those the user granted before. */
   abstract list(): Promise<PrinterDevice[]>;
+  /** Gets ready for a first use soon (fetches code the link needs); nothing to do by default. */
+  prepare(): void {}
   /** The kinds of printer the user can add through the system's own chooser. */
   addableKinds(): PrinterKind[] {
     return [];

@@ -3,7 +3,17 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+import { loadedOnFirstUse } from '../lazy';
 import { PhotoPicker, PhotoSource, isPickerCancellation } from './photo-picker';
+
+/**
+ * In a plain browser the camera, the photo picker's action sheet and the toast are web elements,
+ * registered when the camera is first opened rather than at start.
+ */
+const registerWebElements = loadedOnFirstUse(async () => {
+  const { defineCustomElements } = await import('@ionic/pwa-elements/loader');
+  await defineCustomElements(window);
+});
 
 function cameraSource(source: PhotoSource): CameraSource {
   return source === 'camera' ? CameraSource.Camera : CameraSource.Photos;
@@ -16,6 +26,7 @@ function cameraSource(source: PhotoSource): CameraSource {
 @Injectable()
 export class WebPhotoPicker extends PhotoPicker {
   override async pick(source: PhotoSource): Promise<string | null> {
+    await registerWebElements();
     try {
       const photo = await Camera.getPhoto({ quality: 100, resultType: CameraResultType.DataUrl, source: cameraSource(source) });
       return photo.dataUrl ?? '';

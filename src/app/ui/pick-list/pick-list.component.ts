@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Input, computed, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 
 import { matchesSearch } from './display-names';
+import { injectModalController } from './modal-controller';
 
 /** One choice of a pick-list: the stored value, the text shown and further texts a search may match. */
 export interface PickChoice {
@@ -27,7 +28,7 @@ export interface PickChoice {
   host: { class: 'ion-page' },
 })
 export class PickListComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
 
   // Decorator inputs: the modal controller assigns its component properties as plain fields.
   @Input() title = '';

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
+import { injectModalController } from './modal-controller';
 import { PickChoice, PickListComponent } from './pick-list.component';
 
 type SelectElement = HTMLElement & { value: unknown; label?: string; placeholder?: string; disabled?: boolean };
@@ -15,7 +15,7 @@ type SelectElement = HTMLElement & { value: unknown; label?: string; placeholder
 })
 export class PickListDirective implements OnDestroy {
   private readonly host = inject<ElementRef<SelectElement>>(ElementRef).nativeElement;
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
   private opening = false;
 
   // Caught before the select's own handler, which would open the popover.

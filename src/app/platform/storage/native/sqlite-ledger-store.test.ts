@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
+import { LEDGER_STORE_VERSION } from '../ledger-store';
 import { SqliteConnection, SqliteLedgerStore } from './sqlite-ledger-store';
 
 /**
@@ -44,10 +45,10 @@ describe('the phone ledger on SQLite', () => {
 
     await store.write({ put: [record(3, 'c'), record(1, 'a'), record(2, 'b')], remove: [] });
     await store.write({ put: [record(2, 'B')], remove: [3] });
-    expect(await store.read()).toEqual({ records: [record(1, 'a'), record(2, 'B')], version: 1 });
+    expect(await store.read()).toEqual({ records: [record(1, 'a'), record(2, 'B')], version: LEDGER_STORE_VERSION });
 
     // The same database opened again, as after a restart.
-    expect(await new SqliteLedgerStore(async () => connection).read()).toEqual({ records: [record(1, 'a'), record(2, 'B')], version: 1 });
+    expect(await new SqliteLedgerStore(async () => connection).read()).toEqual({ records: [record(1, 'a'), record(2, 'B')], version: LEDGER_STORE_VERSION });
   });
 
   it('keeps nothing of a write whose statement fails, and rejects', async () => {
@@ -57,6 +58,29 @@ describe('the phone ledger on SQLite', () => {
     connection.failOn = 'broken';
     await expect(store.write({ put: [record(2, 'b'), record(1, 'broken')], remove: [1] })).rejects.toThrow('disk I/O error');
     expect((await store.read()).records).toEqual([record(1, 'a')]);
+  });
+
+  it('keeps the index of the last change that carried one, and none of a failed write', async () => {
+    const connection = new BetterSqliteConnection();
+    const store = new SqliteLedgerStore(async () => connection);
+    expect(await store.readIndex()).toBeNull();
+    await store.write({ put: [record(1, 'a')], remove: [], index: 'one' });
+    await store.write({ put: [record(2, 'b')], remove: [] });
+    expect(await new SqliteLedgerStore(async () => connection).readIndex()).toBe('one');
+    connection.failOn = 'broken';
+    await expect(store.write({ put: [record(3, 'broken')], remove: [], index: 'lost' })).rejects.toThrow('disk I/O error');
+    expect(await store.readIndex()).toBe('one');
+  });
+
+  it('opens a database written before it kept an index', async () => {
+    const connection = new BetterSqliteConnection();
+    connection.db.exec(`CREATE TABLE debts (position INTEGER PRIMARY KEY, record TEXT NOT NULL);
+      CREATE TABLE ledger_meta (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+      INSERT INTO debts VALUES (1, '{"id":1,"title":"a"}');
+      INSERT INTO ledger_meta VALUES ('version', 1);`);
+    const store = new SqliteLedgerStore(async () => connection);
+    expect(await store.readIndex()).toBeNull();
+    expect(await store.read()).toEqual({ records: [record(1, 'a')], version: 1 });
   });
 
   it('tries opening again after a failed open', async () => {

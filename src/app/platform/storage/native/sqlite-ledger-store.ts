@@ -11,7 +11,8 @@ const DATABASE = 'kelvaro-ledger';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS debts (position INTEGER PRIMARY KEY, record TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS ledger_meta (name TEXT PRIMARY KEY, value INTEGER NOT NULL);`;
+CREATE TABLE IF NOT EXISTS ledger_meta (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS ledger_index (name TEXT PRIMARY KEY, value TEXT NOT NULL);`;
 
 /**
  * The phone's ledger: a SQLite database, one row per record. Unlike the preferences file, which
@@ -38,6 +39,13 @@ export class SqliteLedgerStore extends LedgerStore {
     };
   }
 
+  override async readIndex(): Promise<string | null> {
+    const connection = await this.open();
+    const rows = await connection.query("SELECT value FROM ledger_index WHERE name = 'index'");
+    const value = (rows.values?.[0] as { value?: unknown } | undefined)?.value;
+    return typeof value === 'string' ? value : null;
+  }
+
   override async write(change: LedgerChange): Promise<void> {
     const connection = await this.open();
     await connection.executeSet(
@@ -47,6 +55,9 @@ export class SqliteLedgerStore extends LedgerStore {
           statement: 'INSERT OR REPLACE INTO debts (position, record) VALUES (?, ?)',
           values: [position, text],
         })),
+        ...(change.index === undefined
+          ? []
+          : [{ statement: "INSERT OR REPLACE INTO ledger_index (name, value) VALUES ('index', ?)", values: [change.index] }]),
         { statement: "INSERT OR REPLACE INTO ledger_meta (name, value) VALUES ('version', ?)", values: [LEDGER_STORE_VERSION] },
       ],
       true,

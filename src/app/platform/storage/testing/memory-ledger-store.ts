@@ -4,6 +4,7 @@ import { LEDGER_STORE_VERSION, LedgerChange, LedgerContents, LedgerStore } from 
 export class MemoryLedgerStore extends LedgerStore {
   readonly records = new Map<number, string>();
   version = 0;
+  index: string | null = null;
   /** Set to make the next writes fail, as a full or broken disk would. */
   failWrites: Error | null = null;
   /** Every change written, oldest first, to show what an operation wrote. */
@@ -14,12 +15,17 @@ export class MemoryLedgerStore extends LedgerStore {
     return { records, version: this.version };
   }
 
+  override async readIndex(): Promise<string | null> {
+    return this.index;
+  }
+
   override async write(change: LedgerChange): Promise<void> {
     if (this.failWrites) throw this.failWrites;
+    if (change.index !== undefined) this.index = change.index;
     for (const position of change.remove) this.records.delete(position);
     for (const { position, text } of change.put) this.records.set(position, text);
     this.version = LEDGER_STORE_VERSION;
-    this.changes.push({ put: [...change.put], remove: [...change.remove] });
+    this.changes.push({ put: [...change.put], remove: [...change.remove], ...(change.index === undefined ? {} : { index: change.index }) });
   }
 
   /** The stored ledger as one JSON list in ledger order, or null while nothing was written. */

@@ -5,6 +5,7 @@ const CHANGES = 'changes';
 const META = 'meta';
 const SNAPSHOT_KEY = 'ledger';
 const VERSION_KEY = 'version';
+const INDEX_KEY = 'index';
 
 /**
  * Records changed since the snapshot that make the next load write a fresh one. IndexedDB reads
@@ -61,6 +62,12 @@ export class IndexedDbLedgerStore extends LedgerStore {
     };
   }
 
+  override async readIndex(): Promise<string | null> {
+    const database = await this.open();
+    const index = await result<unknown>(database.transaction(META, 'readonly').objectStore(META).get(INDEX_KEY));
+    return typeof index === 'string' ? index : null;
+  }
+
   override async write(change: LedgerChange): Promise<void> {
     const database = await this.open();
     // A write folds into what is stored, so it must know it first.
@@ -75,12 +82,13 @@ export class IndexedDbLedgerStore extends LedgerStore {
     const bulk = change.put.length + change.remove.length > COMPACT_AFTER;
     try {
       if (bulk) {
-        await this.compact(database);
+        await this.compact(database, change.index);
       } else {
         await run(database, (transaction) => {
           const changes = transaction.objectStore(CHANGES);
           for (const position of change.remove) changes.put(null, position);
           for (const record of change.put) changes.put(record.text, record.position);
+          if (change.index !== undefined) transaction.objectStore(META).put(change.index, INDEX_KEY);
         });
         this.changeCount += change.put.length + change.remove.length;
       }
@@ -96,11 +104,12 @@ export class IndexedDbLedgerStore extends LedgerStore {
   }
 
   /** Writes every record as one snapshot and clears the changes, in one transaction. */
-  private async compact(database: IDBDatabase): Promise<void> {
+  private async compact(database: IDBDatabase, index?: string): Promise<void> {
     const snapshot: Snapshot = { positions: [...this.records!.keys()], texts: [...this.records!.values()] };
     await run(database, (transaction) => {
       transaction.objectStore(SNAPSHOT).put(snapshot, SNAPSHOT_KEY);
       transaction.objectStore(CHANGES).clear();
+      if (index !== undefined) transaction.objectStore(META).put(index, INDEX_KEY);
     });
     this.changeCount = 0;
   }

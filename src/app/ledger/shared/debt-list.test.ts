@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { Debt, DebtType, blankDebt } from '../debt';
-import { DebtSegment, computeTotals, emptyMessageKey, filterDebtsByType, hasOpenTotals, listHeadingKey, remainingOf, searchCustomerDebts } from './debt-list';
+import { DebtSegment, addStake, computeTotals, stakeOf, totalsOf, emptyMessageKey, filterDebtsByType, hasOpenTotals, listHeadingKey, remainingOf, searchCustomerDebts } from './debt-list';
 
 function record(id: number, title: string, debtType: DebtType, amount: number | null, paidAmount: number | null, extra: Partial<Debt> = {}): Debt {
   return { ...blankDebt(), id, title, debtType, amount, paidAmount, ...extra };
@@ -31,11 +31,18 @@ describe('the debts list', () => {
     ['ALI', [1, 5]],
     ['111', [1]],
     ['0750', [4]],
+    ['٠٧٥٠', [4]],
     ['', [1, 2, 3, 4, 5, 6]],
     [' ali', []],
     ['nobody', []],
   ])('search "%s" lists %j in ledger order (name or phone, case aside, untrimmed)', (query, ids) => {
     expect(searchCustomerDebts(LEDGER, query).map((debt) => debt.id)).toEqual(ids);
+  });
+
+  it.each(['0780', '٠٧٨٠', '۰۷۸۰'])('finds a phone stored as typed on an Arabic keyboard by "%s"', (query) => {
+    const typed = record(7, 'Hadi', 'debt', 40, 0, { phone: '٠٧٨٠٥٥٥' });
+    expect(searchCustomerDebts([typed], query)).toEqual([typed]);
+    expect(typed.phone).toBe('٠٧٨٠٥٥٥');
   });
 
   it('treats a record without a phone as having phone ""', () => {
@@ -47,6 +54,16 @@ describe('the debts list', () => {
 
   it('totals cover the records not marked "paid", whatever their type, with exact money sums', () => {
     expect(computeTotals(LEDGER)).toEqual({ mainTotalAmount: 1700.3, mainRemainingAmount: 1500.1, mainNumberOfDebtors: 4 });
+  });
+
+  it.each<[string, Array<number | string | null>]>([
+    ['whole amounts past the exact range of a plain number', [2 ** 52, 2 ** 52, 2 ** 52 - 1, 3, -7]],
+    ['whole amounts mixed with decimals, texts and empty boxes', [0.1, 2, 0.2, '5.5', null, -0.3, 1e21, Number.NaN]],
+  ])('totals of %s are the exact money sums', (_case, amounts) => {
+    const debts = amounts.map((amount, i) => record(i + 1, 'x', 'debt', amount as number, i % 2 ? (amount as number) : 1));
+    const expected = { total: 0n, paid: 0n, count: 0 };
+    for (const debt of debts) addStake(expected, stakeOf(debt), 1);
+    expect(computeTotals(debts)).toEqual(totalsOf(expected));
   });
 
   it.each<[string, Debt[], boolean]>([
