@@ -438,9 +438,7 @@ export class DebtsService {
   private restore(record: Debt): void {
     const slot = this.slots.get(record);
     if (!slot) return;
-    for (const key of Object.keys(record)) {
-      delete (record as unknown as Record<string, unknown>)[key];
-    }
+    for (const key of Object.keys(record)) Reflect.deleteProperty(record, key);
     Object.assign(record, JSON.parse(slot.text) as Debt);
   }
 }

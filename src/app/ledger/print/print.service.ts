@@ -9,7 +9,8 @@ import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Debt } from '../debt';
 import { RECEIPT_WIDTH } from './raster';
 import { canvasToPng, convertPictureToEscPos, drawReceiptText, receiptTextToEscPos } from './receipt-image';
-import { RECEIPT_SETTING_KEYS, ReceiptSettings, readReceiptSettings } from './receipt-settings';
+import { DEFAULT_RECEIPT_SETTINGS, ReceiptSettings } from './receipt-settings';
+import { ReceiptSettingsStore } from './receipt-settings.store';
 import { buildDebtReceiptText } from './receipt-text';
 
 export type { ReceiptSettings } from './receipt-settings';
@@ -44,6 +45,7 @@ interface OpenLink {
 @Injectable({ providedIn: 'root' })
 export class PrintService {
   private readonly store = inject(KeyValueStore);
+  private readonly receiptSettings = inject(ReceiptSettingsStore);
   private readonly bluetooth = inject(BluetoothSerial);
   private readonly loadingController = inject(LoadingController);
   private readonly alerts = inject(AlertController);
@@ -60,9 +62,9 @@ export class PrintService {
   storeImagePath = '';
   currency = '';
   invoiceNote = '';
-  fontSize = readReceiptSettings({}).fontSize;
-  fontType = readReceiptSettings({}).fontType;
-  fontThickness = readReceiptSettings({}).fontThickness;
+  fontSize = DEFAULT_RECEIPT_SETTINGS.fontSize;
+  fontType = DEFAULT_RECEIPT_SETTINGS.fontType;
+  fontThickness = DEFAULT_RECEIPT_SETTINGS.fontThickness;
   selectedPrinter: PrinterDevice | null = null;
 
   constructor() {
@@ -72,11 +74,8 @@ export class PrintService {
   }
 
   /** Reads the merchant, paper and currency settings, each with its default, all at once. */
-  async readSettings(): Promise<ReceiptSettings> {
-    await this.store.create();
-    const keys = Object.values(RECEIPT_SETTING_KEYS);
-    const values = await Promise.all(keys.map((key) => this.store.get(key)));
-    return readReceiptSettings(Object.fromEntries(keys.map((key, index) => [key, values[index]])));
+  readSettings(): Promise<ReceiptSettings> {
+    return this.receiptSettings.read();
   }
 
   /** Fills the service's fields from the store. */
