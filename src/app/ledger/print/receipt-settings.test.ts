@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { readReceiptSettings } from './receipt-settings';
+import { MERCHANT_FIELDS, RECEIPT_SETTING_KEYS, readReceiptSettings } from './receipt-settings';
 
 describe('receipt settings', () => {
   it('applies every default to an empty store: no merchant lines, Arial 26, filled glyphs', () => {
@@ -38,5 +38,11 @@ describe('receipt settings', () => {
 
   it.each([0, '', null, 'abc'])('takes a stored size or thickness of %j as absent', (value) => {
     expect(readReceiptSettings({ fontSize: value, fontThickness: value })).toMatchObject({ fontSize: 26, fontThickness: 1 });
+  });
+});
+
+describe('merchant settings', () => {
+  it('are kept under the keys the merchant page has always written, in its order', () => {
+    expect(MERCHANT_FIELDS.map((field) => RECEIPT_SETTING_KEYS[field])).toEqual(['storeName', 'phoneNumber', 'website', 'email', 'currency', 'storeAddress', 'imagePath']);
   });
 });
