@@ -15,7 +15,8 @@ import { cloudOfflineOutline } from 'ionicons/icons';
     <p class="title">{{ 'CONNECTION_RETRYING' | translate }}</p>
     <ion-spinner name="dots" aria-hidden="true"></ion-spinner>
   `,
-  styleUrl: './retrying-state.component.scss',
+  // Drawn as the empty state is: an icon over a title.
+  styleUrl: './empty-state.component.scss',
   imports: [TranslatePipe, IonIcon, IonSpinner],
   host: { class: 'state retrying', role: 'status', 'aria-live': 'polite' },
 })
