@@ -27,6 +27,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { providePlatform } from './platform/platform.providers';
 import { DEFAULT_LANGUAGE } from './core/text-direction';
+import { BackButtonLabelDirective } from './ui/back-button-label.directive';
 
 @NgModule({
   declarations: [AppComponent],
@@ -47,6 +48,7 @@ import { DEFAULT_LANGUAGE } from './core/text-direction';
     IonRouterOutlet,
     IonButton,
     IonBackButton,
+    BackButtonLabelDirective,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

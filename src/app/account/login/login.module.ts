@@ -5,6 +5,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoginPage } from './login.page';
+import { BackButtonLabelDirective } from '../../ui/back-button-label.directive';
 
 @NgModule({
   declarations: [LoginPage],
@@ -19,6 +20,7 @@ import { LoginPage } from './login.page';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonLabelDirective,
     IonContent,
     IonList,
     IonItem,
