@@ -27,7 +27,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { providePlatform } from './platform/platform.providers';
 import { DEFAULT_LANGUAGE } from './core/text-direction';
-import { BackButtonLabelDirective } from './ui/back-button-label.directive';
+import { ControlNamesDirective } from './ui/control-names.directive';
 
 @NgModule({
   declarations: [AppComponent],
@@ -48,7 +48,7 @@ import { BackButtonLabelDirective } from './ui/back-button-label.directive';
     IonRouterOutlet,
     IonButton,
     IonBackButton,
-    BackButtonLabelDirective,
+    ControlNamesDirective,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -22,6 +22,7 @@ import {
 import { PAGE_FRAME } from '../ui/page-frame';
 import { SheetComponent } from '../ui/sheet.component';
 import { LostPage } from './lost.page';
+import { ControlNamesDirective } from '../ui/control-names.directive';
 
 @NgModule({
   declarations: [LostPage],
@@ -32,6 +33,7 @@ import { LostPage } from './lost.page';
     PAGE_FRAME,
     SheetComponent,
     IonSearchbar,
+    ControlNamesDirective,
     IonIcon,
     IonFab,
     IonFabButton,

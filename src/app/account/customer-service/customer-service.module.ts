@@ -4,10 +4,10 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@i
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CustomerServicePage } from './customer-service.page';
-import { BackButtonLabelDirective } from '../../ui/back-button-label.directive';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 @NgModule({
   declarations: [CustomerServicePage],
-  imports: [RouterModule.forChild([{ path: '', component: CustomerServicePage }]), TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonLabelDirective, IonContent],
+  imports: [RouterModule.forChild([{ path: '', component: CustomerServicePage }]), TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, ControlNamesDirective, IonContent],
 })
 export class CustomerServicePageModule {}

@@ -5,7 +5,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ForgotpassPage } from './forgotpass.page';
-import { BackButtonLabelDirective } from '../../ui/back-button-label.directive';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 @NgModule({
   declarations: [ForgotpassPage],
@@ -23,7 +23,7 @@ import { BackButtonLabelDirective } from '../../ui/back-button-label.directive';
     IonToolbar,
     IonButtons,
     IonBackButton,
-    BackButtonLabelDirective,
+    ControlNamesDirective,
     IonButton,
     IonContent,
     IonList,

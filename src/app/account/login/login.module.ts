@@ -5,7 +5,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoginPage } from './login.page';
-import { BackButtonLabelDirective } from '../../ui/back-button-label.directive';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 @NgModule({
   declarations: [LoginPage],
@@ -20,7 +20,7 @@ import { BackButtonLabelDirective } from '../../ui/back-button-label.directive';
     IonToolbar,
     IonButtons,
     IonBackButton,
-    BackButtonLabelDirective,
+    ControlNamesDirective,
     IonContent,
     IonList,
     IonItem,

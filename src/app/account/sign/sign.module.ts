@@ -22,7 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { PickListDirective } from '../../ui/pick-list/pick-list.directive';
 import { SignPage } from './sign.page';
-import { BackButtonLabelDirective } from '../../ui/back-button-label.directive';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 @NgModule({
   declarations: [SignPage],
@@ -35,7 +35,7 @@ import { BackButtonLabelDirective } from '../../ui/back-button-label.directive';
     IonToolbar,
     IonButtons,
     IonBackButton,
-    BackButtonLabelDirective,
+    ControlNamesDirective,
     IonContent,
     IonText,
     IonItem,

@@ -3,12 +3,12 @@ import { RouterModule } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { ItemsPage } from './items.page';
-import { BackButtonLabelDirective } from '../../ui/back-button-label.directive';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 /** The part-items page without routes, for the modules that route to it. */
 @NgModule({
   declarations: [ItemsPage],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonLabelDirective, IonTitle, IonContent, IonRefresher, IonRefresherContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, ControlNamesDirective, IonTitle, IonContent, IonRefresher, IonRefresherContent],
   exports: [ItemsPage],
 })
 export class ItemsPageViewModule {}

@@ -45,10 +45,13 @@ export class PickListDirective implements OnDestroy {
     if (this.opening) return;
     this.opening = true;
     try {
+      const title = this.host.label || this.host.getAttribute('aria-label') || this.host.placeholder || '';
       const modal = await this.modals.create({
         component: PickListComponent,
+        // The dialog is named after the select, as a reader announces it.
+        htmlAttributes: { 'aria-label': title },
         componentProps: {
-          title: this.host.label || this.host.getAttribute('aria-label') || this.host.placeholder || '',
+          title,
           selected: this.host.value === null || this.host.value === undefined ? null : String(this.host.value),
           choices: this.choices(),
         },
