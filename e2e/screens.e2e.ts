@@ -179,9 +179,8 @@ const OWNER: Screen[] = [
   {
     name: 'debts-delete-alert', address: '/debts', page: 'app-debts', ready: 'ion-item-sliding.debt', everyLanguage: true,
     act: async (page) => {
-      const row = shown(page).locator('ion-item-sliding.debt').first();
-      await row.evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('start'));
-      await row.locator('ion-item-option.delete').click();
+      // The row's option, tapped as after a swipe.
+      await shown(page).locator('ion-item-sliding.debt').first().locator('ion-item-option.delete').dispatchEvent('click');
       await expect(alertBox(page).locator('.alert-button').first()).toBeVisible();
     },
   },

@@ -26,10 +26,12 @@ export async function settle(page: Page): Promise<void> {
 
 /**
  * Controls whose size the app's own rules fix below the 44 × 44 px a finger needs: the map's
- * office markers are the emblem scaled to 42 × 32.
+ * office markers are the emblem scaled to 42 × 32, and a sheet with height stops has its bar.
  */
 const SIZED_BY_RULE: ReadonlyArray<{ selector: string; width: number; height: number }> = [
   { selector: '.leaflet-marker-icon', width: 42, height: 32 },
+  // A sheet is dragged between its stops by its whole top; the kit's bar only steps through them.
+  { selector: 'button.modal-handle', width: 36, height: 5 },
 ];
 
 /**
@@ -140,7 +142,9 @@ export async function layoutFaults(page: Page, numbers: readonly string[] = [], 
         if (!reachX && clip.clipsX && (box.left < clip.left - 1 || box.right > clip.right + 1) && !clip.scrollsX) {
           return `${describe(at)} (${Math.round(clip.left)}..${Math.round(clip.right)} px)`;
         }
-        if (!reachY && clip.clipsY && (box.top < clip.top - 1 || box.bottom > clip.bottom + 1) && !clip.scrollsY) {
+        // A sheet stands partly below the screen at its lower stops; the sheet check sees its content.
+        const viewport = at === document.body || at === document.documentElement;
+        if (!reachY && !viewport && clip.clipsY && (box.top < clip.top - 1 || box.bottom > clip.bottom + 1) && !clip.scrollsY) {
           return `${describe(at)} (${Math.round(clip.top)}..${Math.round(clip.bottom)} px high)`;
         }
         if (clip.scrollsX) {
@@ -170,8 +174,9 @@ export async function layoutFaults(page: Page, numbers: readonly string[] = [], 
       if (cut) faults.push(`text "${text.textContent!.trim().slice(0, 40)}" spans ${Math.round(box.left)}..${Math.round(box.right)} px, past ${cut}`);
       // Text that touches a side of the screen reads as cut even when it is not.
       else if (box.left < EDGE - 0.5 || box.right > width - EDGE + 0.5) {
+        // Text in a strip that scrolls, or shortened with an ellipsis, is drawn inside its box.
         const scrolled = (() => {
-          for (let at: Element | null = holder; at; at = drawnParent(at)) if (clipOf(at)?.scrollsX) return true;
+          for (let at: Element | null = holder; at; at = drawnParent(at)) if (clipOf(at)?.scrollsX || clipOf(at)?.ellipsis) return true;
           return false;
         })();
         if (!scrolled) faults.push(`text "${text.textContent!.trim().slice(0, 40)}" reaches ${Math.round(box.left)}..${Math.round(box.right)} px, within ${EDGE} px of the screen's side`);
