@@ -173,13 +173,19 @@ export async function layoutFaults(page: Page, numbers: readonly string[] = [], 
       const cut = cutBy(holder, box, true);
       if (cut) faults.push(`text "${text.textContent!.trim().slice(0, 40)}" spans ${Math.round(box.left)}..${Math.round(box.right)} px, past ${cut}`);
       // Text that touches a side of the screen reads as cut even when it is not.
-      else if (box.left < EDGE - 0.5 || box.right > width - EDGE + 0.5) {
-        // Text in a strip that scrolls, or shortened with an ellipsis, is drawn inside its box.
-        const scrolled = (() => {
-          for (let at: Element | null = holder; at; at = drawnParent(at)) if (clipOf(at)?.scrollsX || clipOf(at)?.ellipsis) return true;
-          return false;
-        })();
-        if (!scrolled) faults.push(`text "${text.textContent!.trim().slice(0, 40)}" reaches ${Math.round(box.left)}..${Math.round(box.right)} px, within ${EDGE} px of the screen's side`);
+      else {
+        // What is drawn of it: a text shortened with an ellipsis shows only inside its box, and
+        // one in a strip that scrolls is brought in by scrolling.
+        let [left, right] = [box.left, box.right];
+        let scrolled = false;
+        for (let at: Element | null = holder; at && !scrolled; at = drawnParent(at)) {
+          const clip = clipOf(at);
+          if (clip?.scrollsX) scrolled = true;
+          else if (clip?.clipsX) [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+        }
+        if (!scrolled && right > left && (left < EDGE - 0.5 || right > width - EDGE + 0.5)) {
+          faults.push(`text "${text.textContent!.trim().slice(0, 40)}" is drawn at ${Math.round(left)}..${Math.round(right)} px, within ${EDGE} px of the screen's side`);
+        }
       }
     }
 
