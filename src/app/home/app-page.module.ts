@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { BannerStripComponent } from '../banner/banner-strip.component';
+import { ControlNamesDirective } from '../ui/control-names.directive';
 import { AppPage } from './app.page';
 
 @NgModule({
@@ -23,6 +24,7 @@ import { AppPage } from './app.page';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    ControlNamesDirective,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -8,6 +8,7 @@ import { ItemsPageViewModule } from '../items/items.module';
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { CategoryGridComponent } from '../category-grid/category-grid.component';
 import { CategoriesPage } from './categories.page';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 @NgModule({
   declarations: [CategoriesPage],
@@ -22,6 +23,7 @@ import { CategoriesPage } from './categories.page';
     BannerStripComponent,
     CategoryGridComponent,
     IonSearchbar,
+    ControlNamesDirective,
     IonRefresher,
     IonRefresherContent,
   ],

@@ -4,11 +4,12 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefr
 
 import { RetryingStateComponent } from '../../ui/retrying-state.component';
 import { ItemsPage } from './items.page';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 /** The part-items page without routes, for the modules that route to it. */
 @NgModule({
   declarations: [ItemsPage],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, RetryingStateComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, ControlNamesDirective, IonTitle, IonContent, IonRefresher, IonRefresherContent, RetryingStateComponent],
   exports: [ItemsPage],
 })
 export class ItemsPageViewModule {}

@@ -6,6 +6,7 @@ import { BannerStripComponent } from '../../banner/banner-strip.component';
 import { CategoryGridComponent } from '../../catalogue/category-grid/category-grid.component';
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { ProductsCategoriesPage } from './products-categories.page';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 @NgModule({
   declarations: [ProductsCategoriesPage],
@@ -16,6 +17,7 @@ import { ProductsCategoriesPage } from './products-categories.page';
     CategoryGridComponent,
     IonIcon,
     IonSearchbar,
+    ControlNamesDirective,
     IonRefresher,
     IonRefresherContent,
   ],
