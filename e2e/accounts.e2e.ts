@@ -76,6 +76,11 @@ test('an account from sign-up to deactivation', async ({ page }) => {
     await signOut(page);
     await signIn(page, email, 'first-secret');
     await expect(page).toHaveURL(/\/app$/);
+    // The browser's Back leads to the welcome page's address, which a signed-in user never sees.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/app$/);
+    await expect(page.locator('app-app')).toBeVisible();
+    await expect(page.locator('app-welcome')).toBeHidden();
     await signOut(page);
   });
 

@@ -152,8 +152,10 @@ test("the browser's back never returns to the start address or the sign-in form 
   await phone.locator('app-login ion-input[name="password"] input').fill('secret1');
   await phone.locator('app-login ion-button[type="submit"]').click();
   await expect(phone).toHaveURL(/\/app$/);
+  // Back skips the sign-in form; the welcome page behind it sends a signed-in user home.
   await phone.goBack();
-  await expect(phone).toHaveURL(/\/welcome$/);
+  await expect(phone).toHaveURL(/\/app$/);
+  await expect(phone.locator('app-login')).toHaveCount(0);
 });
 
 test('the floating menu button shows where the header leaves it room, and nowhere else is room kept for it', async ({ page }) => {

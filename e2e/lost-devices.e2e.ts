@@ -57,11 +57,15 @@ test('a filed report is pending for its reporter and found by others once the ba
   await expect(success.locator('.ordered-loss-date-time')).toHaveText(row(MEDIUM));
   await success.locator('ion-button.close').click();
   await expect(success).toBeHidden();
-  // The report sheet comes back with an empty form.
+  // The X only closes: no form comes back, and a search typed next goes into the search bar.
   const form = sheet(a, 'report-sheet');
-  await expect(form.locator('ion-input[name="imei"] input')).toHaveValue('');
-  await form.locator('ion-button.close').click();
   await expect(form).toBeHidden();
+  const ownSearch = screen(a).locator('ion-searchbar input');
+  await ownSearch.click();
+  await a.keyboard.type('0000');
+  await expect(ownSearch).toHaveValue('0000');
+  await ownSearch.fill('');
+  await ownSearch.press('Enter');
 
   const own = screen(a).locator('.own-reports .card');
   await expect(own).toHaveCount(1);

@@ -2,8 +2,8 @@ import { Browser, BrowserContext, expect, Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { addBackendClient, backoffice, createSignedInAccount, fillInput, openInApp, uniqueEmail } from './support/app';
-import { accessibilityFaults, layoutFaults, picturesSettled, settle } from './support/screen-checks';
+import { addBackendClient, alertBox, backoffice, createSignedInAccount, fillInput, openInApp, uniqueEmail } from './support/app';
+import { accessibilityFaults, holdToasts, layoutFaults, picturesSettled, settle, startAlignmentFaults } from './support/screen-checks';
 
 // Every page and sheet of the app at a phone's size, as a shop owner sees it: laid out whole,
 // numbers in their own order, pictures loaded, texts translated and nothing an assistive reader
@@ -28,6 +28,8 @@ interface Screen {
   verbatim?: readonly string[];
   /** Text-heavy screens are looked at in every language, the others in Arabic. */
   everyLanguage?: boolean;
+  /** Texts that must line up on the screen's reading side. */
+  startAligned?: string;
 }
 
 const IMEI = '35 693803 564380 9';
@@ -39,6 +41,27 @@ const PAYMENT_DATE = '2026-12-03';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const sheet = (page: Page, name: string) => page.locator(`ion-modal.show-modal${name}`);
+const pickList = (page: Page) => page.locator('ion-modal.show-modal app-pick-list');
+const actionSheet = (page: Page) => page.locator('ion-action-sheet .action-sheet-group').first();
+
+/** Taps a select that opens as a pick-list, and waits for the list. */
+async function openPickList(page: Page, select: string): Promise<void> {
+  await shown(page).locator(select).click();
+  await expect(pickList(page).locator('.choice').first()).toBeVisible();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  await expect(page.locator('ion-menu.show-menu ion-item').first()).toBeVisible();
+}
+
+/** Fills the first step of the sign-up form and goes on to the second. */
+async function signUpFirstStep(page: Page): Promise<void> {
+  for (const [name, value] of [['fullName', 'Karwan Ahmad'], ['username', 'karwan'], ['email', 'karwan@shop.test'], ['password', 'secret1'], ['confirmPassword', 'secret1']]) {
+    await fillInput(page, name, value, 'app-sign');
+  }
+  await page.locator('app-sign ion-button.continue').click();
+}
 
 const blankDebt = {
   phone: '', email: '', address: '', note: '', products: [], imagePath: '', hasGuarantor: false, guarantorName: '', guarantorPhone: '',
@@ -62,11 +85,32 @@ const VISITOR: Screen[] = [
   {
     name: 'sign-details', address: '/sign', page: 'app-sign', everyLanguage: true, numbers: ['+9647701234567'],
     act: async (page) => {
-      for (const [name, value] of [['fullName', 'Karwan Ahmad'], ['username', 'karwan'], ['email', 'karwan@shop.test'], ['password', 'secret1'], ['confirmPassword', 'secret1']]) {
-        await fillInput(page, name, value, 'app-sign');
-      }
-      await page.locator('app-sign ion-button.continue').click();
+      await signUpFirstStep(page);
       await fillInput(page, 'phone', '+9647701234567', 'app-sign');
+    },
+  },
+  {
+    name: 'sign-country-pick-list', address: '/sign', page: 'app-sign', everyLanguage: true,
+    act: async (page) => {
+      await signUpFirstStep(page);
+      await openPickList(page, 'ion-select[name="country"]');
+    },
+  },
+  {
+    name: 'login-error-alert', address: '/login', page: 'app-login', everyLanguage: true,
+    act: async (page) => {
+      await fillInput(page, 'email', 'nobody-here@shop.test', 'app-login');
+      await fillInput(page, 'password', 'not-the-password', 'app-login');
+      await page.locator('app-login ion-button[type="submit"]').click();
+      await expect(alertBox(page).locator('.alert-button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'forgotpass-sent-alert', address: '/login/forgotpass', page: 'app-forgotpass', everyLanguage: true,
+    act: async (page) => {
+      await fillInput(page, 'email', 'nobody-here@shop.test', 'app-forgotpass');
+      await page.locator('app-forgotpass ion-button[type="submit"]').click();
+      await expect(alertBox(page).locator('.alert-button').first()).toBeVisible();
     },
   },
   { name: 'language-from-welcome', address: '/language?fromWelcome=true', page: 'app-language' },
@@ -81,7 +125,37 @@ const OWNER: Screen[] = [
   { name: 'account', address: '/settings/account', page: 'app-account', numbers: [PHONE], everyLanguage: true },
   { name: 'password', address: '/settings/account/password', page: 'app-password' },
   { name: 'cancel-account', address: '/settings/account/cancel-account', page: 'app-cancel-account', everyLanguage: true },
-  { name: 'merchant-info', address: '/settings/merchant-info', page: 'app-merchant-info', numbers: [PHONE], everyLanguage: true },
+  { name: 'merchant-info', address: '/settings/merchant-info', page: 'app-merchant-info', numbers: [PHONE], everyLanguage: true, startAligned: 'app-merchant-info ion-input:not(.phone) input' },
+  {
+    name: 'merchant-currency-pick-list', address: '/settings/merchant-info', page: 'app-merchant-info', everyLanguage: true,
+    act: (page) => openPickList(page, 'ion-select[name="currency"]'),
+  },
+  {
+    name: 'merchant-logo-sheet', address: '/settings/merchant-info', page: 'app-merchant-info', everyLanguage: true,
+    act: async (page) => {
+      await shown(page).locator('.logo-attach').click();
+      await expect(actionSheet(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'menu', address: '/about', page: 'app-about', everyLanguage: true,
+    act: openMenu,
+  },
+  {
+    name: 'logout-alert', address: '/about', page: 'app-about', everyLanguage: true,
+    act: async (page) => {
+      await openMenu(page);
+      await page.locator('ion-menu.show-menu ion-item').last().click();
+      await expect(alertBox(page).locator('.alert-button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'cancel-account-alert', address: '/settings/account/cancel-account', page: 'app-cancel-account', everyLanguage: true,
+    act: async (page) => {
+      await shown(page).locator('ion-content ion-button').click();
+      await expect(alertBox(page).locator('.alert-button').first()).toBeVisible();
+    },
+  },
   { name: 'printer', address: '/settings/printer', page: 'app-printer' },
   { name: 'paper', address: '/settings/paper', page: 'app-paper' },
   { name: 'backup', address: '/settings/backup', page: 'app-backup' },
@@ -92,6 +166,22 @@ const OWNER: Screen[] = [
     act: async (page) => {
       await shown(page).locator('ion-fab-button.add-debt').click();
       await expect(page.locator('ion-modal.show-modal app-add-debt-form ion-button.save')).toBeVisible();
+    },
+  },
+  {
+    name: 'debts-photo-sheet', address: '/debts', page: 'app-debts', ready: 'ion-item-sliding.debt', everyLanguage: true,
+    act: async (page) => {
+      await shown(page).locator('ion-fab-button.add-debt').click();
+      await page.locator('ion-modal.show-modal app-add-debt-form ion-button.attach-image').click();
+      await expect(actionSheet(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'debts-delete-alert', address: '/debts', page: 'app-debts', ready: 'ion-item-sliding.debt', everyLanguage: true,
+    act: async (page) => {
+      // The row's option, tapped as after a swipe.
+      await shown(page).locator('ion-item-sliding.debt').first().locator('ion-item-option.delete').dispatchEvent('click');
+      await expect(alertBox(page).locator('.alert-button').first()).toBeVisible();
     },
   },
   {
@@ -146,6 +236,8 @@ const OWNER: Screen[] = [
       await shown(page).locator('.result').first().click();
       await expect(page.locator('ion-modal.show-modal .compatible-models')).toBeVisible();
     },
+    startAligned: 'ion-modal.show-modal .compatible-models ion-label',
+    everyLanguage: true,
   },
   { name: 'products-categories', address: '/products-categories', page: 'app-products-categories', ready: '.tile:not(.placeholder)', everyLanguage: true },
   {
@@ -180,9 +272,13 @@ const OWNER: Screen[] = [
       await expect(sheet(page, '.history-sheet')).toBeVisible();
     },
   },
-  { name: 'agents', address: '/agents', page: 'app-agents', ready: '.leaflet-marker-icon' },
+  { name: 'agents', address: '/agents', page: 'app-agents', ready: '.leaflet-marker-icon', everyLanguage: true },
+  {
+    name: 'agents-country-pick-list', address: '/agents', page: 'app-agents', ready: '.leaflet-marker-icon', everyLanguage: true,
+    act: (page) => openPickList(page, 'ion-select.country'),
+  },
   { name: 'customer-management', address: '/customer-management', page: 'app-customer-management', everyLanguage: true },
-  { name: 'refill-logs', address: '/refill-logs', page: 'app-refill-logs', ready: '.log' },
+  { name: 'refill-logs', address: '/refill-logs', page: 'app-refill-logs', ready: '.log', everyLanguage: true },
   {
     name: 'refill-logs-sheet', address: '/refill-logs', page: 'app-refill-logs', ready: '.log',
     act: async (page) => {
@@ -209,6 +305,7 @@ async function phoneFor(browser: Browser, role: Role): Promise<Page> {
   if (known) return known.page;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
+  await holdToasts(page);
   if (role === 'visitor') {
     await page.goto('/');
     await addBackendClient(page);
@@ -303,6 +400,7 @@ async function lookAt(page: Page, screen: Screen, language: Language): Promise<v
 
   expect.soft(await layoutFaults(page, screen.numbers ?? [], screen.verbatim ?? []), `${screen.name} (${language}) layout`).toEqual([]);
   expect.soft(await accessibilityFaults(page), `${screen.name} (${language}) accessibility`).toEqual([]);
+  if (screen.startAligned) expect.soft(await startAlignmentFaults(page, screen.startAligned), `${screen.name} (${language}) alignment`).toEqual([]);
   await stepAside(page, screen.address?.startsWith('/about') ? '/privacy' : '/about');
 }
 
@@ -311,10 +409,14 @@ async function lookAt(page: Page, screen: Screen, language: Language): Promise<v
  * move even when it is the same as this one's (an action may have changed the page's view).
  */
 async function stepAside(page: Page, address: string): Promise<void> {
-  for (const modal of await page.locator('ion-modal.show-modal').all()) {
-    await modal.evaluate((element) => (element as unknown as { dismiss(): Promise<boolean> }).dismiss());
-  }
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  // Dismissed without a role, so no alert's button runs (no sign-out, no deletion).
+  await page.evaluate(async () => {
+    const open = document.querySelectorAll('ion-alert, ion-action-sheet, ion-toast, ion-modal.show-modal');
+    for (const overlay of open) await (overlay as unknown as { dismiss(): Promise<boolean> }).dismiss();
+    await (document.querySelector('ion-menu') as unknown as { close(animated: boolean): Promise<boolean> } | null)?.close(false);
+  });
+  await expect(page.locator('ion-modal.show-modal, ion-alert, ion-action-sheet, ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await openInApp(page, address);
   await expect(shown(page)).toHaveJSProperty('localName', `app-${address.slice(1)}`);
 }
@@ -341,7 +443,7 @@ for (const language of ['ar', 'ku', 'en'] as const) {
     const these = screens.filter((screen) => language === 'ar' || screen.everyLanguage);
     if (these.length === 0) continue;
     test(`${role} screens in ${language}: whole, in order, loaded, translated and accessible`, async ({ browser }) => {
-      test.setTimeout(180_000);
+      test.setTimeout(300_000);
       const page = await phoneFor(browser, role);
       await startIn(page, language, role);
       for (const screen of these) await test.step(screen.name, () => lookAt(page, screen, language));

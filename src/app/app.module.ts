@@ -28,6 +28,7 @@ import { AppComponent } from './app.component';
 import { providePlatform } from './platform/platform.providers';
 import { DEFAULT_LANGUAGE } from './core/text-direction';
 import { provideIonicKit } from './ui/ionic-kit.providers';
+import { ControlNamesDirective } from './ui/control-names.directive';
 
 @NgModule({
   declarations: [AppComponent],
@@ -53,6 +54,7 @@ import { provideIonicKit } from './ui/ionic-kit.providers';
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
       registrationStrategy: 'registerWhenStable:5000',
     }),
+    ControlNamesDirective,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -8,6 +8,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ControlNamesDirective } from '../ui/control-names.directive';
 import { HubHeadComponent } from '../ui/hub-head/hub-head.component';
 import { AppPage } from './app.page';
 import { RefresherComponent } from '../ui/refresher.component';
@@ -22,6 +23,7 @@ import { RefresherComponent } from '../ui/refresher.component';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    ControlNamesDirective,
     IonContent,
     RefresherComponent,
   ],

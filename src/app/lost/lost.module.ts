@@ -23,6 +23,7 @@ import { PAGE_FRAME } from '../ui/page-frame';
 import { RetryingStateComponent } from '../ui/retrying-state.component';
 import { SheetComponent } from '../ui/sheet.component';
 import { LostPage } from './lost.page';
+import { ControlNamesDirective } from '../ui/control-names.directive';
 
 @NgModule({
   declarations: [LostPage],
@@ -34,6 +35,7 @@ import { LostPage } from './lost.page';
     RetryingStateComponent,
     SheetComponent,
     IonSearchbar,
+    ControlNamesDirective,
     IonIcon,
     IonFab,
     IonFabButton,

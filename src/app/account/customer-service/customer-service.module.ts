@@ -4,9 +4,10 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@i
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CustomerServicePage } from './customer-service.page';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 @NgModule({
   declarations: [CustomerServicePage],
-  imports: [RouterModule.forChild([{ path: '', component: CustomerServicePage }]), TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
+  imports: [RouterModule.forChild([{ path: '', component: CustomerServicePage }]), TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, ControlNamesDirective, IonContent],
 })
 export class CustomerServicePageModule {}

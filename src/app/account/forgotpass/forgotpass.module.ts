@@ -5,6 +5,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ForgotpassPage } from './forgotpass.page';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 @NgModule({
   declarations: [ForgotpassPage],
@@ -22,6 +23,7 @@ import { ForgotpassPage } from './forgotpass.page';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    ControlNamesDirective,
     IonButton,
     IonContent,
     IonList,

@@ -5,6 +5,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoginPage } from './login.page';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 @NgModule({
   declarations: [LoginPage],
@@ -19,6 +20,7 @@ import { LoginPage } from './login.page';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    ControlNamesDirective,
     IonContent,
     IonList,
     IonItem,

@@ -22,6 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { PickListDirective } from '../../ui/pick-list/pick-list.directive';
 import { SignPage } from './sign.page';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 @NgModule({
   declarations: [SignPage],
@@ -34,6 +35,7 @@ import { SignPage } from './sign.page';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    ControlNamesDirective,
     IonContent,
     IonText,
     IonItem,

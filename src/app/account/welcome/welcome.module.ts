@@ -10,13 +10,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { signedOutOnly } from './signed-out.guard';
 import { WelcomePage } from './welcome.page';
 
 @NgModule({
   declarations: [WelcomePage],
   imports: [
     RouterModule.forChild([
-      { path: '', component: WelcomePage },
+      { path: '', component: WelcomePage, canActivate: [signedOutOnly] },
       { path: 'conditions', loadChildren: () => import('../conditions/conditions.module').then((m) => m.ConditionsPageModule) },
       { path: 'privacy', loadChildren: () => import('../privacy/privacy.module').then((m) => m.PrivacyPageModule) },
     ]),

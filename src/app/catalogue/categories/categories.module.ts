@@ -8,6 +8,7 @@ import { ItemsPageViewModule } from '../items/items.module';
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { CategoryGridComponent } from '../../ui/category-grid/category-grid.component';
 import { CategoriesPage } from './categories.page';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 import { RefresherComponent } from '../../ui/refresher.component';
 
 @NgModule({
@@ -23,6 +24,7 @@ import { RefresherComponent } from '../../ui/refresher.component';
     BannerStripComponent,
     CategoryGridComponent,
     IonSearchbar,
+    ControlNamesDirective,
     RefresherComponent,
   ],
 })

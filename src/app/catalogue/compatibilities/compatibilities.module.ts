@@ -16,6 +16,7 @@ import {
 
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { CompatibilitiesPage } from './compatibilities.page';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 @NgModule({
   declarations: [CompatibilitiesPage],
@@ -24,6 +25,7 @@ import { CompatibilitiesPage } from './compatibilities.page';
     RouterModule.forChild([{ path: '', component: CompatibilitiesPage }]),
     PAGE_FRAME,
     IonSearchbar,
+    ControlNamesDirective,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

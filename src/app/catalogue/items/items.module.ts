@@ -4,12 +4,13 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
 
 import { RetryingStateComponent } from '../../ui/retrying-state.component';
 import { ItemsPage } from './items.page';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 import { RefresherComponent } from '../../ui/refresher.component';
 
 /** The part-items page without routes, for the modules that route to it. */
 @NgModule({
   declarations: [ItemsPage],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RefresherComponent, RetryingStateComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, ControlNamesDirective, IonTitle, IonContent, RefresherComponent, RetryingStateComponent],
   exports: [ItemsPage],
 })
 export class ItemsPageViewModule {}

@@ -39,6 +39,7 @@ import { SheetComponent } from '../../ui/sheet.component';
 import { AddDebtFormComponent } from './add-debt-form.component';
 import { DebtsPage } from './debts.page';
 import { AppPhotoPipe } from './app-photo.pipe';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 
 const routes: Routes = [
   { path: '', component: DebtsPage },
@@ -60,6 +61,7 @@ const routes: Routes = [
     IonButton,
     IonIcon,
     IonSearchbar,
+    ControlNamesDirective,
     IonSegment,
     IonSegmentButton,
     IonLabel,

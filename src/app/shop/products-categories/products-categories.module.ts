@@ -6,6 +6,7 @@ import { CategoryGridComponent } from '../../ui/category-grid/category-grid.comp
 import { HubHeadComponent } from '../../ui/hub-head/hub-head.component';
 import { PAGE_FRAME } from '../../ui/page-frame';
 import { ProductsCategoriesPage } from './products-categories.page';
+import { ControlNamesDirective } from '../../ui/control-names.directive';
 import { RefresherComponent } from '../../ui/refresher.component';
 
 @NgModule({
@@ -17,6 +18,7 @@ import { RefresherComponent } from '../../ui/refresher.component';
     CategoryGridComponent,
     IonIcon,
     IonSearchbar,
+    ControlNamesDirective,
     RefresherComponent,
   ],
 })

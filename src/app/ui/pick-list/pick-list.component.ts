@@ -6,6 +6,7 @@ import { checkmark, close } from 'ionicons/icons';
 
 import { matchesSearch } from './display-names';
 import { injectModalController } from './modal-controller';
+import { ControlNamesDirective } from '../control-names.directive';
 
 /** One choice of a pick-list: the stored value, the text shown and further texts a search may match. */
 export interface PickChoice {
@@ -22,7 +23,7 @@ export interface PickChoice {
   selector: 'app-pick-list',
   templateUrl: 'pick-list.component.html',
   styleUrl: 'pick-list.component.scss',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, ControlNamesDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A modal lays out its header and content only inside a page box.
   host: { class: 'ion-page' },

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
+import { Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
 
 import { injectModalController } from './modal-controller';
 import { PickChoice, PickListComponent } from './pick-list.component';
@@ -17,6 +17,9 @@ export class PickListDirective implements OnDestroy {
   private readonly host = inject<ElementRef<SelectElement>>(ElementRef).nativeElement;
   private readonly modals = injectModalController();
   private opening = false;
+
+  /** The list's title where the select shows no label of its own. */
+  @Input() appPickList = '';
 
   // Caught before the select's own handler, which would open the popover.
   private readonly intercept = (event: Event) => {
@@ -45,10 +48,13 @@ export class PickListDirective implements OnDestroy {
     if (this.opening) return;
     this.opening = true;
     try {
+      const title = this.host.label || this.appPickList || this.host.placeholder || '';
       const modal = await this.modals.create({
         component: PickListComponent,
+        // The dialog is named after the select, as a reader announces it.
+        htmlAttributes: { 'aria-label': title },
         componentProps: {
-          title: this.host.label || this.host.getAttribute('aria-label') || this.host.placeholder || '',
+          title,
           selected: this.host.value === null || this.host.value === undefined ? null : String(this.host.value),
           choices: this.choices(),
         },

@@ -11,6 +11,7 @@ import { PickListDirective } from './pick-list.directive';
 
 interface ModalOptions {
   component: unknown;
+  htmlAttributes?: Record<string, string>;
   componentProps: { title: string; selected: string | null; choices: PickChoice[] };
 }
 
@@ -70,6 +71,8 @@ describe('a select opened as a pick-list', () => {
     await settle();
     expect(modals.created).toHaveLength(1);
     expect(modals.created[0].component).toBe(PickListComponent);
+    // A dialog is announced by its name.
+    expect(modals.created[0].htmlAttributes).toEqual({ 'aria-label': 'Country' });
     expect(modals.created[0].componentProps).toEqual({
       title: 'Country',
       selected: 'IQ',
