@@ -1,4 +1,4 @@
-import { environment } from './environments/environment';
+import { environment } from '@environments/environment';
 
 // The phone build starts here: a build that cannot reach its backend says why instead of starting
 // the app. The web build starts at main.ts directly.

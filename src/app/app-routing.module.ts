@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { guardedByLock } from './account/lock/lock.guard';
-import { heldUntilStart } from './core/start-gate';
+import { heldUntilStart } from '@core/start-gate';
 import { LEDGER_SETTINGS_ROUTES } from './ledger/ledger-settings.routes';
 
 // Every address of the app; each page module loads on first use. No catch-all: an unknown

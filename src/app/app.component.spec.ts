@@ -3,8 +3,8 @@ import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import { createTestPlatform, TestPlatform } from '../testing/fake-platform';
-import { settle, until } from '../testing/fake-navigation';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { settle, until } from '@testing/fake-navigation';
 import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
 

@@ -8,22 +8,22 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs/operators';
 
 import { LockGate } from './account/lock/lock-gate';
-import { AgentCheckService } from './core/agent-check.service';
-import { FireService } from './core/fire.service';
-import { i18nKey } from './core/i18n-key';
-import { KelvaroUpdateCheckerService } from './core/kelvaro-update-checker.service';
-import { LanguageService, LANGUAGE_KEY } from './core/language.service';
-import { AppShell } from './platform/device/app-shell';
-import { Logger } from './platform/log/logger';
-import { KeyValueStore } from './platform/storage/key-value-store';
-import { backButtonAction, firstRoute, isMainPage } from './core/shell-rules';
-import { ShowButtonHomeService } from './core/show-button-home.service';
-import { StartGate } from './core/start-gate';
-import { isRtlLanguage, storedLanguageOrDefault } from './core/text-direction';
-import { foldDigitsOnEntry } from './ui/digit-entry';
-import { isPageLoadFailure } from './ui/page-load-failure';
-import { PageLoadFailureNotice } from './ui/page-load-failure-notice';
-import { NewVersionPrompt } from './ui/new-version-prompt';
+import { AgentCheckService } from '@core/agent-check.service';
+import { FireService } from '@core/fire.service';
+import { i18nKey } from '@core/i18n-key';
+import { KelvaroUpdateCheckerService } from '@core/kelvaro-update-checker.service';
+import { LanguageService, LANGUAGE_KEY } from '@core/language.service';
+import { AppShell } from '@platform/device/app-shell';
+import { Logger } from '@platform/log/logger';
+import { KeyValueStore } from '@platform/storage/key-value-store';
+import { backButtonAction, firstRoute, isMainPage } from '@core/shell-rules';
+import { ShowButtonHomeService } from '@core/show-button-home.service';
+import { StartGate } from '@core/start-gate';
+import { isRtlLanguage, storedLanguageOrDefault } from '@core/text-direction';
+import { foldDigitsOnEntry } from '@ui/digit-entry';
+import { isPageLoadFailure } from '@ui/page-load-failure';
+import { PageLoadFailureNotice } from '@ui/page-load-failure-notice';
+import { NewVersionPrompt } from '@ui/new-version-prompt';
 
 /** The root: side menu, page outlet, floating menu/back control and the start-up sequence. */
 @Component({

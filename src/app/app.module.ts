@@ -22,13 +22,13 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
-import { environment } from '../environments/environment';
+import { environment } from '@environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { providePlatform } from './platform/platform.providers';
-import { DEFAULT_LANGUAGE } from './core/text-direction';
-import { provideIonicKit } from './ui/ionic-kit.providers';
-import { ControlNamesDirective } from './ui/control-names.directive';
+import { providePlatform } from '@platform/platform.providers';
+import { DEFAULT_LANGUAGE } from '@core/text-direction';
+import { provideIonicKit } from '@ui/ionic-kit.providers';
+import { ControlNamesDirective } from '@ui/control-names.directive';
 
 @NgModule({
   declarations: [AppComponent],

@@ -1,11 +1,11 @@
 import { BehaviorSubject, Observable, ReplaySubject } from 'rxjs';
 import { map } from 'rxjs/operators';
 
-import { Authentication, AuthUser } from '../app/platform/backend/authentication';
-import { BackendError } from '../common/backend/backend-error';
-import { DocumentDatabase, SetOptions, Transaction } from '../app/platform/backend/document-database';
-import { newDocumentId, Query, ReadOptions, withDocumentId } from '../common/backend/query';
-import { DocumentData, WithId } from '../common/backend/values';
+import { Authentication, AuthUser } from '@platform/backend/authentication';
+import { BackendError } from '@common/backend/backend-error';
+import { DocumentDatabase, SetOptions, Transaction } from '@platform/backend/document-database';
+import { newDocumentId, Query, ReadOptions, withDocumentId } from '@common/backend/query';
+import { DocumentData, WithId } from '@common/backend/values';
 
 /** Accounts for tests: sign in as anyone, switch users, and say who is an administrator. */
 export class FakeAuthentication extends Authentication {

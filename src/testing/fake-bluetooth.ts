@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { BluetoothSerial, PrinterDevice, PrinterKind } from '../app/platform/bluetooth/bluetooth-serial';
+import { BluetoothSerial, PrinterDevice, PrinterKind } from '@platform/bluetooth/bluetooth-serial';
 
 /** What the fake printer does when asked to connect. */
 export type FakeConnectBehaviour = 'connect' | 'refuse' | 'never';

@@ -2,9 +2,9 @@ import { Injectable } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 
-import ar from '../assets/i18n/ar.json';
-import en from '../assets/i18n/en.json';
-import ku from '../assets/i18n/ku.json';
+import ar from '@assets/i18n/ar.json';
+import en from '@assets/i18n/en.json';
+import ku from '@assets/i18n/ku.json';
 
 const TABLES: Record<string, TranslationObject> = { ar, en, ku };
 

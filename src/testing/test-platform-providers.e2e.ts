@@ -1,7 +1,7 @@
 import { Injectable, Provider } from '@angular/core';
 
-import { AppInfo, AppShell, PlatformKind, StatusBarStyle } from '../app/platform/device/app-shell';
-import { WebAppShell } from '../app/platform/device/web/web-app-shell';
+import { AppInfo, AppShell, PlatformKind, StatusBarStyle } from '@platform/device/app-shell';
+import { WebAppShell } from '@platform/device/web/web-app-shell';
 
 /** Set by a browser test before the app loads, to play the app inside a phone's shell. */
 export const SIMULATED_SHELL_KEY = 'kelvaro.e2e.shell';

@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
-import { FakeNav, fakeNavigationProviders, settle, until } from '../../testing/fake-navigation';
-import { FakeOverlays } from '../../testing/fake-overlays';
-import { pageProviders } from '../../testing/page-providers';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { FakeNav, fakeNavigationProviders, settle, until } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
+import { pageProviders } from '@testing/page-providers';
 import { AccountPage } from './account/account.page';
 import { AccountPageModule } from './account/account.module';
 import { CancelAccountPage } from './cancel-account/cancel-account.page';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { restoreTimeZoneAfterEach } from '../../testing/time-zone';
+import { restoreTimeZoneAfterEach } from '@testing/time-zone';
 import { accountStatusMessageKey, loginErrorKey, RESET_EMAIL_PATTERN, reverseDateFormat } from './account-rules';
 
 describe('sign-in error messages', () => {

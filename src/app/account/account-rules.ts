@@ -1,5 +1,5 @@
-import { i18nKey } from '../core/i18n-key';
-import { isNetworkFailure } from '../core/network-failure';
+import { i18nKey } from '@core/i18n-key';
+import { isNetworkFailure } from '@core/network-failure';
 
 /** The message of a failed sign-in, by the authentication service's code. */
 export function loginErrorKey(code: string): string {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Authentication } from '../platform/backend/authentication';
-import { DocumentDatabase } from '../platform/backend/document-database';
-import { DocumentData } from '../../common/backend/values';
+import { Authentication } from '@platform/backend/authentication';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { DocumentData } from '@common/backend/values';
 
 @Injectable({ providedIn: 'root' })
 export class CancelAccountService {

@@ -5,8 +5,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
-import { settle } from '../../testing/fake-navigation';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { settle } from '@testing/fake-navigation';
 import { ContactInfo } from '../support/support.service';
 import { AboutPageModule } from './about/about.module';
 import { AboutPage } from './about/about.page';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Authentication } from '../platform/backend/authentication';
-import { errorCode } from '../../common/backend/backend-error';
-import { Logger } from '../platform/log/logger';
+import { Authentication } from '@platform/backend/authentication';
+import { errorCode } from '@common/backend/backend-error';
+import { Logger } from '@platform/log/logger';
 
 @Injectable({ providedIn: 'root' })
 export class PasswordService {

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subject } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { BannerStripComponent } from './banner-strip.component';
 import { Slide } from './slide';
 

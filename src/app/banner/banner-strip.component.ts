@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, injec
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-import { StoredLinks } from '../core/stored-links';
-import { Logger } from '../platform/log/logger';
+import { StoredLinks } from '@core/stored-links';
+import { Logger } from '@platform/log/logger';
 import { Slide, shownSlides } from './slide';
 
 /** How long each banner stays before the next one. */

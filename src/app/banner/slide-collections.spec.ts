@@ -1,8 +1,8 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { createTestPlatform } from '../../testing/fake-platform';
-import { settle } from '../../testing/fake-navigation';
+import { createTestPlatform } from '@testing/fake-platform';
+import { settle } from '@testing/fake-navigation';
 import { Slide } from './slide';
 import { SliderAgentService, SliderHomeService, SliderProductsService } from './slide-collections';
 

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { tap } from 'rxjs/operators';
 
-import { DocumentDatabase } from '../platform/backend/document-database';
-import { DocumentData } from '../../common/backend/values';
-import { Logger } from '../platform/log/logger';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { DocumentData } from '@common/backend/values';
+import { Logger } from '@platform/log/logger';
 import { Slide, SlideCollection } from './slide';
 
 /** Every document of a slide collection with its id, now and after every change. */

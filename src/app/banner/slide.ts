@@ -1,4 +1,4 @@
-import { bySortOrder } from '../core/sort-order';
+import { bySortOrder } from '@core/sort-order';
 
 /** One promotional banner, kept by staff in a slide collection; the app only reads it. */
 export interface Slide {
@@ -19,7 +19,7 @@ export function shownSlides(list: readonly Slide[]): Slide[] {
 export type SlideCollection = 'homeSliders' | 'sliders' | 'slidersproducts' | 'agentSliders';
 
 // The collections this part owns, bound to their documents' type.
-declare module '../../common/backend/collections' {
+declare module '@common/backend/collections' {
   interface Collections {
     homeSliders: Slide;
     sliders: Slide;

@@ -3,9 +3,9 @@ import { Observable, of } from 'rxjs';
 
 import { slideCollection$ } from '../banner/slide-collections';
 import { Slide } from '../banner/slide';
-import { DocumentDatabase } from '../platform/backend/document-database';
-import { isValidDocumentId } from '../../common/backend/query';
-import { DocumentData } from '../../common/backend/values';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { isValidDocumentId } from '@common/backend/query';
+import { DocumentData } from '@common/backend/values';
 
 /** A phone brand. */
 export interface Brand {
@@ -91,7 +91,7 @@ export class CatalogDataService {
 }
 
 // The collections this part owns, bound to their documents' type.
-declare module '../../common/backend/collections' {
+declare module '@common/backend/collections' {
   interface Collections {
     categories: Brand;
     items: PartItem;

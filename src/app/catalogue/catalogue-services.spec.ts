@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Subscription } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
-import { settle } from '../../testing/fake-navigation';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { settle } from '@testing/fake-navigation';
 import { CatalogDataService } from './catalog-data.service';
 import { DeviceService } from './device.service';
 

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { from, Observable, of } from 'rxjs';
 import { distinctUntilChanged, map, switchMap } from 'rxjs/operators';
 
-import { DocumentDatabase } from '../platform/backend/document-database';
-import { where } from '../../common/backend/query';
-import { DocumentData } from '../../common/backend/values';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { where } from '@common/backend/query';
+import { DocumentData } from '@common/backend/values';
 
 /** A group of device models that share one part. */
 export interface CompatibilityRecord {
@@ -70,7 +70,7 @@ export class DeviceService {
 }
 
 // The collections this part owns, bound to their documents' type.
-declare module '../../common/backend/collections' {
+declare module '@common/backend/collections' {
   interface Collections {
     devices: CompatibilityRecord;
   }

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, from, Observable, of } from 'rxjs';
 import { catchError, map, switchMap } from 'rxjs/operators';
 
-import { Authentication } from '../platform/backend/authentication';
-import { DocumentDatabase } from '../platform/backend/document-database';
-import { where } from '../../common/backend/query';
-import { Logger } from '../platform/log/logger';
+import { Authentication } from '@platform/backend/authentication';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { where } from '@common/backend/query';
+import { Logger } from '@platform/log/logger';
 
 /** Whether the signed-in user is an agent: an administrator, or the owner of an agent office. */
 @Injectable({ providedIn: 'root' })

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
-import { FakeMenu, FakeNav, fakeNavigationProviders, settle } from '../../testing/fake-navigation';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { FakeMenu, FakeNav, fakeNavigationProviders, settle } from '@testing/fake-navigation';
 import { FireService } from './fire.service';
-import { SignUpRecord } from '../../common/user-account';
+import { SignUpRecord } from '@common/user-account';
 
 const record: SignUpRecord & Record<string, unknown> = {
   nameApp: 'kelvaro',

@@ -5,12 +5,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, firstValueFrom } from 'rxjs';
 import { catchError, map, switchMap } from 'rxjs/operators';
 
-import { Authentication } from '../platform/backend/authentication';
-import { errorCode } from '../../common/backend/backend-error';
-import { DocumentDatabase } from '../platform/backend/document-database';
-import { Logger } from '../platform/log/logger';
-import { KeyValueStore } from '../platform/storage/key-value-store';
-import { SIGN_UP_FIELDS, SIGNED_OUT_STATUSES, SignUpRecord, UserAccount } from '../../common/user-account';
+import { Authentication } from '@platform/backend/authentication';
+import { errorCode } from '@common/backend/backend-error';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { Logger } from '@platform/log/logger';
+import { KeyValueStore } from '@platform/storage/key-value-store';
+import { SIGN_UP_FIELDS, SIGNED_OUT_STATUSES, SignUpRecord, UserAccount } from '@common/user-account';
 import { registrationErrorKey } from './registration-error';
 
 /** The signed-in account: registration, sign-in, the account document and the status watch. */

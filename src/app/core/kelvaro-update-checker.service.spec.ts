@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { KelvaroUpdateCheckerService } from './kelvaro-update-checker.service';
 
 interface AlertOptions {

@@ -1,11 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { APP_ENVIRONMENT } from '../platform/app-environment.token';
-import { RemoteConfig } from '../platform/backend/remote-config';
-import { AppShell } from '../platform/device/app-shell';
-import { OutsideLinks } from '../platform/links/outside-links';
-import { Logger } from '../platform/log/logger';
+import { APP_ENVIRONMENT } from '@platform/app-environment.token';
+import { RemoteConfig } from '@platform/backend/remote-config';
+import { AppShell } from '@platform/device/app-shell';
+import { OutsideLinks } from '@platform/links/outside-links';
+import { Logger } from '@platform/log/logger';
 import { compareVersions } from './version-compare';
 
 export const LATEST_VERSION_KEY = 'latest_version_kelvaro';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { KeyValueStore } from '../platform/storage/key-value-store';
+import { KeyValueStore } from '@platform/storage/key-value-store';
 import { isRtlLanguage } from './text-direction';
 
 export const LANGUAGE_KEY = 'language';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BackendError } from '../../common/backend/backend-error';
+import { BackendError } from '@common/backend/backend-error';
 import { LiveRead } from './live-read';
 import { LiveWait, RETRY_LOAD_MS, RETRY_NOTICE_MS } from './live-wait';
 import { Subject } from 'rxjs';

@@ -1,4 +1,4 @@
-import { asciiDigits } from '../../common/ascii-digits';
+import { asciiDigits } from '@common/ascii-digits';
 
 /**
  * The entries whose name holds the typed text, any case and either kind of digits, matched as typed (spaces kept); only a

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { BackendError } from '../../common/backend/backend-error';
+import { BackendError } from '@common/backend/backend-error';
 import { failureMessageKey, isNetworkFailure } from './network-failure';
 
 describe('network failures', () => {

@@ -1,4 +1,4 @@
-import { errorCode } from '../../common/backend/backend-error';
+import { errorCode } from '@common/backend/backend-error';
 import { i18nKey } from './i18n-key';
 
 /** The codes the backends give when the server cannot be reached. */

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
-import { settle } from '../../testing/fake-navigation';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { settle } from '@testing/fake-navigation';
 import { AgentCheckService } from './agent-check.service';
 import { ShowButtonHomeService } from './show-button-home.service';
 

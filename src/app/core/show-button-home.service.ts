@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, from, of } from 'rxjs';
 import { catchError, map } from 'rxjs/operators';
 
-import { Authentication } from '../platform/backend/authentication';
-import { DocumentDatabase } from '../platform/backend/document-database';
+import { Authentication } from '@platform/backend/authentication';
+import { DocumentDatabase } from '@platform/backend/document-database';
 
 /** The switches of the home features, set by staff; an absent field counts as false. */
 export interface HomeButtonSettings {
@@ -32,7 +32,7 @@ export class ShowButtonHomeService {
 }
 
 // The collections this part owns, bound to their documents' type.
-declare module '../../common/backend/collections' {
+declare module '@common/backend/collections' {
   interface Collections {
     showButtonHome: HomeButtonSettings;
   }

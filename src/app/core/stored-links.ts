@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { safeWebAddress } from '../platform/links/outside-addresses';
-import { OutsideLinks } from '../platform/links/outside-links';
-import { Logger } from '../platform/log/logger';
+import { safeWebAddress } from '@platform/links/outside-addresses';
+import { OutsideLinks } from '@platform/links/outside-links';
+import { Logger } from '@platform/log/logger';
 
 /** What a stored link is, as the log names it. */
 export type StoredLinkKind = 'item' | 'method' | 'banner';

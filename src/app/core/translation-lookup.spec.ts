@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { ShippedTranslationsLoader } from '../../testing/shipped-translations';
+import { ShippedTranslationsLoader } from '@testing/shipped-translations';
 
 describe('translation lookup', () => {
   let translate: TranslateService;

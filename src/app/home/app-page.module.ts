@@ -8,10 +8,10 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ControlNamesDirective } from '../ui/control-names.directive';
-import { HubHeadComponent } from '../ui/hub-head/hub-head.component';
+import { ControlNamesDirective } from '@ui/control-names.directive';
+import { HubHeadComponent } from '@ui/hub-head/hub-head.component';
 import { AppPage } from './app.page';
-import { RefresherComponent } from '../ui/refresher.component';
+import { RefresherComponent } from '@ui/refresher.component';
 
 @NgModule({
   declarations: [AppPage],

@@ -4,9 +4,9 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
-import { FakeNav, fakeNavigationProviders, settle } from '../../testing/fake-navigation';
-import { HomeButtonSettings } from '../core/show-button-home.service';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { FakeNav, fakeNavigationProviders, settle } from '@testing/fake-navigation';
+import { HomeButtonSettings } from '@core/show-button-home.service';
 import { AppPage } from './app.page';
 import { AppPageModule } from './app-page.module';
 

@@ -5,16 +5,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 import { tap } from 'rxjs/operators';
 
-import { closeRefresherLater } from '../ui/refresher';
-import { AgentCheckService } from '../core/agent-check.service';
+import { closeRefresherLater } from '@ui/refresher';
+import { AgentCheckService } from '@core/agent-check.service';
 import { Slide } from '../banner/slide';
 import { SliderHomeService } from '../banner/slide-collections';
-import { i18nKey } from '../core/i18n-key';
-import { Logger } from '../platform/log/logger';
-import { ShowButtonHomeService } from '../core/show-button-home.service';
-import { QuickAction } from '../ui/hub-head/hub-head.component';
+import { i18nKey } from '@core/i18n-key';
+import { Logger } from '@platform/log/logger';
+import { ShowButtonHomeService } from '@core/show-button-home.service';
+import { QuickAction } from '@ui/hub-head/hub-head.component';
 
-export { REFRESH_CLOSE_MS } from '../ui/refresher';
+export { REFRESH_CLOSE_MS } from '@ui/refresher';
 
 /** The row of shortcuts into the settings pages and the agent map, in screen order. */
 export const QUICK_ACTIONS: readonly QuickAction[] = [

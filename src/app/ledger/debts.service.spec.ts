@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
-import { LEDGER_STORE_VERSION } from '../platform/storage/ledger-store';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { LEDGER_STORE_VERSION } from '@platform/storage/ledger-store';
 import { blankDebt, Debt } from './debt';
 import { computeTotals, FIRST_SCREEN, searchCustomerDebts } from './shared/debt-list';
 import { DebtsService } from './debts.service';

@@ -2,15 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import { Logger } from '../platform/log/logger';
-import { KeyValueStore } from '../platform/storage/key-value-store';
-import { LEDGER_STORE_VERSION, LedgerStore } from '../platform/storage/ledger-store';
+import { Logger } from '@platform/log/logger';
+import { KeyValueStore } from '@platform/storage/key-value-store';
+import { LEDGER_STORE_VERSION, LedgerStore } from '@platform/storage/ledger-store';
 import { planRestore } from './shared/backup-file';
 import { Debt, DebtPayment } from './debt';
 import { DebtSearchIndex, DebtTotals, FIRST_SCREEN, TotalSums, addStake, stakeOf, sumsOf } from './shared/debt-list';
 import { LedgerIndex, indexText, indexTotals, readIndexText } from './ledger-index';
 import { getCurrentDate, getCurrentTime } from './local-date-time';
-import { add, compare, num, sub } from '../../common/money';
+import { add, compare, num, sub } from '@common/money';
 import { newRecordId } from './record-ids';
 
 /** Where the ledger was kept as one whole-list value before it moved to the ledger store. */

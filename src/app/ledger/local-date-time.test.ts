@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { inTimeZone } from '../../testing/time-zone';
+import { inTimeZone } from '@testing/time-zone';
 import { getCurrentDate, getCurrentTime } from './local-date-time';
 
 describe('local date and time', () => {

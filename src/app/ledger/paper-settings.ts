@@ -1,4 +1,4 @@
-import { asciiDigits } from '../../common/ascii-digits';
+import { asciiDigits } from '@common/ascii-digits';
 
 /** Paper keys in the local key/value store; the print paths and the paper page share them. */
 export const PAPER_KEYS = {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Logger } from '../platform/log/logger';
-import { TranslatedAlert } from '../ui/translated-alert';
+import { Logger } from '@platform/log/logger';
+import { TranslatedAlert } from '@ui/translated-alert';
 
 /** Stores one change; resolves once it is written. */
 export type SaveRun = () => Promise<unknown>;

@@ -76,7 +76,7 @@ export function mediumDateTime(value: unknown): string {
 }
 
 // The collections this part owns, bound to their documents' type.
-declare module '../../common/backend/collections' {
+declare module '@common/backend/collections' {
   interface Collections {
     stolenDevices: LostDeviceReport;
   }

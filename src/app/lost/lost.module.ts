@@ -19,11 +19,11 @@ import {
   IonTextarea,
 } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../ui/page-frame';
-import { RetryingStateComponent } from '../ui/retrying-state.component';
-import { SheetComponent } from '../ui/sheet.component';
+import { PAGE_FRAME } from '@ui/page-frame';
+import { RetryingStateComponent } from '@ui/retrying-state.component';
+import { SheetComponent } from '@ui/sheet.component';
 import { LostPage } from './lost.page';
-import { ControlNamesDirective } from '../ui/control-names.directive';
+import { ControlNamesDirective } from '@ui/control-names.directive';
 
 @NgModule({
   declarations: [LostPage],

@@ -6,12 +6,12 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { finalize, firstValueFrom, Observable } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../testing/fake-platform';
-import { fakeNavigationProviders, settle, until } from '../../testing/fake-navigation';
-import { FakeOverlays } from '../../testing/fake-overlays';
-import { BackendError } from '../../common/backend/backend-error';
-import { Query } from '../../common/backend/query';
-import { DocumentData } from '../../common/backend/values';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { fakeNavigationProviders, settle, until } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
+import { BackendError } from '@common/backend/backend-error';
+import { Query } from '@common/backend/query';
+import { DocumentData } from '@common/backend/values';
 import { LostDeviceReport, REPORT_FIELDS } from './lost-device-report';
 import { LostPage } from './lost.page';
 import { LostPageModule } from './lost.module';

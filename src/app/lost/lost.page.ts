@@ -6,14 +6,14 @@ import { add, checkmarkCircle, chevronForward, close, search } from 'ionicons/ic
 import { Subscription } from 'rxjs';
 import { distinctUntilChanged, map } from 'rxjs/operators';
 
-import { i18nKey } from '../core/i18n-key';
-import { Logger } from '../platform/log/logger';
-import { TranslatedAlert } from '../ui/translated-alert';
+import { i18nKey } from '@core/i18n-key';
+import { Logger } from '@platform/log/logger';
+import { TranslatedAlert } from '@ui/translated-alert';
 import { blankReport, brandInitials, LostDeviceReport, mediumDateTime, REPORT_FIELDS, REQUIRED_FIELDS, ReportField, statusKey } from './lost-device-report';
 import { LostService } from './lost.service';
-import { failureMessageKey } from '../core/network-failure';
-import { LiveWait } from '../core/live-wait';
-import { asciiDigits } from '../../common/ascii-digits';
+import { failureMessageKey } from '@core/network-failure';
+import { LiveWait } from '@core/live-wait';
+import { asciiDigits } from '@common/ascii-digits';
 
 type ReportForm = FormGroup<Record<ReportField, FormControl<string>>>;
 

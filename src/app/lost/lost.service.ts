@@ -2,10 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 
-import { Authentication, AuthUser } from '../platform/backend/authentication';
-import { DocumentDatabase } from '../platform/backend/document-database';
-import { where } from '../../common/backend/query';
-import { DocumentData, WithId } from '../../common/backend/values';
+import { Authentication, AuthUser } from '@platform/backend/authentication';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { where } from '@common/backend/query';
+import { DocumentData, WithId } from '@common/backend/values';
 import { ACCEPTED, LOST_DEVICES, LostDeviceReport, REPORT_FIELDS } from './lost-device-report';
 
 /** Brand keys for the report form, shipped with the app. */

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { AppEnvironment } from '../../environments/app-environment';
+import { AppEnvironment } from '@environments/app-environment';
 import { APP_ENVIRONMENT } from './app-environment.token';
 import { provideFirebaseBackend } from './backend/firebase/firebase-backend.providers';
 import { provideLocalBackend } from './backend/local/local-backend.providers';

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
-import { compare, sub } from '../../common/money';
-import { DocumentDatabase } from '../platform/backend/document-database';
-import { AccountCurrency, accountCurrency, chargeRate, walletBalance } from '../../common/shop/account-currency';
+import { compare, sub } from '@common/money';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { AccountCurrency, accountCurrency, chargeRate, walletBalance } from '@common/shop/account-currency';
 import { ShopDataService } from './shop-data.service';
 import { ItemCustomField, ShopItem } from './shop-records';
-import { itemTerms, newOrder } from '../../common/shop/new-order';
+import { itemTerms, newOrder } from '@common/shop/new-order';
 import { Wallet, walletOf } from './wallet.service';
 
 export interface OrderRequest {

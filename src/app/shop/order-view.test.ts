@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Timestamp } from '../../common/backend/values';
+import { Timestamp } from '@common/backend/values';
 import { categoryLabel, completionTime, itemInitials, longDate, mediumDateTime, orderDateText } from './order-view';
 
 describe('itemInitials', () => {

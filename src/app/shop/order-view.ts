@@ -1,4 +1,4 @@
-import { Timestamp } from '../../common/backend/values';
+import { Timestamp } from '@common/backend/values';
 
 /** Initials of an item's name: the first letters of its first and last words, in upper case. */
 export function itemInitials(name: unknown): string {

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, of } from 'rxjs';
 
-import { DocumentDatabase } from '../platform/backend/document-database';
-import { isValidDocumentId, where } from '../../common/backend/query';
-import { DocumentData } from '../../common/backend/values';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { isValidDocumentId, where } from '@common/backend/query';
+import { DocumentData } from '@common/backend/values';
 import { RECHARGE_REQUEST_FIELDS, RechargeMethod, RechargeRequest } from './recharge-records';
 
 /** The recharge methods staff accept and the user's recharge requests. */

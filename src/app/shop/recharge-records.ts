@@ -1,6 +1,6 @@
-import { mul, num, sub } from '../../common/money';
-import type { Timestamp } from '../../common/backend/values';
-import { asciiNumber } from '../../common/ascii-digits';
+import { mul, num, sub } from '@common/money';
+import type { Timestamp } from '@common/backend/values';
+import { asciiNumber } from '@common/ascii-digits';
 
 /** An entry the user fills in for a recharge method; the texts are translation keys. */
 export interface MethodCustomField {
@@ -83,7 +83,7 @@ export function isFileableAmount(amount: unknown): amount is number | string {
 }
 
 // The collections this part owns, bound to their documents' type.
-declare module '../../common/backend/collections' {
+declare module '@common/backend/collections' {
   interface Collections {
     rechargeMethods: RechargeMethod;
     rechargeRequests: RechargeRequest;

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { combineLatest, Observable, of } from 'rxjs';
 import { catchError, map, switchMap } from 'rxjs/operators';
 
-import { DocumentDatabase, Transaction } from '../platform/backend/document-database';
-import { isValidDocumentId, where } from '../../common/backend/query';
-import { DocumentData } from '../../common/backend/values';
+import { DocumentDatabase, Transaction } from '@platform/backend/document-database';
+import { isValidDocumentId, where } from '@common/backend/query';
+import { DocumentData } from '@common/backend/values';
 import { ORDER_ACCOUNT_FIELDS, ORDER_FIELDS, OrderAccountFields, ShopCategory, ShopItem, ShopOrder, ShopOrderWithAccount } from './shop-records';
 
 /** The six account fields of an order whose buyer's account cannot be read. */

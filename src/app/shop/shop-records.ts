@@ -1,6 +1,6 @@
-import type { Timestamp } from '../../common/backend/values';
-import type { NewOrder, OrderCustomField } from '../../common/shop/new-order';
-export { ORDER_FIELDS } from '../../common/shop/order-fields';
+import type { Timestamp } from '@common/backend/values';
+import type { NewOrder, OrderCustomField } from '@common/shop/new-order';
+export { ORDER_FIELDS } from '@common/shop/order-fields';
 
 /** A shop category, kept by the back office in `productscategories`. */
 export interface ShopCategory {
@@ -57,7 +57,7 @@ export type OrderAccountFields = Partial<Record<(typeof ORDER_ACCOUNT_FIELDS)[nu
 export type ShopOrderWithAccount = ShopOrder & OrderAccountFields;
 
 // The collections this part owns, bound to their documents' type.
-declare module '../../common/backend/collections' {
+declare module '@common/backend/collections' {
   interface Collections {
     productscategories: ShopCategory;
     productsitems: ShopItem;

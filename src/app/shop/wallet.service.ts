@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, Observable, of } from 'rxjs';
 import { map } from 'rxjs/operators';
 
-import { Authentication, AuthUser } from '../platform/backend/authentication';
-import { DocumentDatabase } from '../platform/backend/document-database';
-import { isValidDocumentId } from '../../common/backend/query';
-import { UserAccount } from '../../common/user-account';
-import { AccountCurrency, accountCurrency, accountRate, walletBalance } from '../../common/shop/account-currency';
+import { Authentication, AuthUser } from '@platform/backend/authentication';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { isValidDocumentId } from '@common/backend/query';
+import { UserAccount } from '@common/user-account';
+import { AccountCurrency, accountCurrency, accountRate, walletBalance } from '@common/shop/account-currency';
 
 /** What the shop pages show of an account: its currency, its balance and its rate. */
 export interface Wallet {

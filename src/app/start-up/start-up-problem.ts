@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 
-import { StartUpProblem } from '../../environments/app-environment';
-import { i18nKey } from '../core/i18n-key';
-import { LANGUAGE_KEY } from '../core/language.service';
-import { isRtlLanguage, LANGUAGES, storedLanguageOrDefault } from '../core/text-direction';
-import { KeyValueStore } from '../platform/storage/key-value-store';
-import { PreferencesKeyValueStore } from '../platform/storage/native/preferences-key-value-store';
-import { IndexedDbKeyValueStore } from '../platform/storage/web/indexed-db-key-value-store';
+import { StartUpProblem } from '@environments/app-environment';
+import { i18nKey } from '@core/i18n-key';
+import { LANGUAGE_KEY } from '@core/language.service';
+import { isRtlLanguage, LANGUAGES, storedLanguageOrDefault } from '@core/text-direction';
+import { KeyValueStore } from '@platform/storage/key-value-store';
+import { PreferencesKeyValueStore } from '@platform/storage/native/preferences-key-value-store';
+import { IndexedDbKeyValueStore } from '@platform/storage/web/indexed-db-key-value-store';
 
 /** The texts of each problem's screen. */
 export const START_UP_PROBLEM_TEXTS: Record<StartUpProblem, { title: string; body: string }> = {

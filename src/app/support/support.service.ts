@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 
-import { DocumentDatabase } from '../platform/backend/document-database';
-import { telegramAddress, whatsAppChatAddress } from '../platform/links/outside-addresses';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { telegramAddress, whatsAppChatAddress } from '@platform/links/outside-addresses';
 
 /** The ways to reach support, published by staff; an empty or absent field hides its link. */
 export interface ContactInfo {
@@ -60,7 +60,7 @@ export class SupportService {
 }
 
 // The collections this part owns, bound to their documents' type.
-declare module '../../common/backend/collections' {
+declare module '@common/backend/collections' {
   interface Collections {
     contactInfo: ContactInfo;
   }

@@ -1,4 +1,4 @@
-import { asciiNumber } from '../../common/ascii-digits';
+import { asciiNumber } from '@common/ascii-digits';
 
 /**
  * Number fields: number inputs and inputs whose keyboard is numeric or decimal (amounts,

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { ShippedTranslationsLoader } from '../../testing/shipped-translations';
+import { ShippedTranslationsLoader } from '@testing/shipped-translations';
 import { EmptyStateComponent } from './empty-state.component';
 import { InfoRowComponent } from './info-row.component';
 import { LoadingStateComponent } from './loading-state.component';

@@ -4,8 +4,8 @@ import { globeOutline, logoFacebook, logoInstagram, logoTiktok, logoTwitter, log
 import { Observable, of } from 'rxjs';
 import { catchError, map } from 'rxjs/operators';
 
-import { i18nKey } from '../../core/i18n-key';
-import { safeWebAddress } from '../../platform/links/outside-addresses';
+import { i18nKey } from '@core/i18n-key';
+import { safeWebAddress } from '@platform/links/outside-addresses';
 import { CONTACT_DOCUMENT, ContactInfo, SupportService } from '../../support/support.service';
 
 /** The features the about page lists, in order, each a bold name and its description. */

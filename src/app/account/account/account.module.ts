@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../../ui/page-frame';
+import { PAGE_FRAME } from '@ui/page-frame';
 import { AccountPage } from './account.page';
 
 @NgModule({

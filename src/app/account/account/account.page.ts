@@ -2,10 +2,10 @@ import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
-import { FireService } from '../../core/fire.service';
-import { i18nKey } from '../../core/i18n-key';
-import { errorCode } from '../../../common/backend/backend-error';
-import { Logger } from '../../platform/log/logger';
+import { FireService } from '@core/fire.service';
+import { i18nKey } from '@core/i18n-key';
+import { errorCode } from '@common/backend/backend-error';
+import { Logger } from '@platform/log/logger';
 import { reverseDateFormat } from '../account-rules';
 
 type ProfileField = 'fullName' | 'username' | 'email' | 'phone' | 'country' | 'state' | 'city' | 'address' | 'gender' | 'birthDate';

@@ -2,10 +2,10 @@ import { Component, inject } from '@angular/core';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import { errorCode } from '../../../common/backend/backend-error';
-import { Logger } from '../../platform/log/logger';
+import { errorCode } from '@common/backend/backend-error';
+import { Logger } from '@platform/log/logger';
 import { CancelAccountService } from '../cancel-account.service';
-import { failureMessageKey } from '../../core/network-failure';
+import { failureMessageKey } from '@core/network-failure';
 
 /** The user switches the own account off; the account-status watch then signs the user out. */
 @Component({

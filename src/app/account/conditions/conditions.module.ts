@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../../ui/page-frame';
+import { PAGE_FRAME } from '@ui/page-frame';
 import { ConditionsPage } from './conditions.page';
 
 @NgModule({

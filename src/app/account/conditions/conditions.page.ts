@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { i18nKey } from '../../core/i18n-key';
+import { i18nKey } from '@core/i18n-key';
 
 /** The terms, in order; each heading's text carries its running number. */
 export const TERMS_SECTIONS = [

@@ -4,7 +4,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@i
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CustomerServicePage } from './customer-service.page';
-import { ControlNamesDirective } from '../../ui/control-names.directive';
+import { ControlNamesDirective } from '@ui/control-names.directive';
 
 @NgModule({
   declarations: [CustomerServicePage],

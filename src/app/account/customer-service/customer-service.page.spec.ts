@@ -3,8 +3,8 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { until } from '../../../testing/fake-navigation';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { until } from '@testing/fake-navigation';
 import { CustomerServicePage } from './customer-service.page';
 import { CustomerServicePageModule } from './customer-service.module';
 

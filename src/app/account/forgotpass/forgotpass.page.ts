@@ -3,12 +3,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline, mailOutline } from 'ionicons/icons';
 
-import { Authentication } from '../../platform/backend/authentication';
-import { errorCode } from '../../../common/backend/backend-error';
-import { Logger } from '../../platform/log/logger';
+import { Authentication } from '@platform/backend/authentication';
+import { errorCode } from '@common/backend/backend-error';
+import { Logger } from '@platform/log/logger';
 import { RESET_EMAIL_PATTERN } from '../account-rules';
-import { TranslatedAlert } from '../../ui/translated-alert';
-import { failureMessageKey } from '../../core/network-failure';
+import { TranslatedAlert } from '@ui/translated-alert';
+import { failureMessageKey } from '@core/network-failure';
 
 @Component({
   selector: 'app-forgotpass',

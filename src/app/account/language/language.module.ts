@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonIcon, IonItem, IonList, IonListHeader, IonLabel, IonRadio, IonRadioGroup } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../../ui/page-frame';
+import { PAGE_FRAME } from '@ui/page-frame';
 import { LanguagePage } from './language.page';
 
 @NgModule({

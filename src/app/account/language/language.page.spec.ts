@@ -4,8 +4,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { FakeNav, fakeNavigationProviders, until } from '../../../testing/fake-navigation';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { FakeNav, fakeNavigationProviders, until } from '@testing/fake-navigation';
 import { LanguagePage } from './language.page';
 import { LanguagePageModule } from './language.module';
 

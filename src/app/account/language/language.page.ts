@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { LANGUAGE_KEY, LanguageService } from '../../core/language.service';
-import { Logger } from '../../platform/log/logger';
-import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { LANGUAGE_KEY, LanguageService } from '@core/language.service';
+import { Logger } from '@platform/log/logger';
+import { KeyValueStore } from '@platform/storage/key-value-store';
 
 /** The three languages, each under its own name, never translated. */
 export const LANGUAGE_CHOICES = [

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, CanActivateFn, provideRouter, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
-import { createTestPlatform } from '../../../testing/fake-platform';
-import { settle } from '../../../testing/fake-navigation';
+import { createTestPlatform } from '@testing/fake-platform';
+import { settle } from '@testing/fake-navigation';
 import { AppComponent } from '../../app.component';
 import { AppModule } from '../../app.module';
 import { APP_ROUTES } from '../../app-routing.module';

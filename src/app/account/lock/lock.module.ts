@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonIcon } from '@ionic/angular';
 
-import { PAGE_FRAME, SETTINGS_FORM } from '../../ui/page-frame';
+import { PAGE_FRAME, SETTINGS_FORM } from '@ui/page-frame';
 import { LockPage } from './lock.page';
 
 @NgModule({

@@ -4,11 +4,11 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom, Observable, of } from 'rxjs';
 
-import en from '../../../assets/i18n/en.json';
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { FakeNav, fakeNavigationProviders, settle, until } from '../../../testing/fake-navigation';
-import { FakeOverlays } from '../../../testing/fake-overlays';
-import { SaltedHash, SecurityQuestionEntry } from '../../../common/user-account';
+import en from '@assets/i18n/en.json';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { FakeNav, fakeNavigationProviders, settle, until } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
+import { SaltedHash, SecurityQuestionEntry } from '@common/user-account';
 import { LockGate } from './lock-gate';
 import { LockPageModule } from './lock.module';
 import { LockPage } from './lock.page';

@@ -7,17 +7,17 @@ import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { i18nKey } from '../../core/i18n-key';
-import { errorCode } from '../../../common/backend/backend-error';
-import { Logger } from '../../platform/log/logger';
-import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { SaltedHash, SecurityQuestionEntry } from '../../../common/user-account';
+import { i18nKey } from '@core/i18n-key';
+import { errorCode } from '@common/backend/backend-error';
+import { Logger } from '@platform/log/logger';
+import { KeyValueStore } from '@platform/storage/key-value-store';
+import { SaltedHash, SecurityQuestionEntry } from '@common/user-account';
 import { LockGate } from './lock-gate';
 import { HASH_ITERATIONS, LockService } from './lock.service';
 import { createSaltedHash, matchesSaltedHash } from './salted-hash';
 import { FOUR_DIGITS, SECURITY_QUESTION_KEYS } from './security-questions';
-import { isNetworkFailure } from '../../core/network-failure';
-import { asciiDigits } from '../../../common/ascii-digits';
+import { isNetworkFailure } from '@core/network-failure';
+import { asciiDigits } from '@common/ascii-digits';
 
 /** A question with the answer as typed on the set-PIN screen; a stored hash never goes here. */
 export interface QuestionDraft {

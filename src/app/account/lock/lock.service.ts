@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
-import { Authentication } from '../../platform/backend/authentication';
-import { DocumentDatabase } from '../../platform/backend/document-database';
-import { SaltedHash, SecurityQuestionEntry } from '../../../common/user-account';
+import { Authentication } from '@platform/backend/authentication';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { SaltedHash, SecurityQuestionEntry } from '@common/user-account';
 import { DEFAULT_HASH_ITERATIONS } from './salted-hash';
 
 /** The cost of the lock's new hashes; tests lower it, the app keeps the default. */

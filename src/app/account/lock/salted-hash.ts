@@ -1,4 +1,4 @@
-import { SaltedHash } from '../../../common/user-account';
+import { SaltedHash } from '@common/user-account';
 
 /** The one key derivation the lock writes and accepts. */
 export const SALTED_HASH_ALGORITHM = 'PBKDF2-SHA256';

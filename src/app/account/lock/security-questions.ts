@@ -1,4 +1,4 @@
-import { i18nKey } from '../../core/i18n-key';
+import { i18nKey } from '@core/i18n-key';
 
 /** The questions the set-PIN screen offers, in this order, by translation key. */
 export const SECURITY_QUESTION_KEYS = [

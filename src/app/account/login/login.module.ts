@@ -5,7 +5,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoginPage } from './login.page';
-import { ControlNamesDirective } from '../../ui/control-names.directive';
+import { ControlNamesDirective } from '@ui/control-names.directive';
 
 @NgModule({
   declarations: [LoginPage],

@@ -5,12 +5,12 @@ import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { FireService } from '../../core/fire.service';
-import { Authentication } from '../../platform/backend/authentication';
-import { errorCode } from '../../../common/backend/backend-error';
-import { Logger } from '../../platform/log/logger';
-import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { SIGNED_OUT_STATUSES } from '../../../common/user-account';
+import { FireService } from '@core/fire.service';
+import { Authentication } from '@platform/backend/authentication';
+import { errorCode } from '@common/backend/backend-error';
+import { Logger } from '@platform/log/logger';
+import { KeyValueStore } from '@platform/storage/key-value-store';
+import { SIGNED_OUT_STATUSES } from '@common/user-account';
 import { accountStatusMessageKey, loginErrorKey } from '../account-rules';
 
 @Component({

@@ -2,10 +2,10 @@ import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import { errorCode } from '../../../common/backend/backend-error';
-import { Logger } from '../../platform/log/logger';
+import { errorCode } from '@common/backend/backend-error';
+import { Logger } from '@platform/log/logger';
 import { PasswordService } from '../password.service';
-import { failureMessageKey } from '../../core/network-failure';
+import { failureMessageKey } from '@core/network-failure';
 
 @Component({
   selector: 'app-password',

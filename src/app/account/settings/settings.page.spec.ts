@@ -5,8 +5,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform } from '../../../testing/fake-platform';
-import { fakeNavigationProviders } from '../../../testing/fake-navigation';
+import { createTestPlatform } from '@testing/fake-platform';
+import { fakeNavigationProviders } from '@testing/fake-navigation';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
 

@@ -3,7 +3,7 @@ import { Params } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { cloudDownload, documentText, fingerPrint, globeOutline, person, print, storefront } from 'ionicons/icons';
 
-import { i18nKey } from '../../core/i18n-key';
+import { i18nKey } from '@core/i18n-key';
 
 export interface SettingsRow {
   icon: string;

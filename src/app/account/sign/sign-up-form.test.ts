@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { restoreTimeZoneAfterEach } from '../../../testing/time-zone';
-import { SIGN_UP_FIELDS } from '../../../common/user-account';
+import { restoreTimeZoneAfterEach } from '@testing/time-zone';
+import { SIGN_UP_FIELDS } from '@common/user-account';
 import {
   birthDateToIso,
   buildSignUpRecord,

@@ -1,5 +1,5 @@
-import { CityEntry, CountryEntry, StateEntry } from '../../platform/reference/reference-lists';
-import { SignUpRecord } from '../../../common/user-account';
+import { CityEntry, CountryEntry, StateEntry } from '@platform/reference/reference-lists';
+import { SignUpRecord } from '@common/user-account';
 
 export interface IdentityEntries {
   fullName: string;

@@ -20,9 +20,9 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { PickListDirective } from '../../ui/pick-list/pick-list.directive';
+import { PickListDirective } from '@ui/pick-list/pick-list.directive';
 import { SignPage } from './sign.page';
-import { ControlNamesDirective } from '../../ui/control-names.directive';
+import { ControlNamesDirective } from '@ui/control-names.directive';
 
 @NgModule({
   declarations: [SignPage],

@@ -3,10 +3,10 @@ import { LoadingController, provideIonicAngular, ToastController } from '@ionic/
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { FakeNav, fakeNavigationProviders, settle, until } from '../../../testing/fake-navigation';
-import { BackendError } from '../../../common/backend/backend-error';
-import { CityEntry, CountryEntry, ReferenceLists, StateEntry } from '../../platform/reference/reference-lists';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { FakeNav, fakeNavigationProviders, settle, until } from '@testing/fake-navigation';
+import { BackendError } from '@common/backend/backend-error';
+import { CityEntry, CountryEntry, ReferenceLists, StateEntry } from '@platform/reference/reference-lists';
 import { SignPageModule } from './sign.module';
 import { SignPage } from './sign.page';
 

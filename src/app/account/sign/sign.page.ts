@@ -15,11 +15,11 @@ import {
   transgenderOutline,
 } from 'ionicons/icons';
 
-import { FireService } from '../../core/fire.service';
-import { Logger } from '../../platform/log/logger';
-import { CityEntry, CountryEntry, ReferenceLists, StateEntry } from '../../platform/reference/reference-lists';
-import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { localName } from '../../ui/pick-list/display-names';
+import { FireService } from '@core/fire.service';
+import { Logger } from '@platform/log/logger';
+import { CityEntry, CountryEntry, ReferenceLists, StateEntry } from '@platform/reference/reference-lists';
+import { KeyValueStore } from '@platform/storage/key-value-store';
+import { localName } from '@ui/pick-list/display-names';
 import { BAGHDAD_CITIES, buildSignUpRecord, byName, identityComplete, iraqFirst, isBaghdad, placeComplete } from './sign-up-form';
 
 /** The value a choice control hands to its change handler. */

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
-import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { MemoryKeyValueStore } from '../../platform/storage/testing/memory-key-value-store';
+import { KeyValueStore } from '@platform/storage/key-value-store';
+import { MemoryKeyValueStore } from '@platform/storage/testing/memory-key-value-store';
 import { signedOutOnly } from './signed-out.guard';
 
 @Component({ template: '' })

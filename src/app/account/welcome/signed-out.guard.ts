@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
-import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { KeyValueStore } from '@platform/storage/key-value-store';
 
 /**
  * The welcome page is for a signed-out phone: a signed-in user who comes back to it (the

@@ -5,11 +5,11 @@ import { IonSearchbar } from '@ionic/angular';
 import { BannerStripComponent } from '../../banner/banner-strip.component';
 import { ItemsPage } from '../items/items.page';
 import { ItemsPageViewModule } from '../items/items.module';
-import { PAGE_FRAME } from '../../ui/page-frame';
-import { CategoryGridComponent } from '../../ui/category-grid/category-grid.component';
+import { PAGE_FRAME } from '@ui/page-frame';
+import { CategoryGridComponent } from '@ui/category-grid/category-grid.component';
 import { CategoriesPage } from './categories.page';
-import { ControlNamesDirective } from '../../ui/control-names.directive';
-import { RefresherComponent } from '../../ui/refresher.component';
+import { ControlNamesDirective } from '@ui/control-names.directive';
+import { RefresherComponent } from '@ui/refresher.component';
 
 @NgModule({
   declarations: [CategoriesPage],

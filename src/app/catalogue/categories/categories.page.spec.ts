@@ -4,8 +4,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { FakeNav, fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { FakeNav, fakeNavigationProviders, settle } from '@testing/fake-navigation';
 import { Brand } from '../catalog-data.service';
 import { CategoriesPage, filterBrands, REFRESH_CLOSE_MS } from './categories.page';
 import { CategoriesPageModule } from './categories.module';

@@ -2,14 +2,14 @@ import { Component, inject } from '@angular/core';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
-import { withTypedName } from '../../core/name-filter';
-import { closeRefresherLater } from '../../ui/refresher';
-import { LiveRead } from '../../core/live-read';
+import { withTypedName } from '@core/name-filter';
+import { closeRefresherLater } from '@ui/refresher';
+import { LiveRead } from '@core/live-read';
 import { Slide } from '../../banner/slide';
-import { bySortOrder } from '../../core/sort-order';
+import { bySortOrder } from '@core/sort-order';
 import { Brand, CatalogDataService } from '../catalog-data.service';
 
-export { REFRESH_CLOSE_MS } from '../../ui/refresher';
+export { REFRESH_CLOSE_MS } from '@ui/refresher';
 
 /** The active brands in display order; equal positions keep the database's (document-id) order. */
 export function activeBrands(brands: readonly Brand[]): Brand[] {

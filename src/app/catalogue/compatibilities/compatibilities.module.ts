@@ -14,9 +14,9 @@ import {
   IonSearchbar,
 } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../../ui/page-frame';
+import { PAGE_FRAME } from '@ui/page-frame';
 import { CompatibilitiesPage } from './compatibilities.page';
-import { ControlNamesDirective } from '../../ui/control-names.directive';
+import { ControlNamesDirective } from '@ui/control-names.directive';
 
 @NgModule({
   declarations: [CompatibilitiesPage],

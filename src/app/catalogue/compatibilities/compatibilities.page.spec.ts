@@ -3,10 +3,10 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable } from 'rxjs';
 
-import { BackendError } from '../../../common/backend/backend-error';
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { pageProviders } from '../../../testing/page-providers';
-import { fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
+import { BackendError } from '@common/backend/backend-error';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { pageProviders } from '@testing/page-providers';
+import { fakeNavigationProviders, settle } from '@testing/fake-navigation';
 import { CompatibilitiesPage, createContactMessage, getInitials, RESULTS_WINDOW, UNCATEGORISED } from './compatibilities.page';
 import { CompatibilitiesPageModule } from './compatibilities.module';
 

@@ -7,9 +7,9 @@ import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Observable, of, Subscription } from 'rxjs';
 import { filter, map, switchMap } from 'rxjs/operators';
 
-import { isValidDocumentId } from '../../../common/backend/query';
-import { OutsideLinks } from '../../platform/links/outside-links';
-import { Logger } from '../../platform/log/logger';
+import { isValidDocumentId } from '@common/backend/query';
+import { OutsideLinks } from '@platform/links/outside-links';
+import { Logger } from '@platform/log/logger';
 import { CONTACT_DOCUMENT, ContactInfo, SupportService } from '../../support/support.service';
 import { CatalogDataService } from '../catalog-data.service';
 import { CompatibilityRecord, DeviceService } from '../device.service';

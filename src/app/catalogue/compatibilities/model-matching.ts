@@ -3,7 +3,7 @@
  * Pure, so the page and the benchmark share it.
  */
 
-import { asciiDigits } from '../../../common/ascii-digits';
+import { asciiDigits } from '@common/ascii-digits';
 
 // Every JavaScript white-space and line-terminator character: spaces, tabs, line breaks,
 // no-break spaces, the Unicode space separators and the byte-order mark.

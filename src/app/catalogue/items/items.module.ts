@@ -2,10 +2,10 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
-import { RetryingStateComponent } from '../../ui/retrying-state.component';
+import { RetryingStateComponent } from '@ui/retrying-state.component';
 import { ItemsPage } from './items.page';
-import { ControlNamesDirective } from '../../ui/control-names.directive';
-import { RefresherComponent } from '../../ui/refresher.component';
+import { ControlNamesDirective } from '@ui/control-names.directive';
+import { RefresherComponent } from '@ui/refresher.component';
 
 /** The part-items page without routes, for the modules that route to it. */
 @NgModule({

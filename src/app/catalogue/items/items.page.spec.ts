@@ -3,9 +3,9 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { pageProviders } from '../../../testing/page-providers';
-import { FakeNav, fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { pageProviders } from '@testing/page-providers';
+import { FakeNav, fakeNavigationProviders, settle } from '@testing/fake-navigation';
 import { ItemsPage } from './items.page';
 import { ItemsPageModule } from './items.module';
 

@@ -2,13 +2,13 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
 
-import { closeRefresherLater } from '../../ui/refresher';
-import { LiveRead } from '../../core/live-read';
-import { Logger } from '../../platform/log/logger';
-import { bySortOrder } from '../../core/sort-order';
+import { closeRefresherLater } from '@ui/refresher';
+import { LiveRead } from '@core/live-read';
+import { Logger } from '@platform/log/logger';
+import { bySortOrder } from '@core/sort-order';
 import { CatalogDataService, PartItem } from '../catalog-data.service';
 
-export { REFRESH_CLOSE_MS } from '../../ui/refresher';
+export { REFRESH_CLOSE_MS } from '@ui/refresher';
 
 /** The active part items listed under a brand, in display order. */
 export function brandItems(items: readonly PartItem[], brandId: string): PartItem[] {

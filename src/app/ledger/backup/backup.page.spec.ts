@@ -3,10 +3,10 @@ import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { fakeNavigationProviders } from '../../../testing/fake-navigation';
-import { FakeOverlays } from '../../../testing/fake-overlays';
-import { pageProviders } from '../../../testing/page-providers';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { fakeNavigationProviders } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
+import { pageProviders } from '@testing/page-providers';
 import { blankDebt, Debt } from '../debt';
 import { DebtsService } from '../debts.service';
 import { BackupPage } from './backup.page';

@@ -4,9 +4,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, downloadOutline } from 'ionicons/icons';
 
-import { i18nKey } from '../../core/i18n-key';
-import { Logger } from '../../platform/log/logger';
-import { TranslatedAlert } from '../../ui/translated-alert';
+import { i18nKey } from '@core/i18n-key';
+import { Logger } from '@platform/log/logger';
+import { TranslatedAlert } from '@ui/translated-alert';
 import { BackupFileError, BackupRefusal, checkBackupSize, MAX_BACKUP_MEGABYTES } from '../shared/backup-file';
 import { LedgerBackupService, RestoreProgress } from './ledger-backup.service';
 

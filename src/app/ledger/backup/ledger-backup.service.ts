@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DocumentFiles } from '../../platform/files/document-files';
+import { DocumentFiles } from '@platform/files/document-files';
 import { DebtsService } from '../debts.service';
 import { backupFileName, backupText, checkBackupEntries, parseBackupList } from '../shared/backup-file';
 import { Debt } from '../debt';

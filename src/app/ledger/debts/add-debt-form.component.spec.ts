@@ -4,9 +4,9 @@ import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { until } from '../../../testing/fake-navigation';
-import { PhotoSource } from '../../platform/camera/photo-picker';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { until } from '@testing/fake-navigation';
+import { PhotoSource } from '@platform/camera/photo-picker';
 import { blankDebt } from '../debt';
 import { AddDebtFormComponent } from './add-debt-form.component';
 import { DebtForm } from './debt-form';

@@ -4,8 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, attachOutline, chevronDownOutline, close, closeCircleOutline, printOutline, refreshOutline, saveOutline, trashOutline } from 'ionicons/icons';
 
-import { PhotoSource } from '../../platform/camera/photo-picker';
-import { Logger } from '../../platform/log/logger';
+import { PhotoSource } from '@platform/camera/photo-picker';
+import { Logger } from '@platform/log/logger';
 import { DebtForm, OTHER_CHOICE } from './debt-form';
 import { DebtsViewService } from '../shared/debts-view.service';
 

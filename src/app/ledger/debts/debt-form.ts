@@ -1,5 +1,5 @@
 import { Debt, blankDebt, blankDebtPart, blankDebtProduct } from '../debt';
-import { add, mul } from '../../../common/money';
+import { add, mul } from '@common/money';
 import { getCurrentDate, getCurrentTime } from '../local-date-time';
 
 /** The choice that lets the user type a brand or malfunction of their own. */

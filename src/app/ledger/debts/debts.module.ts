@@ -34,12 +34,12 @@ import {
 import { PaymentsPageComponentModule } from '../payments/payments-page-component.module';
 import { PaymentsPage } from '../payments/payments.page';
 import { PeriodReportComponentModule } from '../report/period-report.module';
-import { PAGE_FRAME } from '../../ui/page-frame';
-import { SheetComponent } from '../../ui/sheet.component';
+import { PAGE_FRAME } from '@ui/page-frame';
+import { SheetComponent } from '@ui/sheet.component';
 import { AddDebtFormComponent } from './add-debt-form.component';
 import { DebtsPage } from './debts.page';
 import { AppPhotoPipe } from './app-photo.pipe';
-import { ControlNamesDirective } from '../../ui/control-names.directive';
+import { ControlNamesDirective } from '@ui/control-names.directive';
 
 const routes: Routes = [
   { path: '', component: DebtsPage },

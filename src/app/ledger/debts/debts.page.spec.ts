@@ -5,11 +5,11 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { settle, until } from '../../../testing/fake-navigation';
-import { FakeOverlays } from '../../../testing/fake-overlays';
-import { PhotoSource } from '../../platform/camera/photo-picker';
-import { ShareSheet } from '../../platform/share/share-sheet';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { settle, until } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
+import { PhotoSource } from '@platform/camera/photo-picker';
+import { ShareSheet } from '@platform/share/share-sheet';
 import { Debt, DebtType, blankDebt } from '../debt';
 import { DebtsService } from '../debts.service';
 import { PrintService } from '../print/print.service';

@@ -4,10 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add as addIcon, cashOutline, listOutline, pieChartOutline, printOutline } from 'ionicons/icons';
 
-import { Logger } from '../../platform/log/logger';
+import { Logger } from '@platform/log/logger';
 import { Debt } from '../debt';
 import { DebtsService } from '../debts.service';
-import { compare } from '../../../common/money';
+import { compare } from '@common/money';
 import { PrintService } from '../print/print.service';
 import { ReceiptSettings, readReceiptSettings } from '../print/receipt-settings';
 import { PeriodReportState, newReportState } from '../report/period-report.component';

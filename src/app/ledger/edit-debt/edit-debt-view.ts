@@ -1,5 +1,5 @@
 import { Debt, DebtPart } from '../debt';
-import { num } from '../../../common/money';
+import { num } from '@common/money';
 
 export interface PartRow {
   /** The entry's place in the whole list, counting entries that are not shown. */

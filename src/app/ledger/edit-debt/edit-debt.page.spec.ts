@@ -6,10 +6,10 @@ import { ActionSheetController, NavController, provideIonicAngular } from '@ioni
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { settle, until } from '../../../testing/fake-navigation';
-import { FakeOverlays } from '../../../testing/fake-overlays';
-import { PhotoPicker, PhotoSource } from '../../platform/camera/photo-picker';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { settle, until } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
+import { PhotoPicker, PhotoSource } from '@platform/camera/photo-picker';
 import { blankDebt, Debt } from '../debt';
 import { CUSTOMER_DEBTS_KEY, DebtsService } from '../debts.service';
 import { EditDebtPage } from './edit-debt.page';

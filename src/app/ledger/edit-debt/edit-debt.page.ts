@@ -19,13 +19,13 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 
-import { PhotoSource } from '../../platform/camera/photo-picker';
-import { Logger } from '../../platform/log/logger';
+import { PhotoSource } from '@platform/camera/photo-picker';
+import { Logger } from '@platform/log/logger';
 import { Debt } from '../debt';
 import { DebtsService } from '../debts.service';
 import { DebtsViewService } from '../shared/debts-view.service';
 import { isAppPhotoAddress } from '../shared/photo-address';
-import { num, sub } from '../../../common/money';
+import { num, sub } from '@common/money';
 import { enteredNumber, screenNumber } from '../shared/product-lines';
 import { SaveFailureAlert } from '../save-failure-alert';
 import { editedForSaving, partRows, PartRow, warrantyText } from './edit-debt-view';

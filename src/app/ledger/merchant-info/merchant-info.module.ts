@@ -3,8 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
 
-import { PickListDirective } from '../../ui/pick-list/pick-list.directive';
-import { PAGE_FRAME } from '../../ui/page-frame';
+import { PickListDirective } from '@ui/pick-list/pick-list.directive';
+import { PAGE_FRAME } from '@ui/page-frame';
 import { MerchantInfoPage } from './merchant-info.page';
 
 @NgModule({

@@ -3,12 +3,12 @@ import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { fakeNavigationProviders, until } from '../../../testing/fake-navigation';
-import { FakeOverlays } from '../../../testing/fake-overlays';
-import { pageProviders } from '../../../testing/page-providers';
-import { PhotoPicker, PhotoSource } from '../../platform/camera/photo-picker';
-import { CurrencyEntry, ReferenceLists } from '../../platform/reference/reference-lists';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { fakeNavigationProviders, until } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
+import { pageProviders } from '@testing/page-providers';
+import { PhotoPicker, PhotoSource } from '@platform/camera/photo-picker';
+import { CurrencyEntry, ReferenceLists } from '@platform/reference/reference-lists';
 import { MerchantInfoPage } from './merchant-info.page';
 import { MerchantInfoPageModule } from './merchant-info.module';
 import { MERCHANT_KEYS } from './merchant-keys';

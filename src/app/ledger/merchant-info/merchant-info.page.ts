@@ -4,10 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, cashOutline, closeCircle, globeOutline, imageOutline, locationOutline, mailOutline, storefrontOutline } from 'ionicons/icons';
 
-import { PhotoPicker, PhotoSource } from '../../platform/camera/photo-picker';
-import { Logger } from '../../platform/log/logger';
-import { CurrencyEntry, ReferenceLists } from '../../platform/reference/reference-lists';
-import { localName } from '../../ui/pick-list/display-names';
+import { PhotoPicker, PhotoSource } from '@platform/camera/photo-picker';
+import { Logger } from '@platform/log/logger';
+import { CurrencyEntry, ReferenceLists } from '@platform/reference/reference-lists';
+import { localName } from '@ui/pick-list/display-names';
 import { SaveFailureAlert } from '../save-failure-alert';
 import { ReceiptSettingsStore } from '../print/receipt-settings.store';
 

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PAGE_FRAME, SETTINGS_FORM } from '../../ui/page-frame';
+import { PAGE_FRAME, SETTINGS_FORM } from '@ui/page-frame';
 import { PaperPage } from './paper.page';
 
 @NgModule({

@@ -3,10 +3,10 @@ import { By } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { fakeNavigationProviders, until } from '../../../testing/fake-navigation';
-import { FakeOverlays } from '../../../testing/fake-overlays';
-import { pageProviders } from '../../../testing/page-providers';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { fakeNavigationProviders, until } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
+import { pageProviders } from '@testing/page-providers';
 import { PaperPage } from './paper.page';
 import { PaperPageModule } from './paper.module';
 

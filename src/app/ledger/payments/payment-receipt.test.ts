@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { inTimeZone } from '../../../testing/time-zone';
+import { inTimeZone } from '@testing/time-zone';
 import { DebtProduct } from '../debt';
 import { PaymentReceiptInput, paymentReceiptText, paymentShareText } from './payment-receipt';
 

@@ -1,6 +1,6 @@
 import { Debt, DebtPayment, DebtProduct } from '../debt';
 import { getCurrentDate, getCurrentTime } from '../local-date-time';
-import { num, sub } from '../../../common/money';
+import { num, sub } from '@common/money';
 import { formatNumber } from '../print/number-text';
 import { merchantLines, ReceiptMerchant, RULE_LINE, Translate } from '../print/receipt-text';
 import { calculateTotalPrice, calculateTotalQuantity } from '../shared/product-lines';

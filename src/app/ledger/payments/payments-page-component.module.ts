@@ -14,7 +14,7 @@ import {
   IonSegmentButton,
 } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../../ui/page-frame';
+import { PAGE_FRAME } from '@ui/page-frame';
 import { PaymentsPage } from './payments.page';
 
 /**

@@ -4,10 +4,10 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { settle, until } from '../../../testing/fake-navigation';
-import { FakeOverlays } from '../../../testing/fake-overlays';
-import { SharedText, ShareSheet } from '../../platform/share/share-sheet';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { settle, until } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
+import { SharedText, ShareSheet } from '@platform/share/share-sheet';
 import { blankDebt, Debt, DebtPayment, DebtProduct } from '../debt';
 import { CUSTOMER_DEBTS_KEY, DebtsService } from '../debts.service';
 import { PrintService, ReceiptSettings } from '../print/print.service';

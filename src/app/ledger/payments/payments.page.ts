@@ -4,11 +4,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, createOutline, printOutline, removeCircleOutline, saveOutline, shareSocialOutline } from 'ionicons/icons';
 
-import { Logger } from '../../platform/log/logger';
-import { ShareSheet } from '../../platform/share/share-sheet';
+import { Logger } from '@platform/log/logger';
+import { ShareSheet } from '@platform/share/share-sheet';
 import { blankDebtProduct, Debt, DebtPayment, DebtProduct } from '../debt';
 import { DebtsService } from '../debts.service';
-import { compare, num } from '../../../common/money';
+import { compare, num } from '@common/money';
 import { PrintService, ReceiptSettings } from '../print/print.service';
 import { DEFAULT_RECEIPT_SETTINGS } from '../print/receipt-settings';
 import { SaveFailureAlert } from '../save-failure-alert';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { add, mul, sub } from '../../../common/money';
+import { add, mul, sub } from '@common/money';
 import { formatNumber } from './number-text';
 
 describe('formatNumber', () => {

@@ -1,4 +1,4 @@
-import { MONEY_PLACES, toUnits } from '../../../common/money';
+import { MONEY_PLACES, toUnits } from '@common/money';
 
 const SCALE = 10n ** BigInt(MONEY_PLACES);
 

@@ -4,10 +4,10 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
 
-import { FakeBluetoothSerial } from '../../../testing/fake-bluetooth';
-import { until } from '../../../testing/fake-navigation';
-import { FakeOverlays } from '../../../testing/fake-overlays';
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
+import { FakeBluetoothSerial } from '@testing/fake-bluetooth';
+import { until } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { Debt, blankDebt } from '../debt';
 import { PRINT_CONNECT_TIMEOUT_MS, PrintService, ReceiptSettings, isPictureOnDevice } from './print.service';
 import { readReceiptSettings } from './receipt-settings';

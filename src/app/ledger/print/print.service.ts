@@ -3,9 +3,9 @@ import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
-import { BluetoothSerial, PrinterDevice, readStoredPrinter } from '../../platform/bluetooth/bluetooth-serial';
-import { Logger } from '../../platform/log/logger';
-import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { BluetoothSerial, PrinterDevice, readStoredPrinter } from '@platform/bluetooth/bluetooth-serial';
+import { Logger } from '@platform/log/logger';
+import { KeyValueStore } from '@platform/storage/key-value-store';
 import { Debt } from '../debt';
 import { RECEIPT_WIDTH } from './raster';
 import { canvasToPng, convertPictureToEscPos, drawReceiptText, receiptTextToEscPos } from './receipt-image';

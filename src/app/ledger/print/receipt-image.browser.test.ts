@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import ar from '../../../assets/i18n/ar.json';
-import en from '../../../assets/i18n/en.json';
-import ku from '../../../assets/i18n/ku.json';
+import ar from '@assets/i18n/ar.json';
+import en from '@assets/i18n/en.json';
+import ku from '@assets/i18n/ku.json';
 import { Debt } from '../debt';
 import { applyFloydSteinbergDithering, ditherToRaster, rasterFromPixels } from './raster';
 import {

@@ -1,4 +1,4 @@
-import { isRtlLanguage } from '../../core/text-direction';
+import { isRtlLanguage } from '@core/text-direction';
 import { RECEIPT_WIDTH, ditherToRaster, rasterHeight } from './raster';
 import { MeasureText, isolateLtrRuns, wrapReceiptLines } from './receipt-lines';
 

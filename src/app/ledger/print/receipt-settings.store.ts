@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { KeyValueStore } from '@platform/storage/key-value-store';
 import { MERCHANT_FIELDS, MerchantSettings, RECEIPT_SETTING_KEYS, ReceiptSettings, readReceiptSettings } from './receipt-settings';
 
 /**

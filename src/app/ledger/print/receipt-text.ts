@@ -1,6 +1,6 @@
 import { Debt, DebtPart } from '../debt';
 import { getCurrentDate, getCurrentTime } from '../local-date-time';
-import { add, mul, num, sub } from '../../../common/money';
+import { add, mul, num, sub } from '@common/money';
 import { formatNumber } from './number-text';
 import { ReceiptSettings } from './receipt-settings';
 

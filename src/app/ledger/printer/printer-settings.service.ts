@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
-import { BluetoothSerial, PrinterDevice, PrinterKind, printerKind, readStoredPrinter } from '../../platform/bluetooth/bluetooth-serial';
-import { Logger } from '../../platform/log/logger';
-import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { BluetoothSerial, PrinterDevice, PrinterKind, printerKind, readStoredPrinter } from '@platform/bluetooth/bluetooth-serial';
+import { Logger } from '@platform/log/logger';
+import { KeyValueStore } from '@platform/storage/key-value-store';
 
 /** Printer keys in the local key/value store; receipts read `selectedPrinter` at each print. */
 export const PRINTER_KEYS = {

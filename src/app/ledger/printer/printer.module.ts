@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/angular';
 
-import { PAGE_FRAME, SETTINGS_FORM } from '../../ui/page-frame';
+import { PAGE_FRAME, SETTINGS_FORM } from '@ui/page-frame';
 import { PrinterPage } from './printer.page';
 
 @NgModule({

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeBluetoothSerial } from '../../../testing/fake-bluetooth';
-import { fakeNavigationProviders, settle, until } from '../../../testing/fake-navigation';
-import { FakeOverlays } from '../../../testing/fake-overlays';
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { pageProviders } from '../../../testing/page-providers';
-import { printerKind } from '../../platform/bluetooth/bluetooth-serial';
+import { FakeBluetoothSerial } from '@testing/fake-bluetooth';
+import { fakeNavigationProviders, settle, until } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { pageProviders } from '@testing/page-providers';
+import { printerKind } from '@platform/bluetooth/bluetooth-serial';
 import { PrinterPage } from './printer.page';
 import { PrinterPageModule } from './printer.module';
 import { PrinterSettingsService, TEST_CONNECT_TIMEOUT_MS } from './printer-settings.service';

@@ -3,8 +3,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, bluetooth } from 'ionicons/icons';
 
-import { PrinterDevice, PrinterKind } from '../../platform/bluetooth/bluetooth-serial';
-import { Logger } from '../../platform/log/logger';
+import { PrinterDevice, PrinterKind } from '@platform/bluetooth/bluetooth-serial';
+import { Logger } from '@platform/log/logger';
 import { SaveFailureAlert } from '../save-failure-alert';
 import {
   ADD_PRINTER_LABELS,

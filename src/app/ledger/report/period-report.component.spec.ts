@@ -4,8 +4,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { SharedText, ShareSheet } from '../../platform/share/share-sheet';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { SharedText, ShareSheet } from '@platform/share/share-sheet';
 import { blankDebt, Debt } from '../debt';
 import { PrintService, ReceiptSettings } from '../print/print.service';
 import { newReportState, PeriodReportComponent, PeriodReportState } from './period-report.component';

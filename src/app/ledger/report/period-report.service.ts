@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { ShareSheet } from '../../platform/share/share-sheet';
-import { Logger } from '../../platform/log/logger';
+import { ShareSheet } from '@platform/share/share-sheet';
+import { Logger } from '@platform/log/logger';
 import { PrintService, ReceiptSettings } from '../print/print.service';
 import { ReportFigures, reportPrintText, ReportRange, reportShareText } from './period-report';
 

@@ -1,6 +1,6 @@
 import { Debt } from '../debt';
 import { getCurrentDate, getCurrentTime } from '../local-date-time';
-import { add, compare, sub } from '../../../common/money';
+import { add, compare, sub } from '@common/money';
 import { formatNumber } from '../print/number-text';
 import { merchantLines, ReceiptMerchant, RULE_LINE, Translate } from '../print/receipt-text';
 

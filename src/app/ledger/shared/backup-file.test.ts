@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { inTimeZone } from '../../../testing/time-zone';
+import { inTimeZone } from '@testing/time-zone';
 import { blankDebt, Debt } from '../debt';
 import { newRecordId } from '../record-ids';
 import {

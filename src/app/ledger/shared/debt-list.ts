@@ -1,7 +1,7 @@
 import { Debt } from '../debt';
-import { i18nKey } from '../../core/i18n-key';
-import { asciiDigits } from '../../../common/ascii-digits';
-import { compare, fromUnits, sub, toUnits } from '../../../common/money';
+import { i18nKey } from '@core/i18n-key';
+import { asciiDigits } from '@common/ascii-digits';
+import { compare, fromUnits, sub, toUnits } from '@common/money';
 
 /** The values of the page's type segment. */
 export type DebtSegment = 'all' | 'debt' | 'installments';

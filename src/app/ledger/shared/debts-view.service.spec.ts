@@ -4,12 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { until } from '../../../testing/fake-navigation';
-import { PhotoPicker } from '../../platform/camera/photo-picker';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { until } from '@testing/fake-navigation';
+import { PhotoPicker } from '@platform/camera/photo-picker';
 import { DebtsViewService } from './debts-view.service';
-import companyList from '../../../assets/companyList.json';
-import partsList from '../../../assets/partsList.json';
+import companyList from '@assets/companyList.json';
+import partsList from '@assets/partsList.json';
 
 let platform: TestPlatform;
 let http: HttpTestingController;

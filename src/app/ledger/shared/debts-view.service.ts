@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { PhotoPicker, PhotoSource } from '../../platform/camera/photo-picker';
-import { Logger } from '../../platform/log/logger';
-import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { PhotoPicker, PhotoSource } from '@platform/camera/photo-picker';
+import { Logger } from '@platform/log/logger';
+import { KeyValueStore } from '@platform/storage/key-value-store';
 
 export interface ChoiceLists {
   partsList: string[];

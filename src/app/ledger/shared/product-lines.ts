@@ -1,6 +1,6 @@
 import { Debt, DebtProduct } from '../debt';
-import { add, compare, mul, num, sub } from '../../../common/money';
-import { asciiNumber } from '../../../common/ascii-digits';
+import { add, compare, mul, num, sub } from '@common/money';
+import { asciiNumber } from '@common/ascii-digits';
 
 /** A line counts once it has a name, a quantity above 0 and a unit price above 0. */
 export function isValidProduct(line: DebtProduct): boolean {

@@ -1,8 +1,8 @@
 import { Observable } from 'rxjs';
 
-import { CollectionName, Collections } from '../../../common/backend/collections';
-import { Query, ReadOptions } from '../../../common/backend/query';
-import { DocumentData, WithId } from '../../../common/backend/values';
+import { CollectionName, Collections } from '@common/backend/collections';
+import { Query, ReadOptions } from '@common/backend/query';
+import { DocumentData, WithId } from '@common/backend/values';
 
 export interface SetOptions {
   /** Keep the fields the write does not name. */

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import { VIRTUAL_PRINTER_ADDRESS } from '../../../common/printer/virtual-printer-protocol';
+import { VIRTUAL_PRINTER_ADDRESS } from '@common/printer/virtual-printer-protocol';
 
 /** How a printer is reached: Bluetooth Low Energy, a serial port, or the local server's virtual printer. */
 export type PrinterKind = 'ble' | 'serial' | 'virtual';

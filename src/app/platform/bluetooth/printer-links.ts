@@ -1,6 +1,6 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 
-import { AppEnvironment } from '../../../environments/app-environment';
+import { AppEnvironment } from '@environments/app-environment';
 import { BleBluetoothSerial, browserGrantedBluetoothIds } from './ble-bluetooth-serial';
 import { BluetoothSerial } from './bluetooth-serial';
 import { browserHasBluetooth } from './browser-printers';

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { BluetoothSerial, PrinterDevice } from './bluetooth-serial';
 import { toBytes, writeInChunks } from './link-bytes';
 import { RoutedBluetoothSerial } from './routed-bluetooth-serial';
-import { VIRTUAL_PRINTER } from '../../../common/printer/virtual-printer-protocol';
+import { VIRTUAL_PRINTER } from '@common/printer/virtual-printer-protocol';
 import { VirtualPrinterSerial } from './virtual-printer-serial';
 import { SerialLike, SerialPortLike, WebSerialBluetoothSerial } from './web-serial-bluetooth-serial';
 

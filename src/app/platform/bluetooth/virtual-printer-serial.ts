@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 
 import { BluetoothSerial, PrinterDevice } from './bluetooth-serial';
 import { linkOnceSetUp, NotConnectedError, OperationQueue, toBytes } from './link-bytes';
-import { VIRTUAL_PRINTER, VIRTUAL_PRINTER_ADDRESS, VIRTUAL_PRINTER_MAX_WRITE_BYTES, VIRTUAL_PRINTER_PATH } from '../../../common/printer/virtual-printer-protocol';
+import { VIRTUAL_PRINTER, VIRTUAL_PRINTER_ADDRESS, VIRTUAL_PRINTER_MAX_WRITE_BYTES, VIRTUAL_PRINTER_PATH } from '@common/printer/virtual-printer-protocol';
 
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 

@@ -1,5 +1,5 @@
-import { checkedPosition, mapSearchAddress } from '../../platform/maps/map-addresses';
-import { mailtoAddress, safeWebAddress, telAddress } from '../../platform/links/outside-addresses';
+import { checkedPosition, mapSearchAddress } from '@platform/maps/map-addresses';
+import { mailtoAddress, safeWebAddress, telAddress } from '@platform/links/outside-addresses';
 
 /** An agent office as staff keep it in the back office; the app only reads it. */
 export interface AgentOffice {
@@ -53,7 +53,7 @@ export function officeLinks(office: AgentOffice): OfficeLinks {
 }
 
 // The collections this part owns, bound to their documents' type.
-declare module '../../../common/backend/collections' {
+declare module '@common/backend/collections' {
   interface Collections {
     agents: AgentOffice;
   }

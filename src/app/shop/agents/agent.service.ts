@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { catchError, map } from 'rxjs/operators';
 
-import { DocumentDatabase } from '../../platform/backend/document-database';
-import { where } from '../../../common/backend/query';
-import { Logger } from '../../platform/log/logger';
-import { UserAccount } from '../../../common/user-account';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { where } from '@common/backend/query';
+import { Logger } from '@platform/log/logger';
+import { UserAccount } from '@common/user-account';
 import { AgentOffice } from './agent-office';
 
 /**

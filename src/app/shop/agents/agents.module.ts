@@ -15,9 +15,9 @@ import {
   IonSkeletonText,
 } from '@ionic/angular';
 
-import { PickListDirective } from '../../ui/pick-list/pick-list.directive';
-import { PAGE_FRAME } from '../../ui/page-frame';
-import { RetryingStateComponent } from '../../ui/retrying-state.component';
+import { PickListDirective } from '@ui/pick-list/pick-list.directive';
+import { PAGE_FRAME } from '@ui/page-frame';
+import { RetryingStateComponent } from '@ui/retrying-state.component';
 import { AgentsPage } from './agents.page';
 
 @NgModule({

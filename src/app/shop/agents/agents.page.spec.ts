@@ -2,13 +2,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { pageProviders } from '../../../testing/page-providers';
-import { fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
-import { PlatformKind } from '../../platform/device/app-shell';
-import { LatLng, MapOptions, Maps, MapView, MarkerOptions } from '../../platform/maps/maps';
-import { CountryEntry, ReferenceLists } from '../../platform/reference/reference-lists';
-import { GeoPoint } from '../../../common/backend/values';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { pageProviders } from '@testing/page-providers';
+import { fakeNavigationProviders, settle } from '@testing/fake-navigation';
+import { PlatformKind } from '@platform/device/app-shell';
+import { LatLng, MapOptions, Maps, MapView, MarkerOptions } from '@platform/maps/maps';
+import { CountryEntry, ReferenceLists } from '@platform/reference/reference-lists';
+import { GeoPoint } from '@common/backend/values';
 import { AgentsPageModule } from './agents.module';
 import { AgentsPage } from './agents.page';
 

@@ -4,17 +4,17 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline, call, close, globeOutline, locationOutline, mailOutline, navigate } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { AppShell } from '../../platform/device/app-shell';
-import { OutsideLinks } from '../../platform/links/outside-links';
-import { Logger } from '../../platform/log/logger';
-import { checkedPosition, directionsAddress } from '../../platform/maps/map-addresses';
-import { MapMarker, Maps, MapView } from '../../platform/maps/maps';
-import { CountryEntry, ReferenceLists } from '../../platform/reference/reference-lists';
-import { localName } from '../../ui/pick-list/display-names';
+import { AppShell } from '@platform/device/app-shell';
+import { OutsideLinks } from '@platform/links/outside-links';
+import { Logger } from '@platform/log/logger';
+import { checkedPosition, directionsAddress } from '@platform/maps/map-addresses';
+import { MapMarker, Maps, MapView } from '@platform/maps/maps';
+import { CountryEntry, ReferenceLists } from '@platform/reference/reference-lists';
+import { localName } from '@ui/pick-list/display-names';
 import { AgentOffice, markedOffices, OfficeLinks, officeLinks, officesInCountry } from './agent-office';
 import { AgentService } from './agent.service';
 import { MapStyles } from './map-styles';
-import { LiveWait } from '../../core/live-wait';
+import { LiveWait } from '@core/live-wait';
 
 /** The marker picture and the size it is drawn at. */
 const MARKER_ICON = { url: 'assets/photo/logo.png', width: 42, height: 32 };

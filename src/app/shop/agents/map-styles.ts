@@ -1,4 +1,4 @@
-import { MapStyleRule } from '../../platform/maps/maps';
+import { MapStyleRule } from '@platform/maps/maps';
 
 /** Style tables of the agent offices map. */
 export const MapStyles: { readonly light: readonly MapStyleRule[] } = {

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { map } from 'rxjs/operators';
 
-import { Authentication, AuthUser } from '../../platform/backend/authentication';
-import { DocumentDatabase } from '../../platform/backend/document-database';
-import { isValidDocumentId } from '../../../common/backend/query';
+import { Authentication, AuthUser } from '@platform/backend/authentication';
+import { DocumentDatabase } from '@platform/backend/document-database';
+import { isValidDocumentId } from '@common/backend/query';
 
 /** What the agency dashboard shows of an agent's account. */
 export interface AgentWallet {

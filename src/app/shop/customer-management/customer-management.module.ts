@@ -4,9 +4,9 @@ import { RouterModule } from '@angular/router';
 import { IonIcon } from '@ionic/angular';
 
 import { BannerStripComponent } from '../../banner/banner-strip.component';
-import { PAGE_FRAME } from '../../ui/page-frame';
+import { PAGE_FRAME } from '@ui/page-frame';
 import { CustomerManagementPage } from './customer-management.page';
-import { RefresherComponent } from '../../ui/refresher.component';
+import { RefresherComponent } from '@ui/refresher.component';
 
 @NgModule({
   declarations: [CustomerManagementPage],

@@ -5,14 +5,14 @@ import { walletOutline } from 'ionicons/icons';
 import { BehaviorSubject, EMPTY, Observable, Subscription } from 'rxjs';
 import { switchMap, take } from 'rxjs/operators';
 
-import { closeRefresherLater } from '../../ui/refresher';
+import { closeRefresherLater } from '@ui/refresher';
 import { SliderAgentService } from '../../banner/slide-collections';
 import { Slide } from '../../banner/slide';
-import { Logger } from '../../platform/log/logger';
-import { formatNumber } from '../../../common/shop/account-currency';
+import { Logger } from '@platform/log/logger';
+import { formatNumber } from '@common/shop/account-currency';
 import { AgencyService } from './agency.service';
 
-export { REFRESH_CLOSE_MS } from '../../ui/refresher';
+export { REFRESH_CLOSE_MS } from '@ui/refresher';
 
 /** The agent's own page: wallet balance, the agency banners and the way into the refill log. */
 @Component({

@@ -14,11 +14,11 @@ import {
   IonSegmentButton,
 } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../../ui/page-frame';
-import { RetryingStateComponent } from '../../ui/retrying-state.component';
-import { DETAILS_SHEET } from '../../ui/details-sheet';
-import { EmptyStateComponent } from '../../ui/empty-state.component';
-import { LoadingStateComponent } from '../../ui/loading-state.component';
+import { PAGE_FRAME } from '@ui/page-frame';
+import { RetryingStateComponent } from '@ui/retrying-state.component';
+import { DETAILS_SHEET } from '@ui/details-sheet';
+import { EmptyStateComponent } from '@ui/empty-state.component';
+import { LoadingStateComponent } from '@ui/loading-state.component';
 import { MyOrdersPage } from './my-orders.page';
 
 @NgModule({

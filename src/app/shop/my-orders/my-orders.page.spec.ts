@@ -2,11 +2,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, Subject, throwError } from 'rxjs';
 
-import { Timestamp } from '../../../common/backend/values';
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { pageProviders } from '../../../testing/page-providers';
-import { fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
-import { FakeOverlays } from '../../../testing/fake-overlays';
+import { Timestamp } from '@common/backend/values';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { pageProviders } from '@testing/page-providers';
+import { fakeNavigationProviders, settle } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
 import { ShopDataService } from '../shop-data.service';
 import { MyOrdersPage } from './my-orders.page';
 import { MyOrdersPageModule } from './my-orders.module';

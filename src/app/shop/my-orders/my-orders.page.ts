@@ -5,10 +5,10 @@ import { chevronForward, close, documentTextOutline } from 'ionicons/icons';
 import { EMPTY, forkJoin, Observable, of } from 'rxjs';
 import { catchError, map, switchMap, take } from 'rxjs/operators';
 
-import { LiveRead } from '../../core/live-read';
-import { isValidDocumentId } from '../../../common/backend/query';
-import { Logger } from '../../platform/log/logger';
-import { AccountCurrency, DOLLAR, formatCurrency } from '../../../common/shop/account-currency';
+import { LiveRead } from '@core/live-read';
+import { isValidDocumentId } from '@common/backend/query';
+import { Logger } from '@platform/log/logger';
+import { AccountCurrency, DOLLAR, formatCurrency } from '@common/shop/account-currency';
 import { ShopDataService } from '../shop-data.service';
 import { ShopOrderWithAccount } from '../shop-records';
 import { StatusBadge, statusBadge } from '../status-badge';

@@ -4,8 +4,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { FakeNav, fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { FakeNav, fakeNavigationProviders, settle } from '@testing/fake-navigation';
 import { ShopCategory } from '../shop-records';
 import { filterCategories, ProductsCategoriesPage, QUICK_ACTIONS, REFRESH_CLOSE_MS } from './products-categories.page';
 import { ProductsCategoriesPageModule } from './products-categories.module';

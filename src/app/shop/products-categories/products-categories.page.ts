@@ -4,21 +4,21 @@ import { addIcons } from 'ionicons';
 import { walletOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 
-import { withTypedName } from '../../core/name-filter';
-import { closeRefresherLater } from '../../ui/refresher';
-import { LiveRead } from '../../core/live-read';
+import { withTypedName } from '@core/name-filter';
+import { closeRefresherLater } from '@ui/refresher';
+import { LiveRead } from '@core/live-read';
 import { SliderProductsService } from '../../banner/slide-collections';
 import { Slide } from '../../banner/slide';
-import { i18nKey } from '../../core/i18n-key';
-import { Logger } from '../../platform/log/logger';
-import { bySortOrder } from '../../core/sort-order';
-import { formatNumber } from '../../../common/shop/account-currency';
+import { i18nKey } from '@core/i18n-key';
+import { Logger } from '@platform/log/logger';
+import { bySortOrder } from '@core/sort-order';
+import { formatNumber } from '@common/shop/account-currency';
 import { ShopDataService } from '../shop-data.service';
 import { ShopCategory } from '../shop-records';
 import { WalletService } from '../wallet.service';
-import { QuickAction } from '../../ui/hub-head/hub-head.component';
+import { QuickAction } from '@ui/hub-head/hub-head.component';
 
-export { REFRESH_CLOSE_MS } from '../../ui/refresher';
+export { REFRESH_CLOSE_MS } from '@ui/refresher';
 
 export const QUICK_ACTIONS: readonly QuickAction[] = [
   { label: i18nKey('MY_ORDERS'), picture: 'assets/photo/chart.png', alt: i18nKey('MY_ORDERS'), route: '/my-orders' },

@@ -3,10 +3,10 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonSpinner, IonTextarea } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../../ui/page-frame';
-import { RetryingStateComponent } from '../../ui/retrying-state.component';
-import { DETAILS_SHEET } from '../../ui/details-sheet';
-import { EmptyStateComponent } from '../../ui/empty-state.component';
+import { PAGE_FRAME } from '@ui/page-frame';
+import { RetryingStateComponent } from '@ui/retrying-state.component';
+import { DETAILS_SHEET } from '@ui/details-sheet';
+import { EmptyStateComponent } from '@ui/empty-state.component';
 import { ProductsItemsPage } from './products-items.page';
 
 @NgModule({

@@ -3,11 +3,11 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
-import { BackendError } from '../../../common/backend/backend-error';
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { pageProviders } from '../../../testing/page-providers';
-import { FakeNav, fakeNavigationProviders, settle, until } from '../../../testing/fake-navigation';
-import { FakeOverlays } from '../../../testing/fake-overlays';
+import { BackendError } from '@common/backend/backend-error';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { pageProviders } from '@testing/page-providers';
+import { FakeNav, fakeNavigationProviders, settle, until } from '@testing/fake-navigation';
+import { FakeOverlays } from '@testing/fake-overlays';
 import { badgeOf, ProductsItemsPage, TOAST_MS } from './products-items.page';
 import { ProductsItemsPageModule } from './products-items.module';
 

@@ -6,23 +6,23 @@ import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline, linkOutline, openOutline, walletOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { LiveRead } from '../../core/live-read';
-import { AgentCheckService } from '../../core/agent-check.service';
-import { i18nKey } from '../../core/i18n-key';
-import { mul } from '../../../common/money';
-import { StoredLinks } from '../../core/stored-links';
-import { Logger } from '../../platform/log/logger';
-import { bySortOrder } from '../../core/sort-order';
-import { DOLLAR, formatCurrency, formatNumber } from '../../../common/shop/account-currency';
+import { LiveRead } from '@core/live-read';
+import { AgentCheckService } from '@core/agent-check.service';
+import { i18nKey } from '@core/i18n-key';
+import { mul } from '@common/money';
+import { StoredLinks } from '@core/stored-links';
+import { Logger } from '@platform/log/logger';
+import { bySortOrder } from '@core/sort-order';
+import { DOLLAR, formatCurrency, formatNumber } from '@common/shop/account-currency';
 import { makeOrderNumber } from '../order-number';
 import { OrderPlacementService } from '../order-placement.service';
 import { ShopDataService } from '../shop-data.service';
 import { ShopItem } from '../shop-records';
-import { isValidQuantity, itemTotal, RolePrices, rolePrices } from '../../../common/shop/shop-pricing';
+import { isValidQuantity, itemTotal, RolePrices, rolePrices } from '@common/shop/shop-pricing';
 import { Wallet } from '../wallet.service';
 import { WalletService } from '../wallet.service';
-import { failureMessageKey } from '../../core/network-failure';
-import { asciiNumber } from '../../../common/ascii-digits';
+import { failureMessageKey } from '@core/network-failure';
+import { asciiNumber } from '@common/ascii-digits';
 
 export const TOAST_MS = 2000;
 

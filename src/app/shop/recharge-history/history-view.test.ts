@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Timestamp } from '../../../common/backend/values';
-import { DINAR, DOLLAR } from '../../../common/shop/account-currency';
+import { Timestamp } from '@common/backend/values';
+import { DINAR, DOLLAR } from '@common/shop/account-currency';
 import type { RechargeRequest } from '../recharge-records';
 import { historyAmount, historyEntry, historyOf, methodInitials, requestTime } from './history-view';
 

@@ -1,5 +1,5 @@
-import { byNumber } from '../../core/sort-order';
-import { AccountCurrency, formatCurrency } from '../../../common/shop/account-currency';
+import { byNumber } from '@core/sort-order';
+import { AccountCurrency, formatCurrency } from '@common/shop/account-currency';
 import { storedMoment } from '../order-view';
 import { feePercent, netAmount, RechargeRequest } from '../recharge-records';
 

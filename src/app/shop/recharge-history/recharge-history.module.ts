@@ -12,13 +12,13 @@ import {
   IonNote,
 } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../../ui/page-frame';
-import { RetryingStateComponent } from '../../ui/retrying-state.component';
-import { DETAILS_SHEET } from '../../ui/details-sheet';
-import { EmptyStateComponent } from '../../ui/empty-state.component';
-import { LoadingStateComponent } from '../../ui/loading-state.component';
+import { PAGE_FRAME } from '@ui/page-frame';
+import { RetryingStateComponent } from '@ui/retrying-state.component';
+import { DETAILS_SHEET } from '@ui/details-sheet';
+import { EmptyStateComponent } from '@ui/empty-state.component';
+import { LoadingStateComponent } from '@ui/loading-state.component';
 import { RechargeHistoryPage } from './recharge-history.page';
-import { RefresherComponent } from '../../ui/refresher.component';
+import { RefresherComponent } from '@ui/refresher.component';
 
 @NgModule({
   declarations: [RechargeHistoryPage],

@@ -4,9 +4,9 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { Timestamp } from '../../../common/backend/values';
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
+import { Timestamp } from '@common/backend/values';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { fakeNavigationProviders, settle } from '@testing/fake-navigation';
 import { RechargeHistoryPage } from './recharge-history.page';
 import { RechargeHistoryPageModule } from './recharge-history.module';
 

@@ -2,11 +2,11 @@ import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline, openOutline } from 'ionicons/icons';
 
-import { LiveRead } from '../../core/live-read';
-import { LanguageService } from '../../core/language.service';
-import { StoredLinks } from '../../core/stored-links';
-import { Logger } from '../../platform/log/logger';
-import { AccountCurrency, DINAR, DOLLAR } from '../../../common/shop/account-currency';
+import { LiveRead } from '@core/live-read';
+import { LanguageService } from '@core/language.service';
+import { StoredLinks } from '@core/stored-links';
+import { Logger } from '@platform/log/logger';
+import { AccountCurrency, DINAR, DOLLAR } from '@common/shop/account-currency';
 import { longDate, mediumDateTime } from '../order-view';
 import { RechargeMethodsService } from '../recharge-methods.service';
 import { hasFee } from '../recharge-records';

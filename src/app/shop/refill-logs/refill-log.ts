@@ -1,7 +1,7 @@
-import { num, round } from '../../../common/money';
-import { Query, where } from '../../../common/backend/query';
-import { Timestamp } from '../../../common/backend/values';
-import { accountCurrency } from '../../../common/shop/account-currency';
+import { num, round } from '@common/money';
+import { Query, where } from '@common/backend/query';
+import { Timestamp } from '@common/backend/values';
+import { accountCurrency } from '@common/shop/account-currency';
 
 /** A wallet top-up as the back office records it; the app only reads these. */
 export interface RefillLog {
@@ -133,7 +133,7 @@ export function shownLog(log: RefillLog, problems: ProblemLog): ShownRefillLog {
 }
 
 // The collections this part owns, bound to their documents' type.
-declare module '../../../common/backend/collections' {
+declare module '@common/backend/collections' {
   interface Collections {
     refillLogs: RefillLog;
   }

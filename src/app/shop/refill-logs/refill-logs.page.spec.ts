@@ -4,8 +4,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
-import { fakeNavigationProviders, settle } from '../../../testing/fake-navigation';
+import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { fakeNavigationProviders, settle } from '@testing/fake-navigation';
 import { RefillLogsPageModule } from './refill-logs.module';
 import { RefillLogsPage } from './refill-logs.page';
 

@@ -3,9 +3,9 @@ import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { LiveRead } from '../../core/live-read';
-import { Logger } from '../../platform/log/logger';
-import { ShowButtonHomeService } from '../../core/show-button-home.service';
+import { LiveRead } from '@core/live-read';
+import { Logger } from '@platform/log/logger';
+import { ShowButtonHomeService } from '@core/show-button-home.service';
 import { WalletService } from '../wallet.service';
 import { formatLogAmount, getInitials, RefillLog, ShownRefillLog, shownLog } from './refill-log';
 import { RefillLogsService } from './refill-logs.service';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 
-import { DocumentDatabase } from '../../platform/backend/document-database';
+import { DocumentDatabase } from '@platform/backend/document-database';
 import { newestFirst, RefillLog, refillLogQuery } from './refill-log';
 
 /**

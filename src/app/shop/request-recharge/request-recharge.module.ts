@@ -3,9 +3,9 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonSpinner } from '@ionic/angular';
 
-import { PAGE_FRAME } from '../../ui/page-frame';
-import { RetryingStateComponent } from '../../ui/retrying-state.component';
-import { DETAILS_SHEET } from '../../ui/details-sheet';
+import { PAGE_FRAME } from '@ui/page-frame';
+import { RetryingStateComponent } from '@ui/retrying-state.component';
+import { DETAILS_SHEET } from '@ui/details-sheet';
 import { RequestRechargePage } from './request-recharge.page';
 
 @NgModule({

@@ -5,20 +5,20 @@ import { addIcons } from 'ionicons';
 import { close, copyOutline, openOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { LiveRead } from '../../core/live-read';
-import { ClipboardWriter } from '../../platform/clipboard/clipboard';
-import { MessageBox } from '../../platform/dialog/message-box';
-import { StoredLinks } from '../../core/stored-links';
-import { Logger } from '../../platform/log/logger';
-import { bySortOrder } from '../../core/sort-order';
+import { LiveRead } from '@core/live-read';
+import { ClipboardWriter } from '@platform/clipboard/clipboard';
+import { MessageBox } from '@platform/dialog/message-box';
+import { StoredLinks } from '@core/stored-links';
+import { Logger } from '@platform/log/logger';
+import { bySortOrder } from '@core/sort-order';
 import { mediumDateTime } from '../order-view';
 import { makeOrderNumber } from '../order-number';
 import { WalletService } from '../wallet.service';
 import { RechargeMethodsService } from '../recharge-methods.service';
 import { hasFee, isFileableAmount, MethodCustomField, netAmount, RechargeMethod } from '../recharge-records';
-import { SheetComponent } from '../../ui/sheet.component';
-import { failureMessageKey } from '../../core/network-failure';
-import { asciiNumber } from '../../../common/ascii-digits';
+import { SheetComponent } from '@ui/sheet.component';
+import { failureMessageKey } from '@core/network-failure';
+import { asciiNumber } from '@common/ascii-digits';
 
 /** The recharge methods staff accept, the request form, and the sheet that confirms a filed request. */
 @Component({

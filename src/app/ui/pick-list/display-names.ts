@@ -1,6 +1,6 @@
 /** Names of countries and currencies in the interface language, where the browser knows them. */
 
-import { asciiDigits } from '../../../common/ascii-digits';
+import { asciiDigits } from '@common/ascii-digits';
 
 export type NameKind = 'region' | 'currency';
 

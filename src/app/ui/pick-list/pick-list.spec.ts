@@ -5,7 +5,7 @@ import { IonSelect, IonSelectOption, ModalController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { settle } from '../../../testing/fake-navigation';
+import { settle } from '@testing/fake-navigation';
 import { PickChoice, PickListComponent } from './pick-list.component';
 import { PickListDirective } from './pick-list.directive';
 

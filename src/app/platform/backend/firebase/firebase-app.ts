@@ -3,8 +3,8 @@ import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import type { RemoteConfig } from 'firebase/remote-config';
 
-import type { FirebaseClientConfig } from '../../../../environments/app-environment';
-import { BackendError } from '../../../../common/backend/backend-error';
+import type { FirebaseClientConfig } from '@environments/app-environment';
+import { BackendError } from '@common/backend/backend-error';
 
 // The SDK is only ever imported dynamically: builds for the local backend must not carry it.
 export type AuthSdk = typeof import('firebase/auth');

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { FirebaseClientConfig } from '../../../../environments/app-environment';
+import type { FirebaseClientConfig } from '@environments/app-environment';
 import { AuthUser } from '../authentication';
-import { BackendError } from '../../../../common/backend/backend-error';
+import { BackendError } from '@common/backend/backend-error';
 import type { AuthHandle } from './firebase-app';
 import { FirebaseAuthentication } from './firebase-authentication';
 

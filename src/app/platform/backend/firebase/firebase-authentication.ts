@@ -1,9 +1,9 @@
 import type { User } from 'firebase/auth';
 import { Observable, ReplaySubject } from 'rxjs';
 
-import type { FirebaseClientConfig } from '../../../../environments/app-environment';
+import type { FirebaseClientConfig } from '@environments/app-environment';
 import { Authentication, AuthUser } from '../authentication';
-import { BackendError } from '../../../../common/backend/backend-error';
+import { BackendError } from '@common/backend/backend-error';
 import { AuthHandle, FirebaseLoader, loadAuth } from './firebase-app';
 import { asBackendError, backendCall } from './firebase-errors';
 

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 
-import { AppEnvironment } from '../../../../environments/app-environment';
+import { AppEnvironment } from '@environments/app-environment';
 import { Authentication } from '../authentication';
 import { DocumentDatabase } from '../document-database';
 import { RemoteConfig } from '../remote-config';

@@ -1,10 +1,10 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { FirebaseClientConfig } from '../../../../environments/app-environment';
-import { BackendError } from '../../../../common/backend/backend-error';
-import { orderBy, where } from '../../../../common/backend/query';
-import { Timestamp } from '../../../../common/backend/values';
+import type { FirebaseClientConfig } from '@environments/app-environment';
+import { BackendError } from '@common/backend/backend-error';
+import { orderBy, where } from '@common/backend/query';
+import { Timestamp } from '@common/backend/values';
 import type { FirestoreHandle } from './firebase-app';
 import { FirebaseDocumentDatabase } from './firebase-document-database';
 

@@ -1,10 +1,10 @@
 import type { DocumentReference, DocumentSnapshot, QueryConstraint, Query as FirestoreQuery } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 
-import type { FirebaseClientConfig } from '../../../../environments/app-environment';
+import type { FirebaseClientConfig } from '@environments/app-environment';
 import { DocumentDatabase, SetOptions, Transaction } from '../document-database';
-import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions, withDocumentId } from '../../../../common/backend/query';
-import { DocumentData, WithId } from '../../../../common/backend/values';
+import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions, withDocumentId } from '@common/backend/query';
+import { DocumentData, WithId } from '@common/backend/values';
 import { FirebaseLoader, FirestoreHandle, loadFirestore } from './firebase-app';
 import { asBackendError, backendCall } from './firebase-errors';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firebase-values';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { BackendError } from '../../../../common/backend/backend-error';
+import { BackendError } from '@common/backend/backend-error';
 import { asBackendError, backendCall } from './firebase-errors';
 
 function firebaseError(code: string): Error {

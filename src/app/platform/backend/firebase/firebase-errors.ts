@@ -1,4 +1,4 @@
-import { BackendError } from '../../../../common/backend/backend-error';
+import { BackendError } from '@common/backend/backend-error';
 
 /**
  * The SDK's failures become BackendErrors with the same code ("auth/invalid-credential",

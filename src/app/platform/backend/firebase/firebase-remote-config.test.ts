@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { FirebaseClientConfig } from '../../../../environments/app-environment';
+import type { FirebaseClientConfig } from '@environments/app-environment';
 import type { RemoteConfigHandle } from './firebase-app';
 import { FirebaseRemoteConfig } from './firebase-remote-config';
 

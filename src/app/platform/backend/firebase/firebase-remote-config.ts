@@ -1,4 +1,4 @@
-import type { FirebaseClientConfig } from '../../../../environments/app-environment';
+import type { FirebaseClientConfig } from '@environments/app-environment';
 import { RemoteConfig } from '../remote-config';
 import { FirebaseLoader, loadRemoteConfig, RemoteConfigHandle } from './firebase-app';
 import { backendCall } from './firebase-errors';

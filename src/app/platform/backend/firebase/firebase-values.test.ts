@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { BackendError } from '../../../../common/backend/backend-error';
-import { GeoPoint, serverTimestamp, Timestamp } from '../../../../common/backend/values';
+import { BackendError } from '@common/backend/backend-error';
+import { GeoPoint, serverTimestamp, Timestamp } from '@common/backend/values';
 import { fromFirestoreData, fromFirestoreValue, toFirestoreData, toFirestoreValue } from './firebase-values';
 
 // Shaped like the SDK's classes; the real ones would pull the SDK's network stack into Node.

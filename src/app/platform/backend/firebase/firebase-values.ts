@@ -1,5 +1,5 @@
-import { BackendError } from '../../../../common/backend/backend-error';
-import { DocumentData, GeoPoint, ServerTimestamp, Timestamp } from '../../../../common/backend/values';
+import { BackendError } from '@common/backend/backend-error';
+import { DocumentData, GeoPoint, ServerTimestamp, Timestamp } from '@common/backend/values';
 
 /**
  * The SDK's value classes, handed in (the Firestore module itself fits) so that these

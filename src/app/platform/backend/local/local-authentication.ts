@@ -1,10 +1,10 @@
 import { Observable, ReplaySubject } from 'rxjs';
 
 import { Authentication, AuthUser } from '../authentication';
-import { BackendError, errorCode } from '../../../../common/backend/backend-error';
+import { BackendError, errorCode } from '@common/backend/backend-error';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { LocalConnection, Send } from './local-connection';
-import { Request, Result, SessionResult, WireUser } from '../../../../common/backend/protocol';
+import { Request, Result, SessionResult, WireUser } from '@common/backend/protocol';
 
 /** Where the session lives on the phone, so a restart keeps the user signed in. */
 export const SESSION_KEY = 'backendSession';

@@ -1,6 +1,6 @@
 import { inject, Provider } from '@angular/core';
 
-import { AppEnvironment } from '../../../../environments/app-environment';
+import { AppEnvironment } from '@environments/app-environment';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { Authentication } from '../authentication';
 import { DocumentDatabase } from '../document-database';

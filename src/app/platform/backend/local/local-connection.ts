@@ -1,5 +1,5 @@
-import { BackendError } from '../../../../common/backend/backend-error';
-import { API_PATH, Request, Result, ServerMessage, Target, WireError } from '../../../../common/backend/protocol';
+import { BackendError } from '@common/backend/backend-error';
+import { API_PATH, Request, Result, ServerMessage, Target, WireError } from '@common/backend/protocol';
 
 /**
  * A handler the socket calls. Written as a method's type so that the browser's and the `ws`

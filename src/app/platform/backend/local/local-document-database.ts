@@ -1,12 +1,12 @@
 import { Observable } from 'rxjs';
 
-import { BackendError, errorCode } from '../../../../common/backend/backend-error';
+import { BackendError, errorCode } from '@common/backend/backend-error';
 import { DocumentDatabase, SetOptions, Transaction } from '../document-database';
-import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions, withDocumentId } from '../../../../common/backend/query';
-import { DocumentData, WithId } from '../../../../common/backend/values';
+import { checkedCollection, checkedId, newDocumentId, Query, ReadOptions, withDocumentId } from '@common/backend/query';
+import { DocumentData, WithId } from '@common/backend/values';
 import { Delivery, LocalConnection } from './local-connection';
-import { WireDocument, WireRead, WireWrite } from '../../../../common/backend/protocol';
-import { decodeDocument, encodeDocument } from '../../../../common/backend/wire';
+import { WireDocument, WireRead, WireWrite } from '@common/backend/protocol';
+import { decodeDocument, encodeDocument } from '@common/backend/wire';
 
 const MAX_TRANSACTION_ATTEMPTS = 5;
 
