@@ -8,3 +8,6 @@ export const PAGE_FRAME = [TranslatePipe, IonHeader, IonToolbar, IonButtons, Ion
 
 /** What a settings form is drawn with: a list of items holding inputs and selects. */
 export const SETTINGS_FORM = [IonList, IonItem, IonInput, IonSelect, IonSelectOption];
+
+// Modules that list PAGE_FRAME import its pieces through this file, so it names our own too.
+export { ControlNamesDirective };
