@@ -111,6 +111,8 @@ describe('floating control and back button', () => {
     await settle();
     fixture.detectChanges();
     const control = fixture.nativeElement.querySelector('.floating-control') as HTMLElement;
+    // The back button's code comes after the first screen.
+    await until(() => (fixture.detectChanges(), !!control.querySelector(menuButton ? 'ion-button' : 'ion-back-button')));
     expect(!!control.querySelector('ion-button')).toBe(menuButton);
     expect(!!control.querySelector('ion-back-button')).toBe(!menuButton);
   });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, inject, signal, Type } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
@@ -113,23 +113,23 @@ export class AppComponent {
     this.destroyRef.onDestroy(stopFolding);
     this.setupBackButtonBehavior();
     void this.updateChecker.checkAppUpdate();
-    void afterFirstPaint(globalThis).then(() => this.loadMenuEntries());
+    void afterFirstPaint(globalThis).then(() => this.loadShellParts());
   }
 
-  /** The menu's entries, drawn once their code is here. */
-  protected readonly menuEntriesView = signal<Type<unknown> | null>(null);
-  private menuEntriesLoading: Promise<void> | null = null;
+  /** The menu's entries and the floating back button, drawn once their code is here. */
+  protected readonly shellParts = signal<typeof import('./shell-menu/shell-parts') | null>(null);
+  private shellPartsLoading: Promise<void> | null = null;
 
-  /** Fetches the menu's entries once; a failed fetch is tried again when the menu next opens. */
-  protected loadMenuEntries(): Promise<void> {
-    this.menuEntriesLoading ??= import('./shell-menu/menu-entries.component').then(
-      (m) => this.menuEntriesView.set(m.MenuEntries),
+  /** Fetches them once; a failed fetch is tried again when the menu next opens. */
+  protected loadShellParts(): Promise<void> {
+    this.shellPartsLoading ??= import('./shell-menu/shell-parts').then(
+      (parts) => this.shellParts.set(parts),
       (error: unknown) => {
-        this.menuEntriesLoading = null;
+        this.shellPartsLoading = null;
         this.logger.error('Loading the side menu failed', error);
       },
     );
-    return this.menuEntriesLoading;
+    return this.shellPartsLoading;
   }
 
   /** Store, language and direction, first screen, status bar, then the account-status watch. */

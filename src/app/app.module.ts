@@ -7,7 +7,6 @@ import { ServiceWorkerModule } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 // The start-up screens need only these; each page module brings its own, so the rest of the kit
 // arrives with the lazy routes (the package's index would pull every component into the first load).
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,7 +41,6 @@ import { provideIonicKit } from './ui/ionic-kit.providers';
     IonIcon,
     IonRouterOutlet,
     IonButton,
-    IonBackButton,
     // The web build keeps its own code for when the server cannot be reached; the phone shells
     // carry theirs, and a development build is always fresh.
     ServiceWorkerModule.register('ngsw-worker.js', {
