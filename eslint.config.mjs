@@ -30,7 +30,7 @@ const elements = [
   // through its module, page or component.
   { type: 'page', pattern: `src/app/${features}/*`, mode: 'folder', capture: ['family', 'page'] },
   // The start-up, the root page and the route table, which wire the features together.
-  { type: 'shell', pattern: ['src/app/*.ts', 'src/main.ts'], mode: 'full' },
+  { type: 'shell', pattern: ['src/app/*.ts', 'src/app/shell-menu/**', 'src/main.ts'], mode: 'full' },
   { type: 'testing', pattern: 'src/testing/**', mode: 'full' },
   // Harnesses outside the app: benchmarks, end-to-end and contract tests, tool configs.
   { type: 'harness', pattern: ['scripts/**', 'e2e/**', 'integration/**', '*.ts', '*.mjs'], mode: 'full' },

@@ -41,7 +41,7 @@ test('a signed-out start draws the welcome page without drawing the home page fi
   }
 });
 
-test('the first screen fetches no printer link, camera or camera web elements, and the first load no store engine', async ({ page }) => {
+test('the first screen fetches no printer link, camera, camera web elements or store engine, and the first load no menu entries', async ({ page }) => {
   const scripts: Array<{ path: string; text: Promise<string> }> = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push({ path: new URL(response.url()).pathname, text: response.text() });
@@ -50,9 +50,11 @@ test('the first screen fetches no printer link, camera or camera web elements, a
   await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
   await page.waitForLoadState('networkidle');
   // Texts only these libraries hold: the Bluetooth LE plugin, the camera's web code, the camera's
-  // web elements; and the storage library, which start-up fetches once it opens the store.
-  const notFetched = ['BluetoothLe', 'editPhoto is not implemented on Web', 'pwa-camera-modal'];
-  const notEager = ['localforage'];
+  // web elements, and the storage library, which start-up does without since it only reads.
+  const notFetched = ['BluetoothLe', 'editPhoto is not implemented on Web', 'pwa-camera-modal', 'localforage'];
+  // And classes only the kit's item and back button use: the closed menu's entries and the
+  // floating back button come after the first paint.
+  const notEager = ['item-multiple-inputs', 'back-button-has-icon-only'];
   const page0 = await (await page.request.get('/')).text();
   const eager = [...page0.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => '/' + match[1].replace(/^\//, ''));
   expect(eager.length).toBeGreaterThan(0);

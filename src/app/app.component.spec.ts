@@ -40,6 +40,9 @@ async function start(stored: Record<string, unknown> = {}, native = false) {
 const menuEntries = (fixture: { nativeElement: HTMLElement }) =>
   [...fixture.nativeElement.querySelectorAll('ion-menu ion-item ion-label')].map((label) => label.textContent?.trim());
 
+/** The menu's entries arrive after the first screen: wait until they are drawn. */
+const menuDrawn = (fixture: { detectChanges(): void; nativeElement: HTMLElement }) => until(() => (fixture.detectChanges(), menuEntries(fixture).length > 0));
+
 describe('AppComponent start-up', () => {
   it.each([
     [{}, 'ar', 'rtl', '/welcome'],
@@ -60,6 +63,7 @@ describe('AppComponent start-up', () => {
 describe('side menu', () => {
   it('shows and hides its entries live from the settings document and the agent flag', async () => {
     const { fixture } = await start({ language: 'en' });
+    await menuDrawn(fixture);
     expect(menuEntries(fixture)).toEqual(['Agents', 'Settings', 'About', 'Logout']);
 
     await platform.db.set('showButtonHome', 'homeButtons', { showServiceButton: true, showAgentButton: true });
@@ -75,6 +79,7 @@ describe('side menu', () => {
   it('signs out only after the confirmation', async () => {
     const { fixture, router } = await start({ language: 'en', isLoggedIn: true });
     platform.auth.restore({ uid: 'u1', email: 'u1@shop.test' });
+    await menuDrawn(fixture);
     const logout = [...fixture.nativeElement.querySelectorAll('ion-menu ion-item')].at(-1) as HTMLElement;
     logout.click();
     await settle();
@@ -106,6 +111,8 @@ describe('floating control and back button', () => {
     await settle();
     fixture.detectChanges();
     const control = fixture.nativeElement.querySelector('.floating-control') as HTMLElement;
+    // The back button's code comes after the first screen.
+    await until(() => (fixture.detectChanges(), !!control.querySelector(menuButton ? 'ion-button' : 'ion-back-button')));
     expect(!!control.querySelector('ion-button')).toBe(menuButton);
     expect(!!control.querySelector('ion-back-button')).toBe(!menuButton);
   });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
@@ -15,6 +15,8 @@ import { KelvaroUpdateCheckerService } from '@core/kelvaro-update-checker.servic
 import { LanguageService, LANGUAGE_KEY } from '@core/language.service';
 import { AppShell } from '@platform/device/app-shell';
 import { Logger } from '@platform/log/logger';
+import { afterFirstPaint } from './shell-menu/after-first-paint';
+import type { MenuEntry } from './shell-menu/menu-entries.component';
 import { KeyValueStore } from '@platform/storage/key-value-store';
 import { backButtonAction, firstRoute, isMainPage } from '@core/shell-rules';
 import { ShowButtonHomeService } from '@core/show-button-home.service';
@@ -56,7 +58,6 @@ export class AppComponent {
   protected showAgentButton = false;
   protected isAgent = false;
 
-  /** The side menu, in its order; each entry shows while its condition holds. */
   /**
    * The shell's icons come as the files the build copies to svg/, loaded when shown: the icon
    * table the pages register from would otherwise travel with the first screen.
@@ -65,7 +66,8 @@ export class AppComponent {
     return `svg/${name}.svg`;
   }
 
-  protected readonly menuEntries: ReadonlyArray<{ key: string; icon: string; shown: () => boolean; open: () => void }> = [
+  /** The side menu, in its order; each entry shows while its condition holds. */
+  protected readonly menuEntries: ReadonlyArray<MenuEntry> = [
     { key: i18nKey('MY_ORDERS'), icon: 'cart', shown: () => this.showServiceButton, open: () => void this.goToPage('my-orders') },
     { key: i18nKey('AGENTS'), icon: 'storefront', shown: () => true, open: () => void this.goToPage('agents') },
     { key: i18nKey('AGENCY'), icon: 'people', shown: () => this.isAgent && this.showAgentButton, open: () => void this.goToPage('customer-management') },
@@ -111,6 +113,23 @@ export class AppComponent {
     this.destroyRef.onDestroy(stopFolding);
     this.setupBackButtonBehavior();
     void this.updateChecker.checkAppUpdate();
+    void afterFirstPaint(globalThis).then(() => this.loadShellParts());
+  }
+
+  /** The menu's entries and the floating back button, drawn once their code is here. */
+  protected readonly shellParts = signal<typeof import('./shell-menu/shell-parts') | null>(null);
+  private shellPartsLoading: Promise<void> | null = null;
+
+  /** Fetches them once; a failed fetch is tried again when the menu next opens. */
+  protected loadShellParts(): Promise<void> {
+    this.shellPartsLoading ??= import('./shell-menu/shell-parts').then(
+      (parts) => this.shellParts.set(parts),
+      (error: unknown) => {
+        this.shellPartsLoading = null;
+        this.logger.error('Loading the side menu failed', error);
+      },
+    );
+    return this.shellPartsLoading;
   }
 
   /** Store, language and direction, first screen, status bar, then the account-status watch. */

@@ -1,3 +1,4 @@
+import { NgComponentOutlet } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { isDevMode, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
@@ -6,15 +7,11 @@ import { ServiceWorkerModule } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 // The start-up screens need only these; each page module brings its own, so the rest of the kit
 // arrives with the lazy routes (the package's index would pull every component into the first load).
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -36,18 +33,15 @@ import { ControlNamesDirective } from '@ui/control-names.directive';
     BrowserModule,
     AppRoutingModule,
     TranslatePipe,
+    NgComponentOutlet,
     IonApp,
     IonMenu,
     IonHeader,
     IonToolbar,
     IonContent,
-    IonList,
-    IonItem,
     IonIcon,
-    IonLabel,
     IonRouterOutlet,
     IonButton,
-    IonBackButton,
     // The web build keeps its own code for when the server cannot be reached; the phone shells
     // carry theirs, and a development build is always fresh.
     ServiceWorkerModule.register('ngsw-worker.js', {

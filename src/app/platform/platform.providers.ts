@@ -30,6 +30,7 @@ import { NativeShareSheet, ShareSheet, WebShareSheet } from './share/share-sheet
 import { KeyValueStore } from './storage/key-value-store';
 import { LazyKeyValueStore } from './storage/lazy-key-value-store';
 import { LedgerStore } from './storage/ledger-store';
+import { IndexedDbReader } from './storage/web/indexed-db-reader';
 import { SqliteLedgerStore } from './storage/native/sqlite-ledger-store';
 import { IndexedDbLedgerStore } from './storage/web/indexed-db-ledger-store';
 import { TEST_PLATFORM_PROVIDERS } from './test-platform-providers';
@@ -51,6 +52,8 @@ export function providePlatform(environment: AppEnvironment, native = Capacitor.
           native
             ? import('./storage/native/preferences-key-value-store').then((m) => new m.PreferencesKeyValueStore())
             : import('./storage/web/indexed-db-key-value-store').then((m) => new m.IndexedDbKeyValueStore()),
+          // Start-up only reads: in a browser that needs no engine, so the first screen fetches none.
+          native ? undefined : new IndexedDbReader(),
         ),
     },
     // The ledger keeps a record per debt in a real database, so a payment writes one record.

@@ -22,3 +22,11 @@ export function toStoredJson(key: string, value: unknown): string {
   }
   return text;
 }
+
+/** A stored value as the store hands it back: the JSON text parsed, a missing one as null. */
+export function fromStoredJson<T>(stored: unknown): T | null {
+  if (stored === null || stored === undefined) {
+    return null;
+  }
+  return (typeof stored === 'string' ? JSON.parse(stored) : stored) as T;
+}

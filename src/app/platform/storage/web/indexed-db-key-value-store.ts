@@ -1,6 +1,7 @@
 import { Storage } from '@ionic/storage';
 
-import { KeyValueStore, toStoredJson } from '../key-value-store';
+import { fromStoredJson, KeyValueStore, toStoredJson } from '../key-value-store';
+import { WEB_STORE_DATABASE, WEB_STORE_TABLE } from './indexed-db-reader';
 
 /** The browser's store: IndexedDB through Ionic Storage (localStorage where IndexedDB is missing). */
 export class IndexedDbKeyValueStore extends KeyValueStore {
@@ -9,7 +10,7 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
 
   constructor(storage?: Storage) {
     super();
-    this.storage = storage ?? new Storage({ name: 'kelvaro' });
+    this.storage = storage ?? new Storage({ name: WEB_STORE_DATABASE, storeName: WEB_STORE_TABLE });
   }
 
   override async create(): Promise<void> {
@@ -18,11 +19,7 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
 
   override async get<T>(key: string): Promise<T | null> {
     const storage = await this.open();
-    const text: unknown = await storage.get(key);
-    if (text === null || text === undefined) {
-      return null;
-    }
-    return (typeof text === 'string' ? JSON.parse(text) : text) as T;
+    return fromStoredJson<T>(await storage.get(key));
   }
 
   override async set(key: string, value: unknown): Promise<void> {

@@ -1,0 +1,3 @@
+// What the root shell draws only after the first screen, fetched as one piece.
+export { FloatingBackButton } from './floating-back-button.component';
+export { MenuEntries } from './menu-entries.component';
