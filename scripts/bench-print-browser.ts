@@ -164,6 +164,8 @@ async function main(): Promise<void> {
       // One profile for every run, so the stored ledger and settings are there at each start.
       const profile = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await storeReceiptSettings(profile, server);
+      // The app's service worker would answer the plain page's address with the app itself.
+      const plainProfile = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
       console.log(`Tap on print to the first write the virtual printer receives (first print after start, median of ${TAP_RUNS} runs, ms)`);
       console.log('| CPU | app | plain page | app ÷ plain | app fastest – slowest | plain fastest – slowest |');
       console.log('|---|---|---|---|---|---|');
@@ -173,7 +175,7 @@ async function main(): Promise<void> {
         const plain: number[] = [];
         for (let run = 0; run < TAP_RUNS; run++) {
           app.push(await appTapToFirstByte(profile, server, cpu));
-          plain.push(await plainTapToFirstByte(profile, server, cpu));
+          plain.push(await plainTapToFirstByte(plainProfile, server, cpu));
         }
         const range = (values: number[]) => `${Math.min(...values).toFixed(0)} – ${Math.max(...values).toFixed(0)}`;
         console.log(`| ${cpu}× | ${median(app).toFixed(1)} | ${median(plain).toFixed(1)} | ${(median(app) / median(plain)).toFixed(2)} | ${range(app)} | ${range(plain)} |`);
