@@ -9,7 +9,8 @@ import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Debt } from '../debt';
 import { RECEIPT_WIDTH } from './raster';
 import { canvasToPng, convertPictureToEscPos, drawReceiptText, receiptTextToEscPos } from './receipt-image';
-import { RECEIPT_SETTING_KEYS, ReceiptSettings, readReceiptSettings } from './receipt-settings';
+import { ReceiptSettings, readReceiptSettings } from './receipt-settings';
+import { ReceiptSettingsCache } from './receipt-settings-cache';
 import { buildDebtReceiptText } from './receipt-text';
 
 export type { ReceiptSettings } from './receipt-settings';
@@ -29,7 +30,7 @@ type JobKind = 'debt-receipt' | 'page-receipt';
 
 type CloseOverlay = () => Promise<void>;
 
-/** The raster command of a receipt's text, drawn while the printer connects. */
+/** Starts drawing a receipt's text into its raster command, which comes while the printer connects. */
 type TextRaster = () => Promise<Uint8Array>;
 
 interface OpenLink {
@@ -44,6 +45,7 @@ interface OpenLink {
 @Injectable({ providedIn: 'root' })
 export class PrintService {
   private readonly store = inject(KeyValueStore);
+  private readonly settings = inject(ReceiptSettingsCache);
   private readonly bluetooth = inject(BluetoothSerial);
   private readonly loadingController = inject(LoadingController);
   private readonly alerts = inject(AlertController);
@@ -71,17 +73,14 @@ export class PrintService {
     this.bluetooth.prepare();
   }
 
-  /** Reads the merchant, paper and currency settings, each with its default, all at once. */
-  async readSettings(): Promise<ReceiptSettings> {
-    await this.store.create();
-    const keys = Object.values(RECEIPT_SETTING_KEYS);
-    const values = await Promise.all(keys.map((key) => this.store.get(key)));
-    return readReceiptSettings(Object.fromEntries(keys.map((key, index) => [key, values[index]])));
+  /** Reads the merchant, paper and currency settings from the store, each with its default, all at once. */
+  readSettings(): Promise<ReceiptSettings> {
+    return this.settings.readStore();
   }
 
-  /** Fills the service's fields from the store. */
+  /** Fills the service's fields: the settings as last written, the chosen printer from the store. */
   async loadSettings(): Promise<void> {
-    const [settings, printer] = await Promise.all([this.readSettings(), this.readSelectedPrinter()]);
+    const [settings, printer] = await Promise.all([this.settings.read(), this.readSelectedPrinter()]);
     Object.assign(this, settings);
     this.selectedPrinter = printer;
   }
@@ -93,33 +92,33 @@ export class PrintService {
   }
 
   private async printDebtReceipt(debt: Debt): Promise<void> {
-    // The printer is read first and asked for as soon as it is known; the overlay comes in, the
-    // settings are read and the text is built and drawn while it connects. A store that cannot be
-    // read fails the settings too, and is logged there.
-    const printer = this.readSelectedPrinter().catch(() => null);
-    const settings = this.loadSettings();
-    settings.catch(() => undefined);
-    const chosen = await printer;
-    const link = chosen ? this.openLink(chosen.address) : null;
-    const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY);
+    // The overlay is asked for at once but made in the task after the drawing's: building it
+    // costs the phone about as much as drawing the receipt, which should not wait for it.
+    let letOverlayIn: () => void = () => undefined;
+    const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY, new Promise<void>((resolve) => (letOverlayIn = resolve)));
+    let link: OpenLink;
     let text: string;
     try {
-      await settings;
-      if (!this.selectedPrinter || !link) {
-        this.letGo(link);
+      // The settings come as last written (no store read); the printer is read for each receipt.
+      await this.loadSettings();
+      if (!this.selectedPrinter) {
         await this.noPrinter(closeOverlay);
         return;
       }
       text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
+      link = this.openLink(this.selectedPrinter.address);
     } catch (error) {
       this.logger.error('printDebtDetails', error);
-      this.letGo(link);
       await closeOverlay();
       return;
     }
     const { fontSize, fontType, fontThickness } = this;
     const language = this.language();
-    const draw = async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness);
+    const draw = () => {
+      const raster = afterThisTask(async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness));
+      void afterThisTask(async () => letOverlayIn());
+      return raster;
+    };
     void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, link);
   }
 
@@ -136,14 +135,14 @@ export class PrintService {
   private async printPage(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
     const closeOverlay = this.showOverlay(overlayMessageKey);
     const language = this.language();
-    const draw = async () => this.textToEscPos(text, RECEIPT_WIDTH, settings.fontSize, language, settings.fontType, settings.fontThickness);
+    const draw = () => afterThisTask(async () => this.textToEscPos(text, RECEIPT_WIDTH, settings.fontSize, language, settings.fontType, settings.fontThickness));
     await this.runJob(settings.storeImagePath, draw, 'page-receipt', closeOverlay);
   }
 
   /** The print job of a debt receipt: the logo (when set), then the text image, over one connection. */
   async printAndShare(logoAddress: string, textAddress: string): Promise<void> {
     const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY);
-    await this.runJob(logoAddress, async () => this.convertImageToEscPos(await this.getImageBytes(textAddress)), 'debt-receipt', closeOverlay);
+    await this.runJob(logoAddress, () => afterThisTask(async () => this.convertImageToEscPos(await this.getImageBytes(textAddress))), 'debt-receipt', closeOverlay);
   }
 
   /** Draws the text and returns a temporary in-memory address of the PNG image. */
@@ -210,9 +209,9 @@ export class PrintService {
 
   private async printOverLink(link: OpenLink, logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
     // The logo is read and converted, and the text drawn, while the printer connects; the text
-    // after this task, so the connection request and the logo's read go out first.
+    // in a later task, so the connection request and the logo's read go out first.
     const logo = this.prepareLogo(logoAddress);
-    const textRaster = afterThisTask(text);
+    const textRaster = text();
     textRaster.catch(() => undefined);
     try {
       await link.connected;
@@ -295,13 +294,6 @@ export class PrintService {
     };
   }
 
-  /** A link asked for by a job that then prints nothing: the attempt ends and the link is let go. */
-  private letGo(link: OpenLink | null): void {
-    if (!link) return;
-    link.close();
-    void this.disconnect();
-  }
-
   private async disconnect(): Promise<void> {
     try {
       await this.bluetooth.disconnect();
@@ -319,11 +311,14 @@ export class PrintService {
   }
 
   /**
-   * One overlay per job, shown without waiting for its entrance; the closer may be called on
-   * every path, it dismisses once, after the overlay has come in.
+   * One overlay per job, shown without waiting for its entrance, once `turn` comes (or the job
+   * ends first); the closer may be called on every path, it dismisses once, after the overlay
+   * has come in.
    */
-  private showOverlay(messageKey: string): CloseOverlay {
+  private showOverlay(messageKey: string, turn: Promise<void> = Promise.resolve()): CloseOverlay {
+    let ended: () => void = () => undefined;
     const shown = (async () => {
+      await Promise.race([turn, new Promise<void>((resolve) => (ended = resolve))]);
       const overlay = await this.loadingController.create({ message: this.translate.instant(messageKey), spinner: 'crescent' });
       await overlay.present();
       return overlay;
@@ -335,6 +330,7 @@ export class PrintService {
     return async () => {
       if (closed) return;
       closed = true;
+      ended();
       const overlay = await shown;
       if (!overlay) return;
       try {
