@@ -130,51 +130,6 @@ describe('one-pass dither and pack', () => {
     expect(ditherToRaster(fast, width, height)).toEqual(expected);
     expect(fast).toEqual(reference);
   });
-
-  /**
-   * What a receipt looks like: opaque white paper with black strokes, grey edges after them
-   * and a few near-white dots, so white dots meet errors handed on from either side and from above.
-   */
-  function paper(width: number, height: number, seed: number): Uint8ClampedArray {
-    let state = seed;
-    const noise = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-    const data = new Uint8ClampedArray(width * height * 4).fill(255);
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        const at = (y * width + x) * 4;
-        const chance = noise();
-        const grey = chance < 0.04 ? 0 : chance < 0.08 ? Math.floor(noise() * 255) : chance < 0.1 ? 250 : 255;
-        data[at] = data[at + 1] = data[at + 2] = grey;
-        if (chance > 0.999) data[at + 3] = 200;
-      }
-    }
-    return data;
-  }
-
-  it.each([
-    [384, 80, 7],
-    [383, 31, 8],
-    [13, 40, 9],
-    [384, 3, 10],
-  ])('gives the same bytes and dots on white paper with strokes, %s × %s', (width, height, seed) => {
-    const reference = paper(width, height, seed);
-    const fast = paper(width, height, seed);
-    applyFloydSteinbergDithering(reference, width, height);
-    const expected = rasterFromPixels(reference, width, height);
-    expect(ditherToRaster(fast, width, height)).toEqual(expected);
-    expect(fast).toEqual(reference);
-  });
-
-  it('dithers dots that do not start on a four-byte boundary in place too', () => {
-    const [width, height] = [21, 6];
-    const reference = paper(width, height, 11);
-    const held = new Uint8ClampedArray(width * height * 4 + 1);
-    held.set(paper(width, height, 11), 1);
-    const fast = held.subarray(1);
-    applyFloydSteinbergDithering(reference, width, height);
-    expect(ditherToRaster(fast, width, height)).toEqual(rasterFromPixels(reference, width, height));
-    expect(fast).toEqual(reference);
-  });
 });
 
 describe('raster command', () => {

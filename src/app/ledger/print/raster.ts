@@ -95,61 +95,41 @@ export function rasterFromPixels(pixels: Pixels, width: number, height: number):
  * is kept in sixteenths (red × 16 + error × weight), so limiting it to 0..255 and rounding it
  * half to even gives exactly what the fractions give. Neighbours keep only their red value
  * until they are visited; every dot ends grey 0 or 255.
- *
- * A receipt is mostly paper: a dot still opaque white when it is visited stays white and hands
- * on no error, so eight of them in a row leave their byte 0 and are passed over in one look.
  */
 export function ditherToRaster(pixels: Pixels, width: number, height: number): Uint8Array {
-  if (pixels.byteOffset % 4 !== 0) {
-    // Dots are looked at four bytes at once, which needs them aligned.
-    const aligned = new Uint8ClampedArray(pixels);
-    const command = ditherToRaster(aligned, width, height);
-    pixels.set(aligned);
-    return command;
-  }
   const { command, rowBytes } = emptyRaster(width, height);
-  const words = new Uint32Array(pixels.buffer, pixels.byteOffset, width * height);
   const stride = width * 4;
   const last = width - 1;
   let out = RASTER_HEADER_LENGTH;
   for (let y = 0, row = 0; y < height; y++, row += stride, out += rowBytes) {
     const below = y + 1 < height;
-    for (let start = 0, dot = y * width; start < width; start += 8) {
-      const end = start + 8 < width ? start + 8 : width;
-      let x = start;
-      while (x < end && words[dot] === OPAQUE_WHITE) {
-        x++;
-        dot++;
+    let bits = 0;
+    for (let x = 0, index = row; x < width; x++, index += 4) {
+      const old = pixels[index];
+      let error = old;
+      if (old < 128) {
+        pixels[index] = pixels[index + 1] = pixels[index + 2] = 0;
+        bits |= 0x80 >> (x & 7);
+      } else {
+        pixels[index] = pixels[index + 1] = pixels[index + 2] = 255;
+        error = old - 255;
       }
-      if (x === end) continue;
-      let bits = 0;
-      for (let index = row + x * 4; x < end; x++, dot++, index += 4) {
-        const old = pixels[index];
-        let error = old;
-        if (old < 128) {
-          pixels[index] = pixels[index + 1] = pixels[index + 2] = 0;
-          bits |= 0x80 >> (x & 7);
-        } else {
-          pixels[index] = pixels[index + 1] = pixels[index + 2] = 255;
-          error = old - 255;
-        }
-        if (error === 0) continue;
-        if (x < last) pixels[index + 4] = withShare(pixels[index + 4], error * 7);
-        if (below) {
-          const next = index + stride;
-          if (x > 0) pixels[next - 4] = withShare(pixels[next - 4], error * 3);
-          pixels[next] = withShare(pixels[next], error * 5);
-          if (x < last) pixels[next + 4] = withShare(pixels[next + 4], error);
-        }
+      if ((x & 7) === 7 || x === last) {
+        command[out + (x >> 3)] = bits;
+        bits = 0;
       }
-      command[out + (start >> 3)] = bits;
+      if (error === 0) continue;
+      if (x < last) pixels[index + 4] = withShare(pixels[index + 4], error * 7);
+      if (below) {
+        const next = index + stride;
+        if (x > 0) pixels[next - 4] = withShare(pixels[next - 4], error * 3);
+        pixels[next] = withShare(pixels[next], error * 5);
+        if (x < last) pixels[next + 4] = withShare(pixels[next + 4], error);
+      }
     }
   }
   return command;
 }
-
-/** Red, green, blue and alpha all 255, whichever the byte order. */
-const OPAQUE_WHITE = 0xffffffff;
 
 /** A red value plus `sixteenths` / 16, limited to 0..255 and rounded half to even, as `addError` does. */
 function withShare(red: number, sixteenths: number): number {
