@@ -9,7 +9,7 @@ import { until } from '../../../testing/fake-navigation';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { createTestPlatform, TestPlatform } from '../../../testing/fake-platform';
 import { Debt, blankDebt } from '../debt';
-import { PRINT_CONNECT_TIMEOUT_MS, PrintService, ReceiptSettings, isPictureOnDevice } from './print.service';
+import { OVERLAY_GRACE_MS, PRINT_CONNECT_TIMEOUT_MS, PrintService, ReceiptSettings, isPictureOnDevice } from './print.service';
 import { readReceiptSettings } from './receipt-settings';
 import { ReceiptSettingsCache } from './receipt-settings-cache';
 
@@ -272,6 +272,39 @@ describe('debt receipt', () => {
     await until(overlayClosed);
     expect(order).toEqual(['connect', 'draw', 'overlay']);
     expect(overlays.loadings).toEqual([{ message: 'Printing now', spinner: 'crescent', dismissed: true }]);
+  });
+
+  it('shows the overlay a moment after the drawing while the printer is still connecting', async () => {
+    await setUp();
+    link.connectBehaviour = 'never';
+    vi.useFakeTimers();
+    try {
+      await service.printDebtDetails(record());
+      await vi.advanceTimersByTimeAsync(1);
+      expect(drawn).toHaveLength(1);
+      expect(overlays.loadings).toEqual([]);
+      await vi.advanceTimersByTimeAsync(OVERLAY_GRACE_MS);
+      expect(overlays.loadings).toEqual([{ message: 'Printing now', spinner: 'crescent', dismissed: false }]);
+      await vi.advanceTimersByTimeAsync(PRINT_CONNECT_TIMEOUT_MS);
+      expect(overlayClosed()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets a second tap go while the first receipt has no overlay yet, and prints the next one after it', async () => {
+    await setUp();
+    const first = service.printDebtDetails(record());
+    await service.printDebtDetails({ ...record(), title: 'Second' });
+    await first;
+    await until(overlayClosed);
+    expect(drawn.map((d) => d.text.includes('Second'))).toEqual([false]);
+    expect(link.kinds.filter((kind) => kind === 'connect')).toHaveLength(1);
+    expect(platform.logger.lines).toEqual(['A receipt is already on its way to the printer.']);
+
+    await service.printDebtDetails({ ...record(), title: 'Third' });
+    await until(() => overlays.loadings.length === 2 && overlayClosed());
+    expect(drawn.map((d) => d.text.includes('Third'))).toEqual([false, true]);
   });
 
   it('a disconnection that fails is logged only', async () => {

@@ -21,6 +21,8 @@ export const PRINTING_MESSAGE_KEY = 'Printing...';
 export const SELECT_PRINTER_FIRST_KEY = 'SELECT_PRINTER_FIRST';
 /** A printer that neither connects nor refuses within this time is given up. */
 export const PRINT_CONNECT_TIMEOUT_MS = 20_000;
+/** How long after its text is drawn a debt receipt's overlay waits for a printer still connecting. */
+export const OVERLAY_GRACE_MS = 50;
 
 /**
  * A debt receipt requests the disconnection and moves on; the page receipts (period report,
@@ -67,6 +69,9 @@ export class PrintService {
   fontThickness = readReceiptSettings({}).fontThickness;
   selectedPrinter: PrinterDevice | null = null;
 
+  /** A debt receipt is on its way and its overlay does not cover the screen yet. */
+  private receiptStarting = false;
+
   constructor() {
     this.loadSettings().catch((error: unknown) => this.logger.error('loadSettings', error));
     // The pages that print create this service, so the links' code comes with them.
@@ -92,10 +97,18 @@ export class PrintService {
   }
 
   private async printDebtReceipt(debt: Debt): Promise<void> {
-    // The overlay is asked for at once but made in the task after the drawing's: building it
-    // costs the phone about as much as drawing the receipt, which should not wait for it.
+    // One job at a time: a second tap before the overlay covers the screen is let go.
+    if (this.receiptStarting) {
+      this.logger.error('A receipt is already on its way to the printer.');
+      return;
+    }
+    this.receiptStarting = true;
+    // The overlay is asked for at once but made once the first bytes are handed to the printer
+    // (or the printer is still connecting after the drawing): building it costs the phone about
+    // as much as drawing the receipt, which should not wait for it.
     let letOverlayIn: () => void = () => undefined;
-    const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY, new Promise<void>((resolve) => (letOverlayIn = resolve)));
+    const turn = new Promise<void>((resolve) => (letOverlayIn = resolve));
+    const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY, turn, () => (this.receiptStarting = false));
     let link: OpenLink;
     let text: string;
     try {
@@ -114,12 +127,8 @@ export class PrintService {
     }
     const { fontSize, fontType, fontThickness } = this;
     const language = this.language();
-    const draw = () => {
-      const raster = afterThisTask(async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness));
-      void afterThisTask(async () => letOverlayIn());
-      return raster;
-    };
-    void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, link);
+    const draw = () => afterThisTask(async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness));
+    void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, link, letOverlayIn);
   }
 
   /**
@@ -173,7 +182,15 @@ export class PrintService {
 
   /** Never rejects: every failure is logged, and the overlay closes on every path. */
   /** `open` is the link a debt receipt asked for before it read its settings; the other jobs connect here. */
-  private async runJob(logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay, open?: OpenLink): Promise<void> {
+  /** `letOverlayIn`, when given, is told when the overlay may be made (see printDebtReceipt). */
+  private async runJob(
+    logoAddress: string,
+    text: TextRaster,
+    kind: JobKind,
+    closeOverlay: CloseOverlay,
+    open?: OpenLink,
+    letOverlayIn?: () => void,
+  ): Promise<void> {
     try {
       let link = open;
       if (!link) {
@@ -184,7 +201,7 @@ export class PrintService {
         }
         link = this.openLink(printer.address);
       }
-      await this.printOverLink(link, logoAddress, text, kind, closeOverlay);
+      await this.printOverLink(link, logoAddress, text, kind, closeOverlay, letOverlayIn);
     } catch (error) {
       this.logger.error('printAndShare', error);
     } finally {
@@ -207,12 +224,29 @@ export class PrintService {
     }
   }
 
-  private async printOverLink(link: OpenLink, logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
+  private async printOverLink(
+    link: OpenLink,
+    logoAddress: string,
+    text: TextRaster,
+    kind: JobKind,
+    closeOverlay: CloseOverlay,
+    letOverlayIn?: () => void,
+  ): Promise<void> {
     // The logo is read and converted, and the text drawn, while the printer connects; the text
     // in a later task, so the connection request and the logo's read go out first.
     const logo = this.prepareLogo(logoAddress);
     const textRaster = text();
     textRaster.catch(() => undefined);
+    let handedOver: () => void = () => undefined;
+    if (letOverlayIn) {
+      // In the task after the first write went out, or a moment after the drawing when the
+      // printer is slow to connect (a Bluetooth printer takes a second or more).
+      handedOver = () => void afterThisTask(async () => letOverlayIn());
+      textRaster.then(
+        () => setTimeout(letOverlayIn, OVERLAY_GRACE_MS),
+        () => letOverlayIn(),
+      );
+    }
     try {
       await link.connected;
     } catch (error) {
@@ -226,7 +260,7 @@ export class PrintService {
     }
 
     try {
-      await this.writeImages(logo, textRaster, link.lost);
+      await this.writeImages(logo, textRaster, link.lost, handedOver);
     } catch (error) {
       this.logger.error('printAndShare', error);
     }
@@ -249,8 +283,19 @@ export class PrintService {
   }
 
   /** The logo goes out as soon as it is ready, the text once drawn and the logo written. */
-  private async writeImages(logo: ReturnType<PrintService['prepareLogo']>, text: Promise<Uint8Array>, lost: Promise<never>): Promise<void> {
-    const write = (bytes: Uint8Array) => Promise.race([this.bluetooth.write(bytes), lost]);
+  private async writeImages(
+    logo: ReturnType<PrintService['prepareLogo']>,
+    text: Promise<Uint8Array>,
+    lost: Promise<never>,
+    handedOver: () => void,
+  ): Promise<void> {
+    let first = true;
+    const write = (bytes: Uint8Array) => {
+      const written = Promise.race([this.bluetooth.write(bytes), lost]);
+      if (first) handedOver();
+      first = false;
+      return written;
+    };
     const prepared = await logo;
     // A logo that is gone or not a picture must not cost the customer the receipt.
     if (prepared && 'error' in prepared) this.logger.error('Logo skipped', prepared.error);
@@ -315,15 +360,18 @@ export class PrintService {
    * ends first); the closer may be called on every path, it dismisses once, after the overlay
    * has come in.
    */
-  private showOverlay(messageKey: string, turn: Promise<void> = Promise.resolve()): CloseOverlay {
+  private showOverlay(messageKey: string, turn: Promise<void> = Promise.resolve(), covering: () => void = () => undefined): CloseOverlay {
     let ended: () => void = () => undefined;
     const shown = (async () => {
       await Promise.race([turn, new Promise<void>((resolve) => (ended = resolve))]);
       const overlay = await this.loadingController.create({ message: this.translate.instant(messageKey), spinner: 'crescent' });
-      await overlay.present();
+      const entering = overlay.present();
+      covering();
+      await entering;
       return overlay;
     })().catch((error: unknown) => {
       this.logger.error('Printing overlay', error);
+      covering();
       return null;
     });
     let closed = false;
