@@ -76,6 +76,21 @@ export class PrintService {
     this.loadSettings().catch((error: unknown) => this.logger.error('loadSettings', error));
     // The pages that print create this service, so the links' code comes with them.
     this.bluetooth.prepare();
+    whenIdle(() => this.warmUp());
+  }
+
+  /**
+   * Draws and dithers one short line, thrown away, while the page is idle: the first receipt
+   * after start then finds the fonts, the text shaping and the dither loop ready, which saves
+   * the phone about as much as the drawing itself takes.
+   */
+  private warmUp(): void {
+    try {
+      const style = { width: RECEIPT_WIDTH, fontSize: this.fontSize, language: this.language(), fontFamily: this.fontType, thickness: this.fontThickness };
+      receiptTextToEscPos(`${this.translate.instant('Customer Name')}: 1,250,000\n`, style);
+    } catch {
+      // Nothing is lost: the receipt draws the same without it.
+    }
   }
 
   /** Reads the merchant, paper and currency settings from the store, each with its default, all at once. */
@@ -388,6 +403,12 @@ export class PrintService {
       }
     };
   }
+}
+
+/** Runs the work once the page has nothing else to do. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 500);
 }
 
 /** Runs the work in a task of its own, after what the current one has set going. */
