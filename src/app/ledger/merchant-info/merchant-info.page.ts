@@ -9,6 +9,7 @@ import { Logger } from '../../platform/log/logger';
 import { CurrencyEntry, ReferenceLists } from '../../platform/reference/reference-lists';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { localName } from '../../ui/pick-list/display-names';
+import { ReceiptSettingsCache } from '../print/receipt-settings-cache';
 import { SaveFailureAlert } from '../save-failure-alert';
 import { MerchantKey } from './merchant-keys';
 
@@ -34,6 +35,7 @@ export class MerchantInfoPage implements OnInit {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
+  private readonly receiptSettings = inject(ReceiptSettingsCache);
 
   storeName = '';
   storePhoneNumber = '';
@@ -153,7 +155,12 @@ export class MerchantInfoPage implements OnInit {
     return typeof value === 'string' ? value : '';
   }
 
-  private write(run: () => Promise<void>): Promise<void> {
-    return this.saveNow('the merchant settings', run);
+  private async write(run: () => Promise<void>): Promise<void> {
+    try {
+      await this.saveNow('the merchant settings', run);
+    } finally {
+      // Receipts print what was written, also when only part of it could be.
+      this.receiptSettings.written();
+    }
   }
 }

@@ -12,6 +12,7 @@ import {
   readFontType,
   readInvoiceNote,
 } from '../paper-settings';
+import { ReceiptSettingsCache } from '../print/receipt-settings-cache';
 import { SaveFailureAlert } from '../save-failure-alert';
 
 @Component({
@@ -22,6 +23,7 @@ import { SaveFailureAlert } from '../save-failure-alert';
 export class PaperPage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly logger = inject(Logger);
+  private readonly receiptSettings = inject(ReceiptSettingsCache);
 
   get fontFamilies(): readonly string[] {
     return FONT_FAMILIES;
@@ -64,7 +66,11 @@ export class PaperPage implements OnInit {
     return this.write(PAPER_KEYS.invoiceNote, this.invoiceNote);
   }
 
-  private write(key: string, value: unknown): Promise<void> {
-    return this.saveNow(key, () => this.store.set(key, value));
+  private async write(key: string, value: unknown): Promise<void> {
+    try {
+      await this.saveNow(key, () => this.store.set(key, value));
+    } finally {
+      this.receiptSettings.written();
+    }
   }
 }
