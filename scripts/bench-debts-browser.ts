@@ -5,7 +5,9 @@
 // profile), to the first painted rows with the totals; the whole ledger in; a broad and a
 // one-result search; a tap on pay to the redrawn list. Beside each, a plain page floor measured in
 // the same run: the same ledger kept as one JSON value, read, parsed, searched and drawn as rows
-// of the same texts. Medians of BENCH_RUNS runs (5 unless told).
+// of the same texts. Medians of BENCH_RUNS runs (5 unless told). The profiles run without the
+// app's service worker: a copied profile whose caches were dropped would have it install the
+// whole app again before it answers the first request.
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -113,7 +115,7 @@ async function serveFloor(context: BrowserContext, url: string): Promise<void> {
  */
 async function storedProfile(url: string, size: number): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-debts-profile-'));
-  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs, headless: true, viewport: { width: 390, height: 844 } });
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs, headless: true, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
     await serveFloor(context, url);
     const page = context.pages()[0] ?? (await context.newPage());
@@ -142,7 +144,7 @@ async function storedProfile(url: string, size: number): Promise<string> {
 async function coldBrowser(profile: string, url: string): Promise<{ context: BrowserContext; page: Page; dispose(): Promise<void> }> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-debts-cold-'));
   await cp(profile, dir, { recursive: true });
-  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs, headless: true, viewport: { width: 390, height: 844 } });
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs, headless: true, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await serveFloor(context, url);
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('console', (message) => message.type() === 'error' && console.error(`page: ${message.text()}`));
@@ -257,6 +259,9 @@ async function appRun(profile: string, url: string, size: number, rate: number, 
       // Cold: the new profile's first start; warm: the app started again, its files cached.
       await page.goto(url + '/');
       await page.waitForURL(/\/welcome$/);
+      // With BENCH_SETTLE=1 the page is opened once the first screen has settled (no request for
+      // 500 ms), as a hand reaching for the invoices card would, instead of at once.
+      if (process.env['BENCH_SETTLE']) await page.waitForLoadState('networkidle');
       const [open, loaded] = await timeUntilDrawn(page, openPage, [firstScreen, wholeLedger]);
       samples[start].push(open);
       samples[start === 'cold' ? 'coldLoaded' : 'warmLoaded'].push(loaded);

@@ -164,19 +164,25 @@ async function main(): Promise<void> {
       // One profile for every run, so the stored ledger and settings are there at each start.
       const profile = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await storeReceiptSettings(profile, server);
+      // The app's service worker would answer the plain page's address with the app itself.
+      const plainProfile = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
       console.log(`Tap on print to the first write the virtual printer receives (first print after start, median of ${TAP_RUNS} runs, ms)`);
-      console.log('| CPU | app | plain page | app ÷ plain | app fastest – slowest | plain fastest – slowest |');
-      console.log('|---|---|---|---|---|---|');
+      console.log('Tapped: at once when the button is drawn, or once the page has had an idle moment, as a hand would');
+      console.log('| CPU | tapped | app | plain page | app ÷ plain | app fastest – slowest | plain fastest – slowest |');
+      console.log('|---|---|---|---|---|---|---|');
       for (const cpu of CPU_RATES) {
-        // Taken in turns, so both meet the same load of the shared machine.
-        const app: number[] = [];
-        const plain: number[] = [];
-        for (let run = 0; run < TAP_RUNS; run++) {
-          app.push(await appTapToFirstByte(profile, server, cpu));
-          plain.push(await plainTapToFirstByte(profile, server, cpu));
+        for (const settled of [false, true]) {
+          // Taken in turns, so both meet the same load of the shared machine.
+          const app: number[] = [];
+          const plain: number[] = [];
+          for (let run = 0; run < TAP_RUNS; run++) {
+            app.push(await appTapToFirstByte(profile, server, cpu, settled));
+            plain.push(await plainTapToFirstByte(plainProfile, server, cpu, settled));
+          }
+          const range = (values: number[]) => `${Math.min(...values).toFixed(0)} – ${Math.max(...values).toFixed(0)}`;
+          const when = settled ? 'after an idle moment' : 'at once';
+          console.log(`| ${cpu}× | ${when} | ${median(app).toFixed(1)} | ${median(plain).toFixed(1)} | ${(median(app) / median(plain)).toFixed(2)} | ${range(app)} | ${range(plain)} |`);
         }
-        const range = (values: number[]) => `${Math.min(...values).toFixed(0)} – ${Math.max(...values).toFixed(0)}`;
-        console.log(`| ${cpu}× | ${median(app).toFixed(1)} | ${median(plain).toFixed(1)} | ${(median(app) / median(plain)).toFixed(2)} | ${range(app)} | ${range(plain)} |`);
       }
     } finally {
       await server.dispose();
@@ -256,7 +262,12 @@ async function storeReceiptSettings(profile: BrowserContext, server: BenchServer
 }
 
 /** One run: the app opened afresh on its debts page, the row's print button tapped. */
-async function appTapToFirstByte(profile: BrowserContext, server: BenchServer, cpu: number): Promise<number> {
+/** Waits until the page has nothing left to do, as it has by the time a hand reaches the button. */
+async function idleMoment(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+}
+
+async function appTapToFirstByte(profile: BrowserContext, server: BenchServer, cpu: number, settled: boolean): Promise<number> {
   const page = await profile.newPage();
   const writes = watchPrinterWrites(server);
   try {
@@ -269,6 +280,7 @@ async function appTapToFirstByte(profile: BrowserContext, server: BenchServer, c
     });
     const button = page.locator('app-debts ion-item-sliding.debt button.print').first();
     await button.waitFor();
+    if (settled) await idleMoment(page);
     const received = writes.next();
     const tapped = await button.evaluate((element) => {
       const at = performance.timeOrigin + performance.now();
@@ -325,7 +337,7 @@ document.getElementById('print').addEventListener('click', async () => {
 });
 </script></body></html>`;
 
-async function plainTapToFirstByte(profile: BrowserContext, server: BenchServer, cpu: number): Promise<number> {
+async function plainTapToFirstByte(profile: BrowserContext, server: BenchServer, cpu: number, settled: boolean): Promise<number> {
   const page = await profile.newPage();
   const writes = watchPrinterWrites(server);
   try {
@@ -335,6 +347,7 @@ async function plainTapToFirstByte(profile: BrowserContext, server: BenchServer,
       route.fulfill({ contentType: 'text/html', body: PLAIN_PAGE.replace('LINES', JSON.stringify(receiptText().split('\n'))) }),
     );
     await page.goto(address);
+    if (settled) await idleMoment(page);
     const received = writes.next();
     const tapped = await page.locator('#print').evaluate((element) => {
       const at = performance.timeOrigin + performance.now();

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { guardedByLock } from './account/lock/lock.guard';
+import { PRELOAD_WHEN_IDLE, IdlePreloading } from '@core/idle-preloading';
 import { heldUntilStart } from '@core/start-gate';
 import { LEDGER_SETTINGS_ROUTES } from './ledger/ledger-settings.routes';
 
@@ -36,7 +37,12 @@ const routes: Routes = heldUntilStart(guardedByLock([
     loadChildren: () => import('./catalogue/compatibilities/compatibilities.module').then((m) => m.CompatibilitiesPageModule),
   },
   { path: 'categories', loadChildren: () => import('./catalogue/categories/categories.module').then((m) => m.CategoriesPageModule) },
-  { path: 'debts', loadChildren: () => import('./ledger/debts/debts.module').then((m) => m.DebtsPageModule) },
+  // The ledger's main screen is the one a shop opens all day: its code is fetched once the app is idle.
+  {
+    path: 'debts',
+    loadChildren: () => import('./ledger/debts/debts.module').then((m) => m.DebtsPageModule),
+    data: { [PRELOAD_WHEN_IDLE]: true },
+  },
   { path: 'edit-debt', loadChildren: () => import('./ledger/edit-debt/edit-debt.module').then((m) => m.EditDebtPageModule) },
   ...LEDGER_SETTINGS_ROUTES,
   { path: 'account', loadChildren: () => import('./account/account/account.module').then((m) => m.AccountPageModule) },
@@ -67,7 +73,7 @@ const routes: Routes = heldUntilStart(guardedByLock([
 ]));
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

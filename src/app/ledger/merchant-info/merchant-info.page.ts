@@ -8,6 +8,7 @@ import { PhotoPicker, PhotoSource } from '@platform/camera/photo-picker';
 import { Logger } from '@platform/log/logger';
 import { CurrencyEntry, ReferenceLists } from '@platform/reference/reference-lists';
 import { localName } from '@ui/pick-list/display-names';
+import { ReceiptSettingsCache } from '../print/receipt-settings-cache';
 import { SaveFailureAlert } from '../save-failure-alert';
 import { ReceiptSettingsStore } from '../print/receipt-settings.store';
 
@@ -35,6 +36,7 @@ export class MerchantInfoPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
   private readonly view = inject(ChangeDetectorRef);
+  private readonly receiptSettings = inject(ReceiptSettingsCache);
 
   storeName = '';
   storePhoneNumber = '';
@@ -155,7 +157,12 @@ export class MerchantInfoPage implements OnInit {
     }
   }
 
-  private write(run: () => Promise<void>): Promise<void> {
-    return this.saveNow('the merchant settings', run);
+  private async write(run: () => Promise<void>): Promise<void> {
+    try {
+      await this.saveNow('the merchant settings', run);
+    } finally {
+      // Receipts print what was written, also when only part of it could be.
+      this.receiptSettings.written();
+    }
   }
 }

@@ -12,6 +12,7 @@ import {
   readFontType,
   readInvoiceNote,
 } from '../paper-settings';
+import { ReceiptSettingsCache } from '../print/receipt-settings-cache';
 import { SaveFailureAlert } from '../save-failure-alert';
 
 @Component({
@@ -24,6 +25,7 @@ export class PaperPage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly logger = inject(Logger);
   private readonly view = inject(ChangeDetectorRef);
+  private readonly receiptSettings = inject(ReceiptSettingsCache);
 
   get fontFamilies(): readonly string[] {
     return FONT_FAMILIES;
@@ -68,7 +70,11 @@ export class PaperPage implements OnInit {
     return this.write(PAPER_KEYS.invoiceNote, this.invoiceNote);
   }
 
-  private write(key: string, value: unknown): Promise<void> {
-    return this.saveNow(key, () => this.store.set(key, value));
+  private async write(key: string, value: unknown): Promise<void> {
+    try {
+      await this.saveNow(key, () => this.store.set(key, value));
+    } finally {
+      this.receiptSettings.written();
+    }
   }
 }

@@ -9,8 +9,9 @@ import { until } from '@testing/fake-navigation';
 import { FakeOverlays } from '@testing/fake-overlays';
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { Debt, blankDebt } from '../debt';
-import { PRINT_CONNECT_TIMEOUT_MS, PrintService, ReceiptSettings, isPictureOnDevice } from './print.service';
+import { OVERLAY_GRACE_MS, PRINT_CONNECT_TIMEOUT_MS, PrintService, ReceiptSettings, isPictureOnDevice } from './print.service';
 import { readReceiptSettings } from './receipt-settings';
+import { ReceiptSettingsCache } from './receipt-settings-cache';
 
 const PRINTER = { name: 'Shop printer', address: 'AA:BB:CC:00:11:22' };
 const LOGO = new URL('/_capacitor_file_/logo.png', location.href).href;
@@ -97,12 +98,13 @@ describe('debt receipt', () => {
     expect(written()).toEqual(['text']);
   });
 
-  it('reads the settings again for each receipt, with 26 dots, Arial and filled glyphs by default', async () => {
+  it('prints the settings as last written, with 26 dots, Arial and filled glyphs by default', async () => {
     await setUp();
     await service.printDebtDetails(record());
     await until(overlayClosed);
     await platform.store.set('storeName', 'Renamed');
     await platform.store.set('fontSize', 0);
+    TestBed.inject(ReceiptSettingsCache).written();
     await service.printDebtDetails(record());
     await until(() => overlays.loadings.length === 2 && overlayClosed());
 
@@ -110,6 +112,42 @@ describe('debt receipt', () => {
     expect(drawn[1].text).toContain(' Renamed\n');
     expect(service.storeName).toBe('Renamed');
     expect(written()).toEqual(['text', 'text']);
+  });
+
+  it('reads only the chosen printer from the store on a tap, until a setting is written', async () => {
+    await setUp({ selectedPrinter: PRINTER, storeName: 'Zin Phones' });
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    const reads = vi.spyOn(platform.store, 'get');
+    // Written behind the cache's back, as another device would: the receipt keeps the last read.
+    await platform.store.set('storeName', 'Elsewhere');
+    await platform.store.set('selectedPrinter', { name: 'Counter', address: '11:22:33:44:55:66' });
+    await service.printDebtDetails(record());
+    await until(() => overlays.loadings.length === 2 && overlayClosed());
+
+    expect(reads.mock.calls.map(([key]) => key)).toEqual(['selectedPrinter']);
+    expect(link.events.filter((event) => event.kind === 'connect').map((event) => event.address)).toEqual([PRINTER.address, '11:22:33:44:55:66']);
+    expect(drawn[1].text).toContain(' Zin Phones\n');
+  });
+
+  it('reads the store again after a failed read', async () => {
+    await setUp({ selectedPrinter: PRINTER, storeName: 'Zin Phones' });
+    const get = platform.store.get.bind(platform.store);
+    let failing = true;
+    vi.spyOn(platform.store, 'get').mockImplementation(async (key) => {
+      if (failing && key === 'storeName') throw new Error('Store closed');
+      return get(key);
+    });
+    TestBed.inject(ReceiptSettingsCache).written();
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    expect(drawn).toEqual([]);
+    expect(platform.logger.lines).toEqual(['printDebtDetails Store closed']);
+
+    failing = false;
+    await service.printDebtDetails(record());
+    await until(() => overlays.loadings.length === 2 && overlayClosed());
+    expect(drawn[0].text).toContain(' Zin Phones\n');
   });
 
   it('draws in the current language', async () => {
@@ -217,6 +255,56 @@ describe('debt receipt', () => {
     await until(overlayClosed);
     expect(order).toEqual(['connect', 'draw']);
     expect(written()).toEqual(['logo', 'text']);
+  });
+
+  it('a debt receipt asks for the connection and draws its text before it builds the overlay', async () => {
+    await setUp();
+    const order: string[] = [];
+    const connect = link.connect.bind(link);
+    vi.spyOn(link, 'connect').mockImplementation((address) => (order.push('connect'), connect(address)));
+    const draw = vi.mocked(service.textToEscPos).getMockImplementation()!;
+    vi.mocked(service.textToEscPos).mockImplementation((...args) => (order.push('draw'), draw(...args)));
+    const loadings = TestBed.inject(LoadingController);
+    const create = loadings.create.bind(loadings);
+    vi.spyOn(loadings, 'create').mockImplementation((options) => (order.push('overlay'), create(options)));
+
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    expect(order).toEqual(['connect', 'draw', 'overlay']);
+    expect(overlays.loadings).toEqual([{ message: 'Printing now', spinner: 'crescent', dismissed: true }]);
+  });
+
+  it('shows the overlay a moment after the drawing while the printer is still connecting', async () => {
+    await setUp();
+    link.connectBehaviour = 'never';
+    vi.useFakeTimers();
+    try {
+      await service.printDebtDetails(record());
+      await vi.advanceTimersByTimeAsync(1);
+      expect(drawn).toHaveLength(1);
+      expect(overlays.loadings).toEqual([]);
+      await vi.advanceTimersByTimeAsync(OVERLAY_GRACE_MS);
+      expect(overlays.loadings).toEqual([{ message: 'Printing now', spinner: 'crescent', dismissed: false }]);
+      await vi.advanceTimersByTimeAsync(PRINT_CONNECT_TIMEOUT_MS);
+      expect(overlayClosed()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets a second tap go while the first receipt has no overlay yet, and prints the next one after it', async () => {
+    await setUp();
+    const first = service.printDebtDetails(record());
+    await service.printDebtDetails({ ...record(), title: 'Second' });
+    await first;
+    await until(overlayClosed);
+    expect(drawn.map((d) => d.text.includes('Second'))).toEqual([false]);
+    expect(link.kinds.filter((kind) => kind === 'connect')).toHaveLength(1);
+    expect(platform.logger.lines).toEqual(['A receipt is already on its way to the printer.']);
+
+    await service.printDebtDetails({ ...record(), title: 'Third' });
+    await until(() => overlays.loadings.length === 2 && overlayClosed());
+    expect(drawn.map((d) => d.text.includes('Third'))).toEqual([false, true]);
   });
 
   it('a disconnection that fails is logged only', async () => {

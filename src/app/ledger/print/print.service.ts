@@ -10,7 +10,7 @@ import { Debt } from '../debt';
 import { RECEIPT_WIDTH } from './raster';
 import { canvasToPng, convertPictureToEscPos, drawReceiptText, receiptTextToEscPos } from './receipt-image';
 import { DEFAULT_RECEIPT_SETTINGS, ReceiptSettings } from './receipt-settings';
-import { ReceiptSettingsStore } from './receipt-settings.store';
+import { ReceiptSettingsCache } from './receipt-settings-cache';
 import { buildDebtReceiptText } from './receipt-text';
 
 export type { ReceiptSettings } from './receipt-settings';
@@ -21,6 +21,8 @@ export const PRINTING_MESSAGE_KEY = 'Printing...';
 export const SELECT_PRINTER_FIRST_KEY = 'SELECT_PRINTER_FIRST';
 /** A printer that neither connects nor refuses within this time is given up. */
 export const PRINT_CONNECT_TIMEOUT_MS = 20_000;
+/** How long after its text is drawn a debt receipt's overlay waits for a printer still connecting. */
+export const OVERLAY_GRACE_MS = 50;
 
 /**
  * A debt receipt requests the disconnection and moves on; the page receipts (period report,
@@ -30,7 +32,7 @@ type JobKind = 'debt-receipt' | 'page-receipt';
 
 type CloseOverlay = () => Promise<void>;
 
-/** The raster command of a receipt's text, drawn while the printer connects. */
+/** Starts drawing a receipt's text into its raster command, which comes while the printer connects. */
 type TextRaster = () => Promise<Uint8Array>;
 
 interface OpenLink {
@@ -45,7 +47,7 @@ interface OpenLink {
 @Injectable({ providedIn: 'root' })
 export class PrintService {
   private readonly store = inject(KeyValueStore);
-  private readonly receiptSettings = inject(ReceiptSettingsStore);
+  private readonly settings = inject(ReceiptSettingsCache);
   private readonly bluetooth = inject(BluetoothSerial);
   private readonly loadingController = inject(LoadingController);
   private readonly alerts = inject(AlertController);
@@ -67,20 +69,38 @@ export class PrintService {
   fontThickness = DEFAULT_RECEIPT_SETTINGS.fontThickness;
   selectedPrinter: PrinterDevice | null = null;
 
+  /** A debt receipt is on its way and its overlay does not cover the screen yet. */
+  private receiptStarting = false;
+
   constructor() {
     this.loadSettings().catch((error: unknown) => this.logger.error('loadSettings', error));
     // The pages that print create this service, so the links' code comes with them.
     this.bluetooth.prepare();
+    whenIdle(() => this.warmUp());
   }
 
-  /** Reads the merchant, paper and currency settings, each with its default, all at once. */
+  /**
+   * Draws and dithers one short line, thrown away, while the page is idle: the first receipt
+   * after start then finds the fonts, the text shaping and the dither loop ready, which saves
+   * the phone about as much as the drawing itself takes.
+   */
+  private warmUp(): void {
+    try {
+      const style = { width: RECEIPT_WIDTH, fontSize: this.fontSize, language: this.language(), fontFamily: this.fontType, thickness: this.fontThickness };
+      receiptTextToEscPos(`${this.translate.instant('Customer Name')}: 1,250,000\n`, style);
+    } catch {
+      // Nothing is lost: the receipt draws the same without it.
+    }
+  }
+
+  /** Reads the merchant, paper and currency settings from the store, each with its default, all at once. */
   readSettings(): Promise<ReceiptSettings> {
-    return this.receiptSettings.read();
+    return this.settings.readStore();
   }
 
-  /** Fills the service's fields from the store. */
+  /** Fills the service's fields: the settings as last written, the chosen printer from the store. */
   async loadSettings(): Promise<void> {
-    const [settings, printer] = await Promise.all([this.readSettings(), this.readSelectedPrinter()]);
+    const [settings, printer] = await Promise.all([this.settings.read(), this.readSelectedPrinter()]);
     Object.assign(this, settings);
     this.selectedPrinter = printer;
   }
@@ -92,34 +112,38 @@ export class PrintService {
   }
 
   private async printDebtReceipt(debt: Debt): Promise<void> {
-    // The printer is read first and asked for as soon as it is known; the overlay comes in, the
-    // settings are read and the text is built and drawn while it connects. A store that cannot be
-    // read fails the settings too, and is logged there.
-    const printer = this.readSelectedPrinter().catch(() => null);
-    const settings = this.loadSettings();
-    settings.catch(() => undefined);
-    const chosen = await printer;
-    const link = chosen ? this.openLink(chosen.address) : null;
-    const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY);
+    // One job at a time: a second tap before the overlay covers the screen is let go.
+    if (this.receiptStarting) {
+      this.logger.error('A receipt is already on its way to the printer.');
+      return;
+    }
+    this.receiptStarting = true;
+    // The overlay is asked for at once but made once the first bytes are handed to the printer
+    // (or the printer is still connecting after the drawing): building it costs the phone about
+    // as much as drawing the receipt, which should not wait for it.
+    let letOverlayIn: () => void = () => undefined;
+    const turn = new Promise<void>((resolve) => (letOverlayIn = resolve));
+    const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY, turn, () => (this.receiptStarting = false));
+    let link: OpenLink;
     let text: string;
     try {
-      await settings;
-      if (!this.selectedPrinter || !link) {
-        this.letGo(link);
+      // The settings come as last written (no store read); the printer is read for each receipt.
+      await this.loadSettings();
+      if (!this.selectedPrinter) {
         await this.noPrinter(closeOverlay);
         return;
       }
       text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
+      link = this.openLink(this.selectedPrinter.address);
     } catch (error) {
       this.logger.error('printDebtDetails', error);
-      this.letGo(link);
       await closeOverlay();
       return;
     }
     const { fontSize, fontType, fontThickness } = this;
     const language = this.language();
-    const draw = async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness);
-    void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, link);
+    const draw = () => afterThisTask(async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness));
+    void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, link, letOverlayIn);
   }
 
   /**
@@ -135,14 +159,14 @@ export class PrintService {
   private async printPage(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
     const closeOverlay = this.showOverlay(overlayMessageKey);
     const language = this.language();
-    const draw = async () => this.textToEscPos(text, RECEIPT_WIDTH, settings.fontSize, language, settings.fontType, settings.fontThickness);
+    const draw = () => afterThisTask(async () => this.textToEscPos(text, RECEIPT_WIDTH, settings.fontSize, language, settings.fontType, settings.fontThickness));
     await this.runJob(settings.storeImagePath, draw, 'page-receipt', closeOverlay);
   }
 
   /** The print job of a debt receipt: the logo (when set), then the text image, over one connection. */
   async printAndShare(logoAddress: string, textAddress: string): Promise<void> {
     const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY);
-    await this.runJob(logoAddress, async () => this.convertImageToEscPos(await this.getImageBytes(textAddress)), 'debt-receipt', closeOverlay);
+    await this.runJob(logoAddress, () => afterThisTask(async () => this.convertImageToEscPos(await this.getImageBytes(textAddress))), 'debt-receipt', closeOverlay);
   }
 
   /** Draws the text and returns a temporary in-memory address of the PNG image. */
@@ -173,7 +197,15 @@ export class PrintService {
 
   /** Never rejects: every failure is logged, and the overlay closes on every path. */
   /** `open` is the link a debt receipt asked for before it read its settings; the other jobs connect here. */
-  private async runJob(logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay, open?: OpenLink): Promise<void> {
+  /** `letOverlayIn`, when given, is told when the overlay may be made (see printDebtReceipt). */
+  private async runJob(
+    logoAddress: string,
+    text: TextRaster,
+    kind: JobKind,
+    closeOverlay: CloseOverlay,
+    open?: OpenLink,
+    letOverlayIn?: () => void,
+  ): Promise<void> {
     try {
       let link = open;
       if (!link) {
@@ -184,7 +216,7 @@ export class PrintService {
         }
         link = this.openLink(printer.address);
       }
-      await this.printOverLink(link, logoAddress, text, kind, closeOverlay);
+      await this.printOverLink(link, logoAddress, text, kind, closeOverlay, letOverlayIn);
     } catch (error) {
       this.logger.error('printAndShare', error);
     } finally {
@@ -207,12 +239,29 @@ export class PrintService {
     }
   }
 
-  private async printOverLink(link: OpenLink, logoAddress: string, text: TextRaster, kind: JobKind, closeOverlay: CloseOverlay): Promise<void> {
+  private async printOverLink(
+    link: OpenLink,
+    logoAddress: string,
+    text: TextRaster,
+    kind: JobKind,
+    closeOverlay: CloseOverlay,
+    letOverlayIn?: () => void,
+  ): Promise<void> {
     // The logo is read and converted, and the text drawn, while the printer connects; the text
-    // after this task, so the connection request and the logo's read go out first.
+    // in a later task, so the connection request and the logo's read go out first.
     const logo = this.prepareLogo(logoAddress);
-    const textRaster = afterThisTask(text);
+    const textRaster = text();
     textRaster.catch(() => undefined);
+    let handedOver: () => void = () => undefined;
+    if (letOverlayIn) {
+      // In the task after the first write went out, or a moment after the drawing when the
+      // printer is slow to connect (a Bluetooth printer takes a second or more).
+      handedOver = () => void afterThisTask(async () => letOverlayIn());
+      textRaster.then(
+        () => setTimeout(letOverlayIn, OVERLAY_GRACE_MS),
+        () => letOverlayIn(),
+      );
+    }
     try {
       await link.connected;
     } catch (error) {
@@ -226,7 +275,7 @@ export class PrintService {
     }
 
     try {
-      await this.writeImages(logo, textRaster, link.lost);
+      await this.writeImages(logo, textRaster, link.lost, handedOver);
     } catch (error) {
       this.logger.error('printAndShare', error);
     }
@@ -249,8 +298,19 @@ export class PrintService {
   }
 
   /** The logo goes out as soon as it is ready, the text once drawn and the logo written. */
-  private async writeImages(logo: ReturnType<PrintService['prepareLogo']>, text: Promise<Uint8Array>, lost: Promise<never>): Promise<void> {
-    const write = (bytes: Uint8Array) => Promise.race([this.bluetooth.write(bytes), lost]);
+  private async writeImages(
+    logo: ReturnType<PrintService['prepareLogo']>,
+    text: Promise<Uint8Array>,
+    lost: Promise<never>,
+    handedOver: () => void,
+  ): Promise<void> {
+    let first = true;
+    const write = (bytes: Uint8Array) => {
+      const written = Promise.race([this.bluetooth.write(bytes), lost]);
+      if (first) handedOver();
+      first = false;
+      return written;
+    };
     const prepared = await logo;
     // A logo that is gone or not a picture must not cost the customer the receipt.
     if (prepared && 'error' in prepared) this.logger.error('Logo skipped', prepared.error);
@@ -294,13 +354,6 @@ export class PrintService {
     };
   }
 
-  /** A link asked for by a job that then prints nothing: the attempt ends and the link is let go. */
-  private letGo(link: OpenLink | null): void {
-    if (!link) return;
-    link.close();
-    void this.disconnect();
-  }
-
   private async disconnect(): Promise<void> {
     try {
       await this.bluetooth.disconnect();
@@ -318,22 +371,29 @@ export class PrintService {
   }
 
   /**
-   * One overlay per job, shown without waiting for its entrance; the closer may be called on
-   * every path, it dismisses once, after the overlay has come in.
+   * One overlay per job, shown without waiting for its entrance, once `turn` comes (or the job
+   * ends first); the closer may be called on every path, it dismisses once, after the overlay
+   * has come in.
    */
-  private showOverlay(messageKey: string): CloseOverlay {
+  private showOverlay(messageKey: string, turn: Promise<void> = Promise.resolve(), covering: () => void = () => undefined): CloseOverlay {
+    let ended: () => void = () => undefined;
     const shown = (async () => {
+      await Promise.race([turn, new Promise<void>((resolve) => (ended = resolve))]);
       const overlay = await this.loadingController.create({ message: this.translate.instant(messageKey), spinner: 'crescent' });
-      await overlay.present();
+      const entering = overlay.present();
+      covering();
+      await entering;
       return overlay;
     })().catch((error: unknown) => {
       this.logger.error('Printing overlay', error);
+      covering();
       return null;
     });
     let closed = false;
     return async () => {
       if (closed) return;
       closed = true;
+      ended();
       const overlay = await shown;
       if (!overlay) return;
       try {
@@ -343,6 +403,12 @@ export class PrintService {
       }
     };
   }
+}
+
+/** Runs the work once the page has nothing else to do. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 500);
 }
 
 /** Runs the work in a task of its own, after what the current one has set going. */

@@ -4,15 +4,36 @@ import { KeyValueStore } from '@platform/storage/key-value-store';
 import { MERCHANT_FIELDS, MerchantSettings, RECEIPT_SETTING_KEYS, ReceiptSettings, readReceiptSettings } from './receipt-settings';
 
 /**
- * The one home of the receipt settings in the key/value store: the merchant page writes them,
- * the print service and the pages that print read them, each through its keys and defaults.
+ * The one home of the receipt settings in the key/value store: the merchant and paper pages write
+ * them, the print service and the pages that print read them, each through its keys and defaults.
+ * The settings as last read are kept: they change only on those two pages, which say so once
+ * they have written, so a receipt need not read eleven keys again on the tap that prints it.
  */
 @Injectable({ providedIn: 'root' })
 export class ReceiptSettingsStore {
   private readonly store = inject(KeyValueStore);
+  private last: Promise<ReceiptSettings> | null = null;
 
-  /** Every setting, each with its default, read at once. */
-  async read(): Promise<ReceiptSettings> {
+  /** The settings, read from the store the first time and again after each write. */
+  read(): Promise<ReceiptSettings> {
+    if (!this.last) {
+      const read = this.readStore();
+      this.last = read;
+      // A failed read is not kept: the next receipt tries the store again.
+      read.catch(() => {
+        if (this.last === read) this.last = null;
+      });
+    }
+    return this.last;
+  }
+
+  /** A receipt setting was written, or its write ended either way: the next read goes to the store. */
+  written(): void {
+    this.last = null;
+  }
+
+  /** Every setting straight from the store, each with its default, all at once. */
+  async readStore(): Promise<ReceiptSettings> {
     return readReceiptSettings(await this.values(Object.values(RECEIPT_SETTING_KEYS)));
   }
 
@@ -24,15 +45,27 @@ export class ReceiptSettingsStore {
 
   /** Writes the merchant's settings one after another, in their order. */
   async writeMerchant(settings: MerchantSettings): Promise<void> {
-    for (const field of MERCHANT_FIELDS) await this.store.set(RECEIPT_SETTING_KEYS[field], settings[field]);
+    try {
+      for (const field of MERCHANT_FIELDS) await this.store.set(RECEIPT_SETTING_KEYS[field], settings[field]);
+    } finally {
+      this.written();
+    }
   }
 
-  write<K extends keyof ReceiptSettings>(field: K, value: ReceiptSettings[K]): Promise<void> {
-    return this.store.set(RECEIPT_SETTING_KEYS[field], value);
+  async write<K extends keyof ReceiptSettings>(field: K, value: ReceiptSettings[K]): Promise<void> {
+    try {
+      await this.store.set(RECEIPT_SETTING_KEYS[field], value);
+    } finally {
+      this.written();
+    }
   }
 
-  remove(field: keyof ReceiptSettings): Promise<void> {
-    return this.store.remove(RECEIPT_SETTING_KEYS[field]);
+  async remove(field: keyof ReceiptSettings): Promise<void> {
+    try {
+      await this.store.remove(RECEIPT_SETTING_KEYS[field]);
+    } finally {
+      this.written();
+    }
   }
 
   private async values(keys: string[]): Promise<Record<string, unknown>> {
