@@ -3,7 +3,10 @@
 // given (`npm run bench:debts -- 10000`): opening the page cold (a new browser profile whose ledger
 // was restored through the backup page, no cache) and warm (the app started again in that
 // profile), to the first painted rows with the totals; the whole ledger in; a broad and a
-// one-result search; a tap on pay to the redrawn list. Beside each, a plain page floor measured in
+// one-result search; a tap on pay to the redrawn list. Each open is measured twice: "at once"
+// (the page opened as soon as the first screen's address is reached, the worst case) and
+// "settled" (opened once the first screen has had no request for 500 ms, as a hand reaching for
+// the entry would). Beside each, a plain page floor measured in
 // the same run: the same ledger kept as one JSON value, read, parsed, searched and drawn as rows
 // of the same texts. Medians of BENCH_RUNS runs (5 unless told). The profiles run without the
 // app's service worker: a copied profile whose caches were dropped would have it install the
@@ -250,7 +253,7 @@ const firstScreen = `${firstTitle} === 'Customer 1' && !!document.querySelector(
 /** The whole ledger is in once the list offers more rows than the first screen. */
 const wholeLedger = `document.querySelector('app-debts ion-infinite-scroll')?.disabled === false`;
 
-async function appRun(profile: string, url: string, size: number, rate: number, samples: Samples): Promise<void> {
+async function appRun(profile: string, url: string, size: number, rate: number, settle: boolean, samples: Samples): Promise<void> {
   const browser = await coldBrowser(profile, url);
   const { page, context } = browser;
   try {
@@ -259,9 +262,7 @@ async function appRun(profile: string, url: string, size: number, rate: number, 
       // Cold: the new profile's first start; warm: the app started again, its files cached.
       await page.goto(url + '/');
       await page.waitForURL(/\/welcome$/);
-      // With BENCH_SETTLE=1 the page is opened once the first screen has settled (no request for
-      // 500 ms), as a hand reaching for the invoices card would, instead of at once.
-      if (process.env['BENCH_SETTLE']) await page.waitForLoadState('networkidle');
+      if (settle) await page.waitForLoadState('networkidle');
       const [open, loaded] = await timeUntilDrawn(page, openPage, [firstScreen, wholeLedger]);
       samples[start].push(open);
       samples[start === 'cold' ? 'coldLoaded' : 'warmLoaded'].push(loaded);
@@ -327,17 +328,19 @@ async function main(): Promise<void> {
       const profile = await storedProfile(server.url, size);
       try {
         for (const rate of RATES) {
-          const app = empty();
+          const atOnce = empty();
+          const settled = empty();
           const floor = empty();
           for (let run = 0; run < RUNS; run++) {
-            await appRun(profile, server.url, size, rate, app);
+            await appRun(profile, server.url, size, rate, false, atOnce);
+            await appRun(profile, server.url, size, rate, true, settled);
             await floorRun(profile, server.url, size, rate, floor);
           }
           const cells = (samples: Samples) => STEPS.map((step) => ms(median(samples[step])));
-          rows.push(`| ${size.toLocaleString('en-US')} | ${rate}× | app | ${cells(app).join(' | ')} |`);
-          rows.push(`| ${size.toLocaleString('en-US')} | ${rate}× | floor | ${cells(floor).join(' | ')} |`);
-          console.error(rows.at(-2));
-          console.error(rows.at(-1));
+          for (const [name, samples] of [['app, at once', atOnce], ['app, settled', settled], ['floor', floor]] as const) {
+            rows.push(`| ${size.toLocaleString('en-US')} | ${rate}× | ${name} | ${cells(samples).join(' | ')} |`);
+            console.error(rows.at(-1));
+          }
         }
       } finally {
         await rm(profile, { recursive: true, force: true });

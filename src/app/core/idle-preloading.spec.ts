@@ -15,14 +15,19 @@ describe('idle preloading', () => {
     expect(answer).toBe(fetched ? 'module' : null);
   });
 
-  it('waits for an idle moment before fetching', async () => {
-    let idle: () => void = () => undefined;
+  it('waits for a painted frame, then for an idle moment, before fetching', async () => {
+    let paint: () => void = () => undefined;
+    let idle: (() => void) | null = null;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => ((paint = () => callback(0)), 1));
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => ((idle = () => callback({} as IdleDeadline)), 1));
     const load = vi.fn(() => of('module'));
     const answer = firstValueFrom(new IdlePreloading().preload({ path: 'debts', data: { [PRELOAD_WHEN_IDLE]: true } }, load));
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(idle).toBeNull();
+    paint();
+    await vi.waitFor(() => expect(idle).not.toBeNull());
     expect(load).not.toHaveBeenCalled();
-    idle();
+    idle!();
     expect(await answer).toBe('module');
     vi.unstubAllGlobals();
   });

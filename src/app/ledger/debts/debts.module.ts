@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { NgModule, inject, provideEnvironmentInitializer } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import {
@@ -40,9 +40,11 @@ import { AddDebtFormComponent } from './add-debt-form.component';
 import { DebtsPage } from './debts.page';
 import { AppPhotoPipe } from './app-photo.pipe';
 import { ControlNamesDirective } from '@ui/control-names.directive';
+import { LedgerStore } from '@platform/storage/ledger-store';
+import { FIRST_SCREEN_DATA, firstScreenReady } from './first-screen';
 
 const routes: Routes = [
-  { path: '', component: DebtsPage },
+  { path: '', component: DebtsPage, resolve: { [FIRST_SCREEN_DATA]: firstScreenReady } },
   { path: 'payments/:id', component: PaymentsPage },
   { path: 'edit-debt', loadChildren: () => import('../edit-debt/edit-debt.module').then((m) => m.EditDebtPageModule) },
   { path: 'payments', loadChildren: () => import('../payments/payments.module').then((m) => m.PaymentsPageModule) },
@@ -50,6 +52,11 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [DebtsPage, AddDebtFormComponent, AppPhotoPipe],
+  providers: [
+    // The module is made when its code arrives, often ahead of the first opening: the ledger's
+    // database is opened then, so the first screen is one small read when the page is opened.
+    provideEnvironmentInitializer(() => void inject(LedgerStore).readIndex().catch(() => undefined)),
+  ],
   imports: [
     FormsModule,
     DecimalPipe,

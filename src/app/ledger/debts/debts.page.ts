@@ -1,12 +1,14 @@
 import { Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController, InfiniteScrollCustomEvent, IonList, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add as addIcon, cashOutline, listOutline, pieChartOutline, printOutline } from 'ionicons/icons';
 
+import { afterNextPaint } from '@core/after-next-paint';
 import { Logger } from '@platform/log/logger';
 import { Debt } from '../debt';
-import { DebtsService } from '../debts.service';
+import { DebtsService, FirstScreen } from '../debts.service';
 import { compare } from '@common/money';
 import { PrintService } from '../print/print.service';
 import { ReceiptSettings, readReceiptSettings } from '../print/receipt-settings';
@@ -24,6 +26,7 @@ import {
   remainingOf,
 } from '../shared/debt-list';
 import { DebtsViewService } from '../shared/debts-view.service';
+import { FIRST_SCREEN_DATA, ReadyFirstScreen } from './first-screen';
 import { maskIcon } from './mask-icon';
 import { PERSON_PLACEHOLDER } from '../shared/photo-address';
 
@@ -58,6 +61,7 @@ export class DebtsPage implements OnInit {
   private readonly logger = inject(Logger);
   private readonly saveFailure = inject(SaveFailureAlert);
   private readonly zone = inject(NgZone);
+  private readonly route = inject(ActivatedRoute);
 
   /** The records shown before the type filter: the whole ledger, or the search result. */
   customerDebts: Debt[] = [];
@@ -95,6 +99,11 @@ export class DebtsPage implements OnInit {
   /** Settles once the list has been drawn the first time, from the index or from the whole ledger. */
   private drawn!: () => void;
   private readonly firstDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
+  /**
+   * Whether what the first screen does not show is made: the rows' hidden delete options, the
+   * sheets and the further rows' loader. They come in the frame after the first rows.
+   */
+  protected restMade = false;
 
   // Read when drawn: in the unit-test bundle the shared photo module may initialise after the page is made.
   protected get placeholder(): string {
@@ -133,17 +142,21 @@ export class DebtsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    // The first rows are drawn with the page itself, not after it has been made ready to enter.
-    if (!this.debts.isLoaded) void this.drawFirstScreen(this.view.readCurrency()).then((drawn) => drawn && this.drawn());
-    // The form's lists wait for the first rows, which are what the user opened the page for.
-    void this.firstDrawn.then(() => this.loadTranslatedLists());
+    // The first rows are drawn with the page itself: read while it was on its way, or as soon as they are read.
+    const ready = this.route.snapshot.data[FIRST_SCREEN_DATA] as ReadyFirstScreen | null | undefined;
+    if (ready && this.showFirstScreen(ready.screen, ready.currency)) this.drawn();
+    else if (!this.debts.isLoaded) void this.drawFirstScreen(this.view.readCurrency()).then((drawn) => drawn && this.drawn());
+    // The rest, and the form's lists, wait for the first rows to be painted: they are what the user opened the page for.
+    const painted = this.firstDrawn.then(() => afterNextPaint());
+    void painted.then(() => (this.restMade = true));
+    void painted.then(() => this.loadTranslatedLists());
   }
 
   ionViewWillEnter(): void {
     this.debtType = 'all';
     void this.loadCustomerDebts();
     // Read for the report's print only; not needed to draw the list.
-    void this.firstDrawn.then(() => this.loadReportSettings());
+    void this.firstDrawn.then(() => afterNextPaint()).then(() => this.loadReportSettings());
   }
 
   async openReportPage(): Promise<void> {
@@ -202,6 +215,10 @@ export class DebtsPage implements OnInit {
    */
   private async drawFirstScreen(currency: Promise<string>): Promise<boolean> {
     const [first, code] = await Promise.all([this.debts.firstScreen(), currency]);
+    return this.showFirstScreen(first, code);
+  }
+
+  private showFirstScreen(first: FirstScreen | null, code: string): boolean {
     if (!first || this.debts.isLoaded || this.searchQuery.trim() !== '' || this.debtType !== 'all') return false;
     this.customerDebts = first.records;
     Object.assign(this, first.totals);
@@ -425,3 +442,4 @@ export class DebtsPage implements OnInit {
     this.shownDebts = shown;
   }
 }
+
