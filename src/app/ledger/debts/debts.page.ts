@@ -1,4 +1,4 @@
-import { Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, Injector, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, InfiniteScrollCustomEvent, IonList, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -54,7 +54,7 @@ const ROW_ICONS = {
 export class DebtsPage implements OnInit {
   private readonly debts = inject(DebtsService);
   private readonly view = inject(DebtsViewService);
-  private readonly printer = inject(PrintService);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
@@ -112,6 +112,14 @@ export class DebtsPage implements OnInit {
   protected readonly rowIcons = ROW_ICONS;
   @ViewChild('debtList') private debtList?: IonList;
   protected readonly remainingOf = remainingOf;
+
+  /**
+   * Made on first use, after the first rows are painted: making it fetches the printer links'
+   * code and reads the receipt settings, none of which the first rows need.
+   */
+  private get printer(): PrintService {
+    return this.injector.get(PrintService);
+  }
 
   constructor() {
     addIcons({ add: addIcon, pieChartOutline });

@@ -62,9 +62,12 @@ export function enteredNumber(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
-const SCREEN_NUMBER = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+// Made on first use: the first number format made in a page costs a phone tens of milliseconds,
+// and the debts page, whose code brings this module, draws its first rows without one.
+let screenFormat: Intl.NumberFormat | null = null;
 
 /** Amounts on screen: groups of three with "," and at most three decimals (1,234.5). */
 export function screenNumber(value: unknown): string {
-  return SCREEN_NUMBER.format(num(value));
+  screenFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+  return screenFormat.format(num(value));
 }
