@@ -8,9 +8,10 @@
 // "settled" (opened once the first screen has had no request for 500 ms, as a hand reaching for
 // the entry would). Beside each, a plain page floor measured in
 // the same run: the same ledger kept as one JSON value, read, parsed, searched and drawn as rows
-// of the same texts. Medians of BENCH_RUNS runs (5 unless told). The profiles run without the
-// app's service worker: a copied profile whose caches were dropped would have it install the
-// whole app again before it answers the first request.
+// of the same texts. An open counts once the first rows with the totals are painted and the rows
+// fill the screen (or the first window of 12 is drawn). Medians of BENCH_RUNS runs (5 unless
+// told). The profiles run without the app's service worker: a copied profile whose caches were
+// dropped would have it install the whole app again before it answers the first request.
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -249,7 +250,9 @@ type Step = (typeof STEPS)[number];
 type Samples = Record<Step, number[]>;
 
 const openPage = `history.pushState({}, '', '/debts'); dispatchEvent(new PopStateEvent('popstate', { state: {} }));`;
-const firstScreen = `${firstTitle} === 'Customer 1' && !!document.querySelector('app-debts .totals-bar') && ${shown} === 12`;
+/** The rows drawn reach the bottom of the screen: what a user sees of the list is all there. */
+const screenFilled = `((rows) => rows.length === 12 || (rows.length > 0 && rows[rows.length - 1].getBoundingClientRect().bottom >= innerHeight))(${rowsQuery})`;
+const firstScreen = `${firstTitle} === 'Customer 1' && !!document.querySelector('app-debts .totals-bar') && ${screenFilled}`;
 /** The whole ledger is in once the list offers more rows than the first screen. */
 const wholeLedger = `document.querySelector('app-debts ion-infinite-scroll')?.disabled === false`;
 

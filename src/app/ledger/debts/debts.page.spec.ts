@@ -16,7 +16,7 @@ import { PrintService } from '../print/print.service';
 import { ReceiptSettings, readReceiptSettings } from '../print/receipt-settings';
 import { PeriodReportComponent } from '../report/period-report.component';
 import { ChoiceLists, DebtsViewService } from '../shared/debts-view.service';
-import { DebtsPage, LIST_WINDOW } from './debts.page';
+import { DebtsPage, LIST_WINDOW, rowsOnScreen } from './debts.page';
 import { DebtsPageModule } from './debts.module';
 
 const TEXTS = {
@@ -112,8 +112,8 @@ async function firstFrameDrawn(element: HTMLElement): Promise<void> {
   await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
-/** Opens the page on a new platform holding the ledger, or (`again`) on the stores of the last one, as after a restart. */
-async function open(ledger: Debt[] = LEDGER, again = false) {
+/** Makes the page on a new platform holding the ledger, or (`again`) on the stores of the last one, as after a restart. */
+async function made(ledger: Debt[] = LEDGER, again = false) {
   if (!again) platform = createTestPlatform();
   overlays = new FakeOverlays();
   view = new FakeView();
@@ -137,7 +137,12 @@ async function open(ledger: Debt[] = LEDGER, again = false) {
   const translate = TestBed.inject(TranslateService);
   await firstValueFrom(translate.use('en'));
   translate.setTranslation('en', TEXTS, true);
-  const fixture = TestBed.createComponent(DebtsPage);
+  return TestBed.createComponent(DebtsPage);
+}
+
+/** Opens the page as `made` makes it, once its first rows and what comes after them are drawn. */
+async function open(ledger: Debt[] = LEDGER, again = false) {
+  const fixture = await made(ledger, again);
   const page = fixture.componentInstance;
   fixture.detectChanges();
   page.ionViewWillEnter();
@@ -145,6 +150,9 @@ async function open(ledger: Debt[] = LEDGER, again = false) {
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
   await firstFrameDrawn(element);
+  // The rest of the first window, the rows' options and the sheets come a frame after the first rows.
+  await until(() => (page as unknown as { restMade: boolean }).restMade);
+  fixture.detectChanges();
   const store = TestBed.inject(DebtsService);
   return {
     page,
@@ -280,6 +288,38 @@ describe('debts page', () => {
       ]);
       const sources = [...element.querySelectorAll('.thumbnail img')].map((img) => img.getAttribute('src'));
       expect(sources).toEqual(['data:image/jpeg;base64,/9j/', 'assets/photo/iperson.png', 'assets/photo/iperson.png']);
+    });
+
+    it.each([
+      [844, 7],
+      [568, 5],
+      [100, 1],
+      [2000, LIST_WINDOW],
+    ])('a screen %i px high gets %i rows in the first frame, enough to fill it', (height, rows) => {
+      expect(rowsOnScreen(height)).toBe(rows);
+    });
+
+    it('draws the rows a screen shows in the first frame, then the rest of the first window with the rows\' delete options', async () => {
+      const many = Array.from({ length: LIST_WINDOW * 2 }, (_, i) => record(i + 1, `Customer ${i + 1}`, 'debt', 10, 0));
+      const first = await open(many);
+      expect(first.element.querySelectorAll('ion-item-sliding.debt')).toHaveLength(LIST_WINDOW);
+      expect(first.element.querySelectorAll('ion-item-sliding.debt .delete')).toHaveLength(LIST_WINDOW);
+
+      // Opened again on the stored index: the first frame holds what the screen shows, and no hidden part.
+      TestBed.resetTestingModule();
+      const fixture = await made(undefined, true);
+      const element: HTMLElement = fixture.nativeElement;
+      fixture.detectChanges();
+      // The rows come from the index within promise turns; the rest needs a frame, which these turns hold back.
+      const shown = () => (fixture.componentInstance as unknown as { shownDebts: Debt[] }).shownDebts.length;
+      for (let turn = 0; turn < 10_000 && shown() === 0; turn++) await Promise.resolve();
+      fixture.detectChanges();
+      expect(element.querySelectorAll('ion-item-sliding.debt')).toHaveLength(Math.min(rowsOnScreen(window.innerHeight), LIST_WINDOW));
+      expect(element.querySelectorAll('ion-item-sliding.debt .delete, app-sheet, ion-infinite-scroll')).toHaveLength(0);
+      await until(() => (fixture.componentInstance as unknown as { restMade: boolean }).restMade);
+      fixture.detectChanges();
+      expect(element.querySelectorAll('ion-item-sliding.debt')).toHaveLength(LIST_WINDOW);
+      expect(element.querySelectorAll('ion-item-sliding.debt .delete')).toHaveLength(LIST_WINDOW);
     });
 
     it(`draws ${LIST_WINDOW} items of a long ledger at first and more as the list scrolls`, async () => {

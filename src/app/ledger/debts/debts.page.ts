@@ -37,6 +37,18 @@ import { PERSON_PLACEHOLDER } from '../shared/photo-address';
  */
 export const LIST_WINDOW = FIRST_SCREEN;
 
+/** Space the page's bars take above the list at the least, and the height of the shortest row, with room to spare. */
+const BARS_PX = 160;
+const SHORTEST_ROW_PX = 100;
+
+/**
+ * How many rows a screen of that height can show under the page's bars: the first frame draws
+ * only those, and the rest of the first window comes a frame later, below the fold.
+ */
+export function rowsOnScreen(height: number): number {
+  return Math.min(LIST_WINDOW, Math.max(1, Math.ceil((height - BARS_PX) / SHORTEST_ROW_PX)));
+}
+
 /** The row buttons' icons, drawn as masks: a row then creates no icon or button components. */
 const ROW_ICONS = {
   '--icon-pay': maskIcon(cashOutline),
@@ -156,7 +168,10 @@ export class DebtsPage implements OnInit {
     else if (!this.debts.isLoaded) void this.drawFirstScreen(this.view.readCurrency()).then((drawn) => drawn && this.drawn());
     // The rest, and the form's lists, wait for the first rows to be painted: they are what the user opened the page for.
     const painted = this.firstDrawn.then(() => afterNextPaint());
-    void painted.then(() => (this.restMade = true));
+    void painted.then(() => {
+      this.restMade = true;
+      this.applyTypeFilter(false);
+    });
     void painted.then(() => this.loadTranslatedLists());
   }
 
@@ -444,7 +459,8 @@ export class DebtsPage implements OnInit {
   private applyTypeFilter(resetWindow: boolean): void {
     if (resetWindow) this.shownCount = LIST_WINDOW;
     this.filteredDebts = filterDebtsByType(this.customerDebts, this.debtType);
-    const shown = this.filteredDebts.slice(0, this.shownCount);
+    const count = this.restMade ? this.shownCount : Math.min(this.shownCount, rowsOnScreen(window.innerHeight));
+    const shown = this.filteredDebts.slice(0, count);
     // A row swiped open would stay open over the record that now takes its place.
     if (shown.some((debt, i) => debt !== this.shownDebts[i])) void this.debtList?.closeSlidingItems();
     this.shownDebts = shown;
