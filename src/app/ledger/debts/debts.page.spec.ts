@@ -1,6 +1,7 @@
 import { By } from '@angular/platform-browser';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -18,6 +19,7 @@ import { PeriodReportComponent } from '../report/period-report.component';
 import { ChoiceLists, DebtsViewService } from '../shared/debts-view.service';
 import { DebtsPage, LIST_WINDOW, rowsOnScreen } from './debts.page';
 import { DebtsPageModule } from './debts.module';
+import { FIRST_SCREEN_DATA, ReadyFirstScreen } from './first-screen';
 
 const TEXTS = {
   TOTAL_AMOUNT: 'Total Amount',
@@ -113,7 +115,7 @@ async function firstFrameDrawn(element: HTMLElement): Promise<void> {
 }
 
 /** Makes the page on a new platform holding the ledger, or (`again`) on the stores of the last one, as after a restart. */
-async function made(ledger: Debt[] = LEDGER, again = false) {
+async function made(ledger: Debt[] = LEDGER, again = false, extra: Provider[] = []) {
   if (!again) platform = createTestPlatform();
   overlays = new FakeOverlays();
   view = new FakeView();
@@ -132,6 +134,7 @@ async function made(ledger: Debt[] = LEDGER, again = false) {
       { provide: DebtsViewService, useValue: view },
       { provide: PrintService, useValue: printer },
       { provide: ShareSheet, useValue: { share: async () => undefined } },
+      ...extra,
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -334,6 +337,19 @@ describe('debts page', () => {
       expect(element.querySelectorAll('ion-item-sliding.debt')).toHaveLength(LIST_WINDOW * 2 + 5);
       expect(complete).toHaveBeenCalledTimes(2);
     });
+  });
+
+  it('is made with the first screen read on the way to it: its rows and totals are in the very first drawing', async () => {
+    const ready: ReadyFirstScreen = {
+      screen: { records: LEDGER.slice(0, 2).map((debt) => ({ ...debt })), count: 4, totals: { mainTotalAmount: 7, mainRemainingAmount: 6, mainNumberOfDebtors: 2 } },
+      currency: 'USD',
+    };
+    const fixture = await made(LEDGER, false, [{ provide: ActivatedRoute, useValue: { snapshot: { data: { [FIRST_SCREEN_DATA]: ready } } } }]);
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    expect([...element.querySelectorAll('ion-item-sliding.debt .title')].map((node) => node.textContent?.trim())).toEqual(['Ali', 'Sara']);
+    expect(words(element.querySelector('.total-amount'))).toBe('Total Amount 7 USD');
+    expect(TestBed.inject(DebtsService).isLoaded).toBe(false);
   });
 
   it('draws the first rows and the totals from the stored index while the records are read, and keeps those very rows once they are in', async () => {
