@@ -154,7 +154,7 @@ async function open(ledger: Debt[] = LEDGER, again = false) {
   const element: HTMLElement = fixture.nativeElement;
   await firstFrameDrawn(element);
   // The rest of the first window, the rows' options and the sheets come a frame after the first rows.
-  await until(() => (page as unknown as { restMade: boolean }).restMade);
+  await until(() => (page as unknown as { restMade(): boolean }).restMade());
   fixture.detectChanges();
   const store = TestBed.inject(DebtsService);
   return {
@@ -319,7 +319,7 @@ describe('debts page', () => {
       fixture.detectChanges();
       expect(element.querySelectorAll('ion-item-sliding.debt')).toHaveLength(Math.min(rowsOnScreen(window.innerHeight), LIST_WINDOW));
       expect(element.querySelectorAll('ion-item-sliding.debt .delete, app-sheet, ion-infinite-scroll')).toHaveLength(0);
-      await until(() => (fixture.componentInstance as unknown as { restMade: boolean }).restMade);
+      await until(() => (fixture.componentInstance as unknown as { restMade(): boolean }).restMade());
       fixture.detectChanges();
       expect(element.querySelectorAll('ion-item-sliding.debt')).toHaveLength(LIST_WINDOW);
       expect(element.querySelectorAll('ion-item-sliding.debt .delete')).toHaveLength(LIST_WINDOW);

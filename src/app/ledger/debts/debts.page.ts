@@ -1,4 +1,4 @@
-import { Component, Injector, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, Injector, NgZone, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, InfiniteScrollCustomEvent, IonList, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -113,9 +113,10 @@ export class DebtsPage implements OnInit {
   private readonly firstDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
   /**
    * Whether what the first screen does not show is made: the rows' hidden delete options, the
-   * sheets and the further rows' loader. They come in the frame after the first rows.
+   * sheets and the further rows' loader. They come in the frame after the first rows. A signal,
+   * so the page redraws when it turns, whatever its change detection.
    */
-  protected restMade = false;
+  protected readonly restMade = signal(false);
 
   // Read when drawn: in the unit-test bundle the shared photo module may initialise after the page is made.
   protected get placeholder(): string {
@@ -169,7 +170,7 @@ export class DebtsPage implements OnInit {
     // The rest, and the form's lists, wait for the first rows to be painted: they are what the user opened the page for.
     const painted = this.firstDrawn.then(() => afterNextPaint());
     void painted.then(() => {
-      this.restMade = true;
+      this.restMade.set(true);
       this.applyTypeFilter(false);
     });
     void painted.then(() => this.loadTranslatedLists());
@@ -459,7 +460,7 @@ export class DebtsPage implements OnInit {
   private applyTypeFilter(resetWindow: boolean): void {
     if (resetWindow) this.shownCount = LIST_WINDOW;
     this.filteredDebts = filterDebtsByType(this.customerDebts, this.debtType);
-    const count = this.restMade ? this.shownCount : Math.min(this.shownCount, rowsOnScreen(window.innerHeight));
+    const count = this.restMade() ? this.shownCount : Math.min(this.shownCount, rowsOnScreen(window.innerHeight));
     const shown = this.filteredDebts.slice(0, count);
     // A row swiped open would stay open over the record that now takes its place.
     if (shown.some((debt, i) => debt !== this.shownDebts[i])) void this.debtList?.closeSlidingItems();
