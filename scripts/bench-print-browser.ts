@@ -236,7 +236,14 @@ async function storeReceiptSettings(profile: BrowserContext, server: BenchServer
   await page.evaluate(
     ([debt, printer]) =>
       new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('kelvaro');
+        // The storage engine creates its database on the first write, which a signed-out start
+        // never makes: until then it is made here in the engine's own first layout.
+        const request = indexedDB.open('kelvaro', 1);
+        request.onupgradeneeded = () => {
+          for (const table of ['_ionickv', 'local-forage-detect-blob-support']) {
+            if (!request.result.objectStoreNames.contains(table)) request.result.createObjectStore(table);
+          }
+        };
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const transaction = request.result.transaction('_ionickv', 'readwrite');
