@@ -126,8 +126,54 @@ describe('debt receipt', () => {
     await until(() => overlays.loadings.length === 2 && overlayClosed());
 
     expect(reads.mock.calls.map(([key]) => key)).toEqual(['selectedPrinter']);
-    expect(link.events.filter((event) => event.kind === 'connect').map((event) => event.address)).toEqual([PRINTER.address, '11:22:33:44:55:66']);
     expect(drawn[1].text).toContain(' Zin Phones\n');
+  });
+
+  it('asks for the printer of the last read at the tap, and sends the receipt only to the printer the store names', async () => {
+    await setUp({ selectedPrinter: PRINTER });
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    const first = link.events.length;
+    await platform.store.set('selectedPrinter', { name: 'Counter', address: '11:22:33:44:55:66' });
+    await service.printDebtDetails(record());
+    await until(() => overlays.loadings.length === 2 && overlayClosed());
+
+    // The old printer's connection is let go before anything is written; the text goes to the new one.
+    const second = link.events.slice(first).map((event) => (event.kind === 'connect' ? `connect ${event.address}` : event.kind));
+    expect(second).toEqual([`connect ${PRINTER.address}`, 'unsubscribe', 'connect 11:22:33:44:55:66', 'write', 'disconnect', 'unsubscribe']);
+    expect(service.selectedPrinter).toEqual({ name: 'Counter', address: '11:22:33:44:55:66' });
+  });
+
+  it('when the printer was taken out of the store since the last receipt, lets its connection go, draws nothing and says so', async () => {
+    await setUp({ selectedPrinter: PRINTER });
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    const first = link.events.length;
+    await platform.store.remove('selectedPrinter');
+    await service.printDebtDetails(record());
+    await until(() => overlays.loadings.length === 2 && overlayClosed());
+
+    expect(link.kinds.slice(first)).toEqual(['connect', 'unsubscribe', 'disconnect']);
+    expect(drawn).toHaveLength(1);
+    expect(written()).toEqual(['text']);
+    expect(platform.logger.lines).toEqual(['No printer selected.']);
+    expect(overlays.alerts).toEqual([{ message: 'You must select a printer first.', buttons: ['OK'] }]);
+  });
+
+  it('a receipt whose text cannot be built lets the connection asked for at the tap go', async () => {
+    await setUp({ selectedPrinter: PRINTER });
+    await service.loadSettings();
+    const translate = TestBed.inject(TranslateService);
+    const instant = translate.instant.bind(translate);
+    vi.spyOn(translate, 'instant').mockImplementation((key) => {
+      if (key === 'Customer Name') throw new Error('No label table');
+      return instant(key);
+    });
+    await service.printDebtDetails(record());
+    await until(() => overlayClosed() && link.kinds.includes('disconnect'));
+    expect(link.kinds).toEqual(['connect', 'unsubscribe', 'disconnect']);
+    expect(drawn).toEqual([]);
+    expect(platform.logger.lines).toEqual(['printDebtDetails No label table']);
   });
 
   it('reads the store again after a failed read', async () => {

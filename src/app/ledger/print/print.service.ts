@@ -124,25 +124,47 @@ export class PrintService {
     let letOverlayIn: () => void = () => undefined;
     const turn = new Promise<void>((resolve) => (letOverlayIn = resolve));
     const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY, turn, () => (this.receiptStarting = false));
-    let link: OpenLink;
+    // The printer of the last read is asked for at once, while the store is read: the store
+    // still decides, and a receipt goes only to the printer it names.
+    const known = this.selectedPrinter;
+    let link: OpenLink | null = null;
+    let linkOut = false;
     let text: string;
     try {
-      // The settings come as last written (no store read); the printer is read for each receipt.
-      await this.loadSettings();
-      if (!this.selectedPrinter) {
+      const printerRead = this.readSelectedPrinter();
+      // Its failure is met below, once the text is built; one that comes first is not left unhandled.
+      printerRead.catch(() => undefined);
+      if (known) link = this.openLink(known.address);
+      // The settings come as last written (no store read); the text is built while the printer is read.
+      Object.assign(this, await this.settings.read());
+      text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
+      const printer = await printerRead;
+      this.selectedPrinter = printer;
+      if (link && printer?.address !== known?.address) {
+        link.close();
+        link = null;
+        if (!printer) void this.disconnect();
+      }
+      if (!printer) {
         await this.noPrinter(closeOverlay);
         return;
       }
-      text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
-      link = this.openLink(this.selectedPrinter.address);
+      // Asked for at the tap, the connection is on its way: the drawing need not wait a task.
+      linkOut = link !== null;
+      link ??= this.openLink(printer.address);
     } catch (error) {
       this.logger.error('printDebtDetails', error);
+      if (link) {
+        link.close();
+        void this.disconnect();
+      }
       await closeOverlay();
       return;
     }
     const { fontSize, fontType, fontThickness } = this;
     const language = this.language();
-    const draw = () => afterThisTask(async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness));
+    const drawText = async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness);
+    const draw = linkOut ? drawText : () => afterThisTask(drawText);
     void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, link, letOverlayIn);
   }
 
