@@ -40,6 +40,7 @@ import { AddDebtFormComponent } from './add-debt-form.component';
 import { DebtsPage } from './debts.page';
 import { AppPhotoPipe } from './app-photo.pipe';
 import { ControlNamesDirective } from '@ui/control-names.directive';
+import { TapOutsideAngularDirective } from '@ui/tap-outside-angular.directive';
 
 const routes: Routes = [
   { path: '', component: DebtsPage },
@@ -62,6 +63,7 @@ const routes: Routes = [
     IonIcon,
     IonSearchbar,
     ControlNamesDirective,
+    TapOutsideAngularDirective,
     IonSegment,
     IonSegmentButton,
     IonLabel,

@@ -237,6 +237,9 @@ export class DebtsPage implements OnInit {
     void this.nav.navigateForward(`/debts/payments/${debt.id}`);
   }
 
+  /** The row's print button: a print redraws nothing here, so its tap is followed by no change detection. */
+  readonly printTapped = (debt: Debt) => void this.printDebtDetails(debt);
+
   async printDebtDetails(debt: Debt): Promise<void> {
     try {
       await this.printer.printDebtDetails(debt);
