@@ -12,6 +12,7 @@ import { Debt, blankDebt } from '../debt';
 import { OVERLAY_GRACE_MS, PRINT_CONNECT_TIMEOUT_MS, PrintService, ReceiptSettings, isPictureOnDevice } from './print.service';
 import { readReceiptSettings } from './receipt-settings';
 import { ReceiptSettingsCache } from './receipt-settings-cache';
+import { ChosenPrinter } from './chosen-printer';
 
 const PRINTER = { name: 'Shop printer', address: 'AA:BB:CC:00:11:22' };
 const LOGO = new URL('/_capacitor_file_/logo.png', location.href).href;
@@ -142,6 +143,21 @@ describe('debt receipt', () => {
     const second = link.events.slice(first).map((event) => (event.kind === 'connect' ? `connect ${event.address}` : event.kind));
     expect(second).toEqual([`connect ${PRINTER.address}`, 'unsubscribe', 'connect 11:22:33:44:55:66', 'write', 'disconnect', 'unsubscribe']);
     expect(service.selectedPrinter).toEqual({ name: 'Counter', address: '11:22:33:44:55:66' });
+  });
+
+  it('after a printer is chosen on the printer page, asks only for its link at the tap, never the last one printed on', async () => {
+    await setUp({ selectedPrinter: PRINTER });
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    const first = link.events.length;
+    // The last printer may be switched off: a link asked of it would hold the new one's behind it.
+    await platform.store.set('selectedPrinter', { name: 'Counter', address: '11:22:33:44:55:66' });
+    TestBed.inject(ChosenPrinter).last = { name: 'Counter', address: '11:22:33:44:55:66' };
+    await service.printDebtDetails(record());
+    await until(() => overlays.loadings.length === 2 && overlayClosed());
+
+    const second = link.events.slice(first).map((event) => (event.kind === 'connect' ? `connect ${event.address}` : event.kind));
+    expect(second).toEqual(['connect 11:22:33:44:55:66', 'write', 'disconnect', 'unsubscribe']);
   });
 
   it('when the printer was taken out of the store since the last receipt, lets its connection go, draws nothing and says so', async () => {

@@ -10,6 +10,7 @@ import { Debt, blankDebt } from '../debt';
 import { RECEIPT_WIDTH } from './raster';
 import { canvasToPng, convertPictureToEscPos, drawReceiptText, receiptTextToEscPos } from './receipt-image';
 import { DEFAULT_RECEIPT_SETTINGS, ReceiptSettings } from './receipt-settings';
+import { ChosenPrinter } from './chosen-printer';
 import { ReceiptSettingsCache } from './receipt-settings-cache';
 import { buildDebtReceiptText } from './receipt-text';
 
@@ -71,6 +72,7 @@ const WARM_UP_DITHER_PASSES = 4;
 export class PrintService {
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(ReceiptSettingsCache);
+  private readonly chosenPrinter = inject(ChosenPrinter);
   private readonly bluetooth = inject(BluetoothSerial);
   private readonly loadingController = inject(LoadingController);
   private readonly alerts = inject(AlertController);
@@ -158,7 +160,7 @@ export class PrintService {
     const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY, turn, () => (this.receiptStarting = false));
     // The printer of the last read is asked for at once, while the store is read: the store
     // still decides, and a receipt goes only to the printer it names.
-    const known = this.selectedPrinter;
+    const known = this.chosenPrinter.last ?? null;
     let link: OpenLink | null = null;
     let linkOut = false;
     let text: string;
@@ -417,7 +419,9 @@ export class PrintService {
   }
 
   private async readSelectedPrinter(): Promise<PrinterDevice | null> {
-    return readStoredPrinter(await this.store.get(SELECTED_PRINTER_KEY));
+    const printer = readStoredPrinter(await this.store.get(SELECTED_PRINTER_KEY));
+    this.chosenPrinter.last = printer;
+    return printer;
   }
 
   private language(): string {
