@@ -7,6 +7,9 @@
 // button to the first write the virtual printer receives, each run the first print after the app
 // started, beside a plain page of the same server that draws the same receipt text, thresholds
 // it, packs it and posts it to the virtual printer; both at 1× and 4× CPU.
+//   BENCH_TAP_RUNS=n         taps per row (15)
+//   BENCH_BEFORE_ROOT=dir    another build of the app (its dist/kelvaro/browser) tapped in the same turns
+//   BENCH_TAP_ONLY=1         the taps only, without the pipeline figures
 import path from 'node:path';
 import { build } from 'esbuild';
 import { BrowserContext, chromium, Page } from 'playwright';
@@ -20,7 +23,12 @@ import { VIRTUAL_PRINTER, VIRTUAL_PRINTER_PATH } from '../src/common/printer/vir
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const RUNS = 20;
-const TAP_RUNS = 9;
+/** Taps per row; the 4× figures spread widely on a shared machine, so take many. */
+const TAP_RUNS = Number(process.env['BENCH_TAP_RUNS'] ?? 15);
+/** Another build (for example main's) tapped in the same turns, as "before". */
+const BEFORE_ROOT = process.env['BENCH_BEFORE_ROOT'];
+/** A tap whose bytes never come has failed; the bench stops instead of waiting for ever. */
+const FIRST_WRITE_TIMEOUT_MS = 30_000;
 const CPU_RATES = [1, 4];
 const LINK_BYTES_PER_SECOND = 11_500;
 
@@ -58,17 +66,24 @@ async function bundlePipeline(): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-const median = (values: number[]) => {
+/** The value below which the fraction `at` of the values lie, between the nearest two. */
+const quantile = (values: number[], at: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const position = (sorted.length - 1) * at;
+  const below = Math.floor(position);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (position - below);
 };
+const median = (values: number[]) => quantile(values, 0.5);
+/** Median, then the middle half and the whole range: "median (p25–p75; min–max)". */
+const spread = (values: number[], digits = 1) =>
+  `${median(values).toFixed(digits)} (${quantile(values, 0.25).toFixed(digits)}–${quantile(values, 0.75).toFixed(digits)}; ${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
 
 async function main(): Promise<void> {
   const pipeline = await bundlePipeline();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   try {
-    for (const cpu of CPU_RATES) {
+    for (const cpu of process.env['BENCH_TAP_ONLY'] ? [] : CPU_RATES) {
       const page = await browser.newPage();
       await throttle(page, cpu);
       await page.setContent('<!doctype html><html><body></body></html>');
@@ -160,31 +175,41 @@ async function main(): Promise<void> {
     }
 
     const server = await startBenchServer('print');
+    const beforeServer = BEFORE_ROOT ? await startBenchServer('print-before', BEFORE_ROOT) : null;
     try {
       // One profile for every run, so the stored ledger and settings are there at each start.
       const profile = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await storeReceiptSettings(profile, server);
+      const beforeProfile = beforeServer ? await browser.newContext({ viewport: { width: 390, height: 844 } }) : null;
+      if (beforeProfile && beforeServer) await storeReceiptSettings(beforeProfile, beforeServer);
       // The app's service worker would answer the plain page's address with the app itself.
       const plainProfile = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-      console.log(`Tap on print to the first write the virtual printer receives (first print after start, median of ${TAP_RUNS} runs, ms)`);
+      console.log(`Tap on print to the first write the virtual printer receives (first print after start, ${TAP_RUNS} runs, ms)`);
       console.log('Tapped: at once when the button is drawn, or once the page has had an idle moment, as a hand would');
-      console.log('| CPU | tapped | app | plain page | app ÷ plain | app fastest – slowest | plain fastest – slowest |');
-      console.log('|---|---|---|---|---|---|---|');
+      console.log('Each cell: median (p25–p75; fastest–slowest). Taken in turns, so all meet the same load of the shared machine;');
+      console.log('"per turn" is the median of each turn\'s app ÷ plain.');
+      const beforeColumns = beforeServer ? ' before | before ÷ plain |' : '';
+      console.log(`| CPU | tapped |${beforeColumns} app | plain page | app ÷ plain | per turn |`);
+      console.log(`|---|---|${beforeServer ? '---|---|' : ''}---|---|---|---|`);
       for (const cpu of CPU_RATES) {
         for (const settled of [false, true]) {
-          // Taken in turns, so both meet the same load of the shared machine.
+          const before: number[] = [];
           const app: number[] = [];
           const plain: number[] = [];
           for (let run = 0; run < TAP_RUNS; run++) {
+            if (beforeProfile && beforeServer) before.push(await appTapToFirstByte(beforeProfile, beforeServer, cpu, settled));
             app.push(await appTapToFirstByte(profile, server, cpu, settled));
             plain.push(await plainTapToFirstByte(plainProfile, server, cpu, settled));
           }
-          const range = (values: number[]) => `${Math.min(...values).toFixed(0)} – ${Math.max(...values).toFixed(0)}`;
           const when = settled ? 'after an idle moment' : 'at once';
-          console.log(`| ${cpu}× | ${when} | ${median(app).toFixed(1)} | ${median(plain).toFixed(1)} | ${(median(app) / median(plain)).toFixed(2)} | ${range(app)} | ${range(plain)} |`);
+          const ratio = (values: number[]) => (median(values) / median(plain)).toFixed(2);
+          const beforeCells = beforeServer ? ` ${spread(before)} | ${ratio(before)} |` : '';
+          const turns = app.map((value, index) => value / plain[index]);
+          console.log(`| ${cpu}× | ${when} |${beforeCells} ${spread(app)} | ${spread(plain)} | ${ratio(app)} | ${spread(turns, 2)} |`);
         }
       }
     } finally {
+      await beforeServer?.dispose();
       await server.dispose();
     }
   } finally {
@@ -224,7 +249,14 @@ function watchPrinterWrites(server: BenchServer): { next(): Promise<number>; sto
   };
   server.server.prependListener('request', onRequest);
   return {
-    next: () => new Promise<number>((resolve) => (waiting = resolve)),
+    next: () =>
+      new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`No write reached the virtual printer within ${FIRST_WRITE_TIMEOUT_MS / 1000} s of the tap`)), FIRST_WRITE_TIMEOUT_MS);
+        waiting = (at) => {
+          clearTimeout(timer);
+          resolve(at);
+        };
+      }),
     stop: () => server.server.off('request', onRequest),
   };
 }
@@ -236,7 +268,14 @@ async function storeReceiptSettings(profile: BrowserContext, server: BenchServer
   await page.evaluate(
     ([debt, printer]) =>
       new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('kelvaro');
+        // The storage engine creates its database on the first write, which a signed-out start
+        // never makes: until then it is made here in the engine's own first layout.
+        const request = indexedDB.open('kelvaro', 1);
+        request.onupgradeneeded = () => {
+          for (const table of ['_ionickv', 'local-forage-detect-blob-support']) {
+            if (!request.result.objectStoreNames.contains(table)) request.result.createObjectStore(table);
+          }
+        };
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const transaction = request.result.transaction('_ionickv', 'readwrite');

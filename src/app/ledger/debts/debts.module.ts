@@ -42,6 +42,7 @@ import { AppPhotoPipe } from './app-photo.pipe';
 import { ControlNamesDirective } from '@ui/control-names.directive';
 import { LedgerStore } from '@platform/storage/ledger-store';
 import { FIRST_SCREEN_DATA, firstScreenReady } from './first-screen';
+import { TapOutsideAngularDirective } from '@ui/tap-outside-angular.directive';
 
 const routes: Routes = [
   { path: '', component: DebtsPage, resolve: { [FIRST_SCREEN_DATA]: firstScreenReady } },
@@ -69,6 +70,7 @@ const routes: Routes = [
     IonIcon,
     IonSearchbar,
     ControlNamesDirective,
+    TapOutsideAngularDirective,
     IonSegment,
     IonSegmentButton,
     IonLabel,

@@ -127,8 +127,9 @@ export class DebtsPage implements OnInit {
   protected readonly remainingOf = remainingOf;
 
   /**
-   * Made on first use, after the first rows are painted: making it fetches the printer links'
-   * code and reads the receipt settings, none of which the first rows need.
+   * Made once the first rows are painted (or at an earlier first use): making it fetches the
+   * printer links' code and reads the receipt settings, none of which the first rows need, and
+   * lets it warm up and learn the chosen printer before the first tap on print.
    */
   private get printer(): PrintService {
     return this.injector.get(PrintService);
@@ -172,6 +173,7 @@ export class DebtsPage implements OnInit {
     void painted.then(() => {
       this.restMade.set(true);
       this.applyTypeFilter(false);
+      this.injector.get(PrintService);
     });
     void painted.then(() => this.loadTranslatedLists());
   }
@@ -277,6 +279,9 @@ export class DebtsPage implements OnInit {
   viewPayments(debt: Debt): void {
     void this.nav.navigateForward(`/debts/payments/${debt.id}`);
   }
+
+  /** The row's print button: a print redraws nothing here, so its tap is followed by no change detection. */
+  readonly printTapped = (debt: Debt) => void this.printDebtDetails(debt);
 
   async printDebtDetails(debt: Debt): Promise<void> {
     try {

@@ -12,6 +12,7 @@ import { Debt, blankDebt } from '../debt';
 import { OVERLAY_GRACE_MS, PRINT_CONNECT_TIMEOUT_MS, PrintService, ReceiptSettings, isPictureOnDevice } from './print.service';
 import { readReceiptSettings } from './receipt-settings';
 import { ReceiptSettingsCache } from './receipt-settings-cache';
+import { ChosenPrinter } from './chosen-printer';
 
 const PRINTER = { name: 'Shop printer', address: 'AA:BB:CC:00:11:22' };
 const LOGO = new URL('/_capacitor_file_/logo.png', location.href).href;
@@ -126,8 +127,69 @@ describe('debt receipt', () => {
     await until(() => overlays.loadings.length === 2 && overlayClosed());
 
     expect(reads.mock.calls.map(([key]) => key)).toEqual(['selectedPrinter']);
-    expect(link.events.filter((event) => event.kind === 'connect').map((event) => event.address)).toEqual([PRINTER.address, '11:22:33:44:55:66']);
     expect(drawn[1].text).toContain(' Zin Phones\n');
+  });
+
+  it('asks for the printer of the last read at the tap, and sends the receipt only to the printer the store names', async () => {
+    await setUp({ selectedPrinter: PRINTER });
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    const first = link.events.length;
+    await platform.store.set('selectedPrinter', { name: 'Counter', address: '11:22:33:44:55:66' });
+    await service.printDebtDetails(record());
+    await until(() => overlays.loadings.length === 2 && overlayClosed());
+
+    // The old printer's connection is let go before anything is written; the text goes to the new one.
+    const second = link.events.slice(first).map((event) => (event.kind === 'connect' ? `connect ${event.address}` : event.kind));
+    expect(second).toEqual([`connect ${PRINTER.address}`, 'unsubscribe', 'connect 11:22:33:44:55:66', 'write', 'disconnect', 'unsubscribe']);
+    expect(service.selectedPrinter).toEqual({ name: 'Counter', address: '11:22:33:44:55:66' });
+  });
+
+  it('after a printer is chosen on the printer page, asks only for its link at the tap, never the last one printed on', async () => {
+    await setUp({ selectedPrinter: PRINTER });
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    const first = link.events.length;
+    // The last printer may be switched off: a link asked of it would hold the new one's behind it.
+    await platform.store.set('selectedPrinter', { name: 'Counter', address: '11:22:33:44:55:66' });
+    TestBed.inject(ChosenPrinter).last = { name: 'Counter', address: '11:22:33:44:55:66' };
+    await service.printDebtDetails(record());
+    await until(() => overlays.loadings.length === 2 && overlayClosed());
+
+    const second = link.events.slice(first).map((event) => (event.kind === 'connect' ? `connect ${event.address}` : event.kind));
+    expect(second).toEqual(['connect 11:22:33:44:55:66', 'write', 'disconnect', 'unsubscribe']);
+  });
+
+  it('when the printer was taken out of the store since the last receipt, lets its connection go, draws nothing and says so', async () => {
+    await setUp({ selectedPrinter: PRINTER });
+    await service.printDebtDetails(record());
+    await until(overlayClosed);
+    const first = link.events.length;
+    await platform.store.remove('selectedPrinter');
+    await service.printDebtDetails(record());
+    await until(() => overlays.loadings.length === 2 && overlayClosed());
+
+    expect(link.kinds.slice(first)).toEqual(['connect', 'unsubscribe', 'disconnect']);
+    expect(drawn).toHaveLength(1);
+    expect(written()).toEqual(['text']);
+    expect(platform.logger.lines).toEqual(['No printer selected.']);
+    expect(overlays.alerts).toEqual([{ message: 'You must select a printer first.', buttons: ['OK'] }]);
+  });
+
+  it('a receipt whose text cannot be built lets the connection asked for at the tap go', async () => {
+    await setUp({ selectedPrinter: PRINTER });
+    await service.loadSettings();
+    const translate = TestBed.inject(TranslateService);
+    const instant = translate.instant.bind(translate);
+    vi.spyOn(translate, 'instant').mockImplementation((key) => {
+      if (key === 'Customer Name') throw new Error('No label table');
+      return instant(key);
+    });
+    await service.printDebtDetails(record());
+    await until(() => overlayClosed() && link.kinds.includes('disconnect'));
+    expect(link.kinds).toEqual(['connect', 'unsubscribe', 'disconnect']);
+    expect(drawn).toEqual([]);
+    expect(platform.logger.lines).toEqual(['printDebtDetails No label table']);
   });
 
   it('reads the store again after a failed read', async () => {

@@ -6,10 +6,11 @@ import { Subscription } from 'rxjs';
 import { BluetoothSerial, PrinterDevice, readStoredPrinter } from '@platform/bluetooth/bluetooth-serial';
 import { Logger } from '@platform/log/logger';
 import { KeyValueStore } from '@platform/storage/key-value-store';
-import { Debt } from '../debt';
+import { Debt, blankDebt } from '../debt';
 import { RECEIPT_WIDTH } from './raster';
 import { canvasToPng, convertPictureToEscPos, drawReceiptText, receiptTextToEscPos } from './receipt-image';
 import { DEFAULT_RECEIPT_SETTINGS, ReceiptSettings } from './receipt-settings';
+import { ChosenPrinter } from './chosen-printer';
 import { ReceiptSettingsCache } from './receipt-settings-cache';
 import { buildDebtReceiptText } from './receipt-text';
 
@@ -43,11 +44,35 @@ interface OpenLink {
   close(): void;
 }
 
+/** A receipt with every part a debt receipt can have, drawn once while the page is idle. */
+const WARM_UP_DEBT: Debt = {
+  ...blankDebt(),
+  title: 'Karwan Ali',
+  amount: 1250000,
+  paidAmount: 300000.5,
+  selectedCompany: 'Samsung',
+  selectedParts: [
+    { selectedPart: 'Screen', otherPartName: '' },
+    { selectedPart: 'Battery', otherPartName: '' },
+  ],
+  hasWarranty: true,
+  warrantyStartDate: '2026-03-01',
+  warrantyEndDate: '2026-09-01',
+  hasGuarantor: true,
+  guarantorName: 'Aso',
+  guarantorPhone: '0750 123 4567',
+  payments: [{ amount: 200000, date: '2026-03-02', time: '10:00:00' }],
+  products: [{ name: 'Screen', quantity: 1, price: 1250000 }],
+};
+/** Enough runs of the dither loop for the script engine to compile it fully before the first receipt. */
+const WARM_UP_DITHER_PASSES = 4;
+
 /** Draws receipts as raster images and prints them on the chosen printer. */
 @Injectable({ providedIn: 'root' })
 export class PrintService {
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(ReceiptSettingsCache);
+  private readonly chosenPrinter = inject(ChosenPrinter);
   private readonly bluetooth = inject(BluetoothSerial);
   private readonly loadingController = inject(LoadingController);
   private readonly alerts = inject(AlertController);
@@ -73,24 +98,33 @@ export class PrintService {
   private receiptStarting = false;
 
   constructor() {
-    this.loadSettings().catch((error: unknown) => this.logger.error('loadSettings', error));
+    const loaded = this.loadSettings().catch((error: unknown) => this.logger.error('loadSettings', error));
     // The pages that print create this service, so the links' code comes with them.
     this.bluetooth.prepare();
-    whenIdle(() => this.warmUp());
+    void loaded.then(() => whenIdle(() => this.warmUp()));
   }
 
   /**
-   * Draws and dithers one short line, thrown away, while the page is idle: the first receipt
-   * after start then finds the fonts, the text shaping and the dither loop ready, which saves
-   * the phone about as much as the drawing itself takes.
+   * While the page is idle, draws a receipt with every label and the merchant's lines, thrown
+   * away, then dithers a short line a few times: the first receipt after start then finds its
+   * words shaped, the drawing surface's memory and the dither loop ready, which saves the phone
+   * about as much as the drawing itself takes. Each step has an idle moment of its own.
    */
   private warmUp(): void {
-    try {
-      const style = { width: RECEIPT_WIDTH, fontSize: this.fontSize, language: this.language(), fontFamily: this.fontType, thickness: this.fontThickness };
-      receiptTextToEscPos(`${this.translate.instant('Customer Name')}: 1,250,000\n`, style);
-    } catch {
-      // Nothing is lost: the receipt draws the same without it.
-    }
+    const style = { width: RECEIPT_WIDTH, fontSize: this.fontSize, language: this.language(), fontFamily: this.fontType, thickness: this.fontThickness };
+    const quietly = (work: () => void) => {
+      try {
+        work();
+      } catch {
+        // Nothing is lost: the receipt draws the same without it.
+      }
+    };
+    quietly(() => drawReceiptText(buildDebtReceiptText(WARM_UP_DEBT, this, (key) => this.translate.instant(key)), style));
+    whenIdle(() => {
+      for (let pass = 0; pass < WARM_UP_DITHER_PASSES; pass++) {
+        quietly(() => receiptTextToEscPos(`${this.translate.instant('Customer Name')}: 1,250,000\n`, style));
+      }
+    });
   }
 
   /** Reads the merchant, paper and currency settings from the store, each with its default, all at once. */
@@ -124,25 +158,47 @@ export class PrintService {
     let letOverlayIn: () => void = () => undefined;
     const turn = new Promise<void>((resolve) => (letOverlayIn = resolve));
     const closeOverlay = this.showOverlay(PRINTING_MESSAGE_KEY, turn, () => (this.receiptStarting = false));
-    let link: OpenLink;
+    // The printer of the last read is asked for at once, while the store is read: the store
+    // still decides, and a receipt goes only to the printer it names.
+    const known = this.chosenPrinter.last ?? null;
+    let link: OpenLink | null = null;
+    let linkOut = false;
     let text: string;
     try {
-      // The settings come as last written (no store read); the printer is read for each receipt.
-      await this.loadSettings();
-      if (!this.selectedPrinter) {
+      const printerRead = this.readSelectedPrinter();
+      // Its failure is met below, once the text is built; one that comes first is not left unhandled.
+      printerRead.catch(() => undefined);
+      if (known) link = this.openLink(known.address);
+      // The settings come as last written (no store read); the text is built while the printer is read.
+      Object.assign(this, await this.settings.read());
+      text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
+      const printer = await printerRead;
+      this.selectedPrinter = printer;
+      if (link && printer?.address !== known?.address) {
+        link.close();
+        link = null;
+        if (!printer) void this.disconnect();
+      }
+      if (!printer) {
         await this.noPrinter(closeOverlay);
         return;
       }
-      text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
-      link = this.openLink(this.selectedPrinter.address);
+      // Asked for at the tap, the connection is on its way: the drawing need not wait a task.
+      linkOut = link !== null;
+      link ??= this.openLink(printer.address);
     } catch (error) {
       this.logger.error('printDebtDetails', error);
+      if (link) {
+        link.close();
+        void this.disconnect();
+      }
       await closeOverlay();
       return;
     }
     const { fontSize, fontType, fontThickness } = this;
     const language = this.language();
-    const draw = () => afterThisTask(async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness));
+    const drawText = async () => this.textToEscPos(text, RECEIPT_WIDTH, fontSize, language, fontType, fontThickness);
+    const draw = linkOut ? drawText : () => afterThisTask(drawText);
     void this.runJob(this.storeImagePath, draw, 'debt-receipt', closeOverlay, link, letOverlayIn);
   }
 
@@ -363,7 +419,9 @@ export class PrintService {
   }
 
   private async readSelectedPrinter(): Promise<PrinterDevice | null> {
-    return readStoredPrinter(await this.store.get(SELECTED_PRINTER_KEY));
+    const printer = readStoredPrinter(await this.store.get(SELECTED_PRINTER_KEY));
+    this.chosenPrinter.last = printer;
+    return printer;
   }
 
   private language(): string {

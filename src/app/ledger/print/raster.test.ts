@@ -8,6 +8,7 @@ import {
   rasterFromPixels,
   rasterHeight,
   roundHalfToEven,
+  withShare,
 } from './raster';
 import { layoutReceiptText } from './receipt-image';
 
@@ -97,6 +98,17 @@ describe('Floyd–Steinberg dithering', () => {
 });
 
 describe('one-pass dither and pack', () => {
+  it('a share in sixteenths is what adding its fraction gives, for every red value and share a dot can hand on', () => {
+    const wrong: string[] = [];
+    for (let red = 0; red <= 255; red++) {
+      for (let sixteenths = -255 * 7; sixteenths <= 255 * 7; sixteenths++) {
+        const expected = roundHalfToEven(Math.min(255, Math.max(0, red + sixteenths / 16)));
+        if (withShare(red, sixteenths) !== expected) wrong.push(`${red} + ${sixteenths}/16`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   /** A deterministic picture: gradients, hard edges and noise, with odd widths at the borders. */
   function scene(width: number, height: number, seed: number): Uint8ClampedArray {
     let state = seed;

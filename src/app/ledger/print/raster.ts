@@ -89,6 +89,19 @@ export function rasterFromPixels(pixels: Pixels, width: number, height: number):
   return command;
 }
 
+/** The lowest share a neighbour can be handed, in sixteenths: an error of −255 times 7. */
+const LOWEST_SHARE = -255 * 7;
+
+/**
+ * A red value plus a share, limited to 0..255 and rounded half to even as `addError` does, looked
+ * up by red × 16 + sixteenths − LOWEST_SHARE: the loop then takes no branch per share.
+ */
+const WITH_SHARE = (() => {
+  const table = new Uint8Array(255 * 16 - 2 * LOWEST_SHARE + 1);
+  for (let at = 0; at < table.length; at++) table[at] = withShare(0, at + LOWEST_SHARE);
+  return table;
+})();
+
 /**
  * Dithers the pixels in place and packs them into one raster command: the same dots as
  * `applyFloydSteinbergDithering` then `rasterFromPixels`, in one loop of whole numbers. A share
@@ -100,6 +113,8 @@ export function ditherToRaster(pixels: Pixels, width: number, height: number): U
   const { command, rowBytes } = emptyRaster(width, height);
   const stride = width * 4;
   const last = width - 1;
+  const shared = WITH_SHARE;
+  const offset = -LOWEST_SHARE;
   let out = RASTER_HEADER_LENGTH;
   for (let y = 0, row = 0; y < height; y++, row += stride, out += rowBytes) {
     const below = y + 1 < height;
@@ -119,12 +134,12 @@ export function ditherToRaster(pixels: Pixels, width: number, height: number): U
         bits = 0;
       }
       if (error === 0) continue;
-      if (x < last) pixels[index + 4] = withShare(pixels[index + 4], error * 7);
+      if (x < last) pixels[index + 4] = shared[(pixels[index + 4] << 4) + error * 7 + offset];
       if (below) {
         const next = index + stride;
-        if (x > 0) pixels[next - 4] = withShare(pixels[next - 4], error * 3);
-        pixels[next] = withShare(pixels[next], error * 5);
-        if (x < last) pixels[next + 4] = withShare(pixels[next + 4], error);
+        if (x > 0) pixels[next - 4] = shared[(pixels[next - 4] << 4) + error * 3 + offset];
+        pixels[next] = shared[(pixels[next] << 4) + error * 5 + offset];
+        if (x < last) pixels[next + 4] = shared[(pixels[next + 4] << 4) + error + offset];
       }
     }
   }
@@ -132,7 +147,7 @@ export function ditherToRaster(pixels: Pixels, width: number, height: number): U
 }
 
 /** A red value plus `sixteenths` / 16, limited to 0..255 and rounded half to even, as `addError` does. */
-function withShare(red: number, sixteenths: number): number {
+export function withShare(red: number, sixteenths: number): number {
   const sum = (red << 4) + sixteenths;
   if (sum <= 0) return 0;
   if (sum >= 4080) return 255;

@@ -4,6 +4,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { BluetoothSerial, PrinterDevice, PrinterKind, printerKind, readStoredPrinter } from '@platform/bluetooth/bluetooth-serial';
 import { Logger } from '@platform/log/logger';
 import { KeyValueStore } from '@platform/storage/key-value-store';
+import { ChosenPrinter } from '../print/chosen-printer';
 
 /** Printer keys in the local key/value store; receipts read `selectedPrinter` at each print. */
 export const PRINTER_KEYS = {
@@ -49,6 +50,7 @@ export class PrinterSettingsService {
   private readonly store = inject(KeyValueStore);
   private readonly link = inject(BluetoothSerial);
   private readonly logger = inject(Logger);
+  private readonly chosenPrinter = inject(ChosenPrinter);
 
   async open(): Promise<void> {
     await this.store.create();
@@ -86,8 +88,11 @@ export class PrinterSettingsService {
   }
 
   /** Stores the device as the link lists it, with its kind. */
-  savePrinter(device: PrinterDevice): Promise<void> {
-    return this.store.set(PRINTER_KEYS.selectedPrinter, { ...device, kind: printerKind(device) });
+  async savePrinter(device: PrinterDevice): Promise<void> {
+    const chosen = { ...device, kind: printerKind(device) };
+    await this.store.set(PRINTER_KEYS.selectedPrinter, chosen);
+    // The next receipt asks for this printer's link at its tap, not the one it printed on last.
+    this.chosenPrinter.last = chosen;
   }
 
   savePrinterSize(size: string): Promise<void> {

@@ -8,6 +8,7 @@ import { FakeOverlays } from '@testing/fake-overlays';
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { pageProviders } from '@testing/page-providers';
 import { printerKind } from '@platform/bluetooth/bluetooth-serial';
+import { ChosenPrinter } from '../print/chosen-printer';
 import { PrinterPage } from './printer.page';
 import { PrinterPageModule } from './printer.module';
 import { PrinterSettingsService, TEST_CONNECT_TIMEOUT_MS } from './printer-settings.service';
@@ -182,6 +183,8 @@ describe('printer page', () => {
     await choose('printer', kitchen);
     // Stored as listed, with the kind of printer it is.
     expect(await stored('selectedPrinter')).toEqual({ ...kitchen, kind: 'ble' });
+    // The next receipt asks for this printer's link at its tap, not the last one printed on.
+    expect(TestBed.inject(ChosenPrinter).last).toEqual({ ...kitchen, kind: 'ble' });
     expect(page.selectedPrinter).toEqual(kitchen);
     expect([field('printerName')!.value, field('printerMac')!.value]).toEqual(['Kitchen printer', '66:55:44:33:22:11']);
     expect([field('printerName')!.label, field('printerMac')!.label]).toEqual(['Printer: ', 'MAC: ']);
