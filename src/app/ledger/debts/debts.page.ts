@@ -295,8 +295,8 @@ export class DebtsPage implements OnInit {
     }
     await this.whilePaying(async () => {
       // Marked paid in the same write once the paid sum covers the total.
-      await this.debts.payAndMarkPaid(debt, amount, 'whenCovered');
-      if (compare(debt.paidAmount, debt.amount) >= 0) await this.showDebtPaidAlert();
+      const paid = await this.debts.payAndMarkPaid(debt, amount, 'whenCovered');
+      if (compare(paid.paidAmount, paid.amount) >= 0) await this.showDebtPaidAlert();
     });
   }
 
@@ -319,9 +319,9 @@ export class DebtsPage implements OnInit {
     if (this.saving) return;
     this.saving = true;
     try {
-      const record = this.form.recordToSave();
+      let record: Debt;
       try {
-        await this.debts.addDebt(record);
+        record = await this.debts.addDebt(this.form.recordToSave());
       } catch (error) {
         // The form stays open with its content, so the user can try again.
         this.logger.error('Saving the new debt failed', error);

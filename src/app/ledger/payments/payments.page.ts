@@ -144,12 +144,14 @@ export class PaymentsPage {
   async updateDebtTotals(): Promise<void> {
     const debt = this.debt;
     if (!debt || !areRequiredFieldsFilled(this.products)) return;
-    Object.assign(debt, recalculatedTotals(debt, this.products), { products: this.products.map((line) => ({ ...line })) });
+    const edited: Debt = { ...debt, ...recalculatedTotals(debt, this.products), products: this.products.map((line) => ({ ...line })) };
+    this.debt = edited;
     try {
-      await this.debts.updateAndSaveDebt(debt);
+      await this.debts.updateAndSaveDebt(edited);
     } catch (error) {
-      // The store has put the record back as last saved; show that rather than unsaved lines.
+      // The store has kept the record as last saved; show that rather than unsaved lines.
       this.logger.error('Saving the product lines failed', error);
+      this.debt = debt;
       this.showRecord();
       await this.showSaveFailure();
     }
