@@ -658,8 +658,7 @@ describe('debts page', () => {
       const report = reportOf();
       expect(report.records().map((debt) => debt.title)).toEqual(['Ali']);
       expect(report.settings()).toEqual(printer.settings);
-      page.report.startDate = '2026-01-01';
-      page.report.endDate = '2026-01-31';
+      report.state.update((state) => ({ ...state, startDate: '2026-01-01', endDate: '2026-01-31' }));
       report.filterDebts();
       expect(page.report.figures.totalAmount).toBe(500);
       page.closeReportPage();

@@ -1,4 +1,4 @@
-import { Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, InfiniteScrollCustomEvent, IonList, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -46,6 +46,7 @@ const ROW_ICONS = {
   templateUrl: 'debts.page.html',
   styleUrl: 'debts.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[style]': 'rowIcons' },
 })
 export class DebtsPage implements OnInit {
@@ -58,9 +59,11 @@ export class DebtsPage implements OnInit {
   private readonly logger = inject(Logger);
   private readonly saveFailure = inject(SaveFailureAlert);
   private readonly zone = inject(NgZone);
+  // The list, the totals and the sheets change after awaits and in alert buttons, outside the page's own events.
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The records shown before the type filter: the whole ledger, or the search result. */
-  customerDebts: Debt[] = [];
+  customerDebts: readonly Debt[] = [];
   searchQuery = '';
   debtType: DebtSegment = 'all';
   mainTotalAmount = 0;
@@ -141,6 +144,7 @@ export class DebtsPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.debtType = 'all';
+    this.changes.markForCheck();
     void this.loadCustomerDebts();
     // Read for the report's print only; not needed to draw the list.
     void this.firstDrawn.then(() => this.loadReportSettings());
@@ -152,15 +156,18 @@ export class DebtsPage implements OnInit {
     // The dates stay from the last opening; the figures wait for a new count.
     this.report = { ...this.report, figures: newReportState().figures };
     this.showReport = true;
+    this.changes.markForCheck();
   }
 
   closeReportPage(): void {
     this.showReport = false;
+    this.changes.markForCheck();
   }
 
   async loadReportSettings(): Promise<void> {
     try {
       this.reportSettings = await this.printer.readSettings();
+      this.changes.markForCheck();
     } catch (error) {
       this.logger.error('Reading the receipt settings failed', error);
     }
@@ -170,6 +177,7 @@ export class DebtsPage implements OnInit {
     const lists = await this.view.loadChoiceLists();
     this.partsList = lists.partsList;
     this.companyList = lists.companyList;
+    this.changes.markForCheck();
   }
 
   async loadCustomerDebts(): Promise<void> {
@@ -181,10 +189,11 @@ export class DebtsPage implements OnInit {
       this.logger.error('Loading the ledger failed', error);
     }
     const all = this.debts.getCustomerDebts();
-    this.customerDebts = this.searchQuery.trim() === '' ? [...all] : this.debts.search(this.searchQuery);
+    this.customerDebts = this.searchQuery.trim() === '' ? all : this.debts.search(this.searchQuery);
     Object.assign(this, computeTotals(all));
     this.applyTypeFilter(false);
     this.currency = await currency;
+    this.changes.markForCheck();
     this.drawn();
   }
 
@@ -214,7 +223,7 @@ export class DebtsPage implements OnInit {
   protected searchTextChanged(text: string | null | undefined): void {
     if (text) return;
     this.searchQuery = '';
-    this.searchCustomerDebts();
+    void this.searchCustomerDebts();
   }
 
   async onDebtTypeChange(): Promise<void> {
@@ -225,6 +234,7 @@ export class DebtsPage implements OnInit {
   protected showMoreDebts(event: InfiniteScrollCustomEvent): void {
     this.shownCount += LIST_WINDOW;
     this.shownDebts = this.filteredDebts.slice(0, this.shownCount);
+    this.changes.markForCheck();
     void event.target.complete();
   }
 
@@ -262,6 +272,7 @@ export class DebtsPage implements OnInit {
     this.paidAmountInput = null;
     this.isFullPayment = false;
     this.isPayDebtModalOpen = true;
+    this.changes.markForCheck();
   }
 
   closePayDebtModal(): void {
@@ -269,10 +280,12 @@ export class DebtsPage implements OnInit {
     this.paidAmountInput = null;
     this.isFullPayment = false;
     this.isPayDebtModalOpen = false;
+    this.changes.markForCheck();
   }
 
   startFullPayment(): Promise<void> {
     this.isFullPayment = true;
+    this.changes.markForCheck();
     return this.payDebt();
   }
 
@@ -302,22 +315,26 @@ export class DebtsPage implements OnInit {
 
   openAddDebtModal(): void {
     this.isAddDebtModalOpen = true;
+    this.changes.markForCheck();
   }
 
   /** Closing the sheet by a swipe or the back button keeps what was typed for the next opening. */
   addDebtModalDismissed(): void {
     this.isAddDebtModalOpen = false;
+    this.changes.markForCheck();
   }
 
   /** The close and cancel buttons: closes the modal and starts the next opening blank. */
   closeAddDebtModal(): void {
     this.isAddDebtModalOpen = false;
     this.form.resetNewDebt();
+    this.changes.markForCheck();
   }
 
   async saveNewDebt(print: boolean): Promise<void> {
     if (this.saving) return;
     this.saving = true;
+    this.changes.markForCheck();
     try {
       let record: Debt;
       try {
@@ -333,6 +350,7 @@ export class DebtsPage implements OnInit {
       await this.loadCustomerDebts();
     } finally {
       this.saving = false;
+      this.changes.markForCheck();
     }
   }
 
@@ -369,6 +387,7 @@ export class DebtsPage implements OnInit {
   /** Runs one payment; afterwards the list is fresh and the sheet closed, or, on a failed write, left open. */
   private async whilePaying(payment: () => Promise<void>): Promise<void> {
     this.paying = true;
+    this.changes.markForCheck();
     try {
       try {
         await payment();
@@ -381,6 +400,7 @@ export class DebtsPage implements OnInit {
       this.closePayDebtModal();
     } finally {
       this.paying = false;
+      this.changes.markForCheck();
     }
   }
 
@@ -423,5 +443,6 @@ export class DebtsPage implements OnInit {
     // A row swiped open would stay open over the record that now takes its place.
     if (shown.some((debt, i) => debt !== this.shownDebts[i])) void this.debtList?.closeSlidingItems();
     this.shownDebts = shown;
+    this.changes.markForCheck();
   }
 }

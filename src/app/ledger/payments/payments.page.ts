@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -39,6 +39,7 @@ type PageState = 'loading' | 'missing' | 'shown';
   templateUrl: 'payments.page.html',
   styleUrl: 'payments.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentsPage {
   private readonly route = inject(ActivatedRoute);
@@ -48,6 +49,8 @@ export class PaymentsPage {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
   private readonly saveFailure = inject(SaveFailureAlert);
+  // The record and the settings arrive after awaits, outside the page's own events.
+  private readonly changes = inject(ChangeDetectorRef);
 
   debtId = 0;
   debt: Debt | null = null;
@@ -206,6 +209,7 @@ export class PaymentsPage {
     this.payments = (debt ? this.debts.getPaymentsForDebt(debt) : []).map(({ amount, date, time }) => ({ amount, date, time }));
     this.products = debt ? shownProducts(debt) : [];
     this.state = debt ? 'shown' : 'missing';
+    this.changes.markForCheck();
   }
 
   private receiptInput(debt: Debt): PaymentReceiptInput {
