@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, NgZone, OnInit, inject, viewChild } from '@angular/core';
 import { AlertController, InfiniteScrollCustomEvent, IonList, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -104,7 +104,7 @@ export class DebtsPage implements OnInit {
     return PERSON_PLACEHOLDER;
   }
   protected readonly rowIcons = ROW_ICONS;
-  @ViewChild('debtList') private debtList?: IonList;
+  private readonly debtList = viewChild<IonList>('debtList');
   protected readonly remainingOf = remainingOf;
 
   constructor() {
@@ -441,7 +441,7 @@ export class DebtsPage implements OnInit {
     this.filteredDebts = filterDebtsByType(this.customerDebts, this.debtType);
     const shown = this.filteredDebts.slice(0, this.shownCount);
     // A row swiped open would stay open over the record that now takes its place.
-    if (shown.some((debt, i) => debt !== this.shownDebts[i])) void this.debtList?.closeSlidingItems();
+    if (shown.some((debt, i) => debt !== this.shownDebts[i])) void this.debtList()?.closeSlidingItems();
     this.shownDebts = shown;
     this.changes.markForCheck();
   }
