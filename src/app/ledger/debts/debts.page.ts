@@ -15,6 +15,7 @@ import { SaveFailureAlert } from '../save-failure-alert';
 import { DebtForm } from './debt-form';
 import {
   DebtSegment,
+  DebtTotals,
   FIRST_SCREEN,
   computeTotals,
   emptyMessageKey,
@@ -190,7 +191,7 @@ export class DebtsPage implements OnInit {
     }
     const all = this.debts.getCustomerDebts();
     this.customerDebts = this.searchQuery.trim() === '' ? all : this.debts.search(this.searchQuery);
-    Object.assign(this, computeTotals(all));
+    this.showTotalsOf(computeTotals(all));
     this.applyTypeFilter(false);
     this.currency = await currency;
     this.changes.markForCheck();
@@ -213,7 +214,7 @@ export class DebtsPage implements OnInit {
     const [first, code] = await Promise.all([this.debts.firstScreen(), currency]);
     if (!first || this.debts.isLoaded || this.searchQuery.trim() !== '' || this.debtType !== 'all') return false;
     this.customerDebts = first.records;
-    Object.assign(this, first.totals);
+    this.showTotalsOf(first.totals);
     this.currency = code;
     this.applyTypeFilter(false);
     return true;
@@ -434,6 +435,12 @@ export class DebtsPage implements OnInit {
 
   private showNotSavedAlert(): Promise<void> {
     return this.saveFailure.show();
+  }
+
+  private showTotalsOf(totals: DebtTotals): void {
+    this.mainTotalAmount = totals.mainTotalAmount;
+    this.mainRemainingAmount = totals.mainRemainingAmount;
+    this.mainNumberOfDebtors = totals.mainNumberOfDebtors;
   }
 
   private applyTypeFilter(resetWindow: boolean): void {

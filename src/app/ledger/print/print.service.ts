@@ -101,7 +101,17 @@ export class PrintService {
   /** Fills the service's fields: the settings as last written, the chosen printer from the store. */
   async loadSettings(): Promise<void> {
     const [settings, printer] = await Promise.all([this.settings.read(), this.readSelectedPrinter()]);
-    Object.assign(this, settings);
+    this.storeName = settings.storeName;
+    this.storePhoneNumber = settings.storePhoneNumber;
+    this.website = settings.website;
+    this.email = settings.email;
+    this.storeAddress = settings.storeAddress;
+    this.storeImagePath = settings.storeImagePath;
+    this.currency = settings.currency;
+    this.invoiceNote = settings.invoiceNote;
+    this.fontSize = settings.fontSize;
+    this.fontType = settings.fontType;
+    this.fontThickness = settings.fontThickness;
     this.selectedPrinter = printer;
   }
 
