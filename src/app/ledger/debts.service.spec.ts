@@ -252,11 +252,14 @@ describe('DebtsService', () => {
     ['installments', true],
   ])('editDebt to type %s keeps monthlyDue: %s, and leaves the payments alone', async (debtType, kept) => {
     const payments = [{ amount: 40, date: '2024-03-01', time: '10:00:00' }];
-    const debts = start([debt({ id: 1, amount: 100, paidAmount: 40, debtType: 'installments', monthlyDue: 20, payments })]);
+    // The kept history of 100 takes the total's drop from 100 to 0.
+    const debts = start([debt({ id: 1, amount: 100, paidAmount: 40, debtType: 'installments', monthlyDue: 20, payments, remainingAmount: 100 })]);
     await debts.initStorage();
     const record = debts.getCustomerDebts()[0];
-    Object.assign(record, { debtType, amount: 0 });
-    await debts.editDebt(record, record);
+    // Edited as the edit page hands it over: without the history field, which the store keeps.
+    const edited: Debt = { ...record, debtType: debtType as Debt['debtType'], amount: 0 };
+    delete edited.remainingAmount;
+    await debts.editDebt(record, edited);
     const stored = saved()[0];
     expect('monthlyDue' in stored).toBe(kept);
     expect(stored).toMatchObject({ amount: 0, remainingAmount: 0, payments });

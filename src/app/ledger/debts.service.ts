@@ -1,4 +1,4 @@
-import { Injectable, Signal, inject, signal } from '@angular/core';
+import { Injectable, Signal, inject, isDevMode, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -290,7 +290,7 @@ export class DebtsService {
       const { position, text } = records[i];
       // The first records were drawn already: the page keeps those very objects.
       const drawn = first !== null && first.index.head[i] === text;
-      const record = drawn ? first.records[i] : (JSON.parse(text) as Debt);
+      const record = drawn ? first.records[i] : sealed(JSON.parse(text) as Debt);
       debts.push(record);
       asStored.push(drawn ? (JSON.parse(text) as Debt) : record);
       slots.set(record, { position, text });
@@ -330,7 +330,7 @@ export class DebtsService {
     this.firstScreenRead ??= this.ledger.readIndex().then(
       (text) => {
         const index = readIndexText(text);
-        return index && { index, records: index.head.map((entry) => JSON.parse(entry) as Debt) };
+        return index && { index, records: index.head.map((entry) => sealed(JSON.parse(entry) as Debt)) };
       },
       (error: unknown) => {
         // Without its index the ledger still loads; the page only waits for the records.
@@ -409,6 +409,7 @@ export class DebtsService {
 
   /** Puts a new record in place of the one at the index and writes it; a failed write puts the list back. */
   private async replace(index: number, record: Debt): Promise<void> {
+    sealed(record);
     const before = this.records();
     const replaced = before[index];
     const slot = this.slots.get(replaced);
@@ -425,6 +426,7 @@ export class DebtsService {
   }
 
   private async append(records: readonly Debt[]): Promise<void> {
+    for (const record of records) sealed(record);
     const before = this.records();
     this.records.set(before.concat(records));
     const written = records.map((record) => ({ record, position: this.nextPosition++, text: JSON.stringify(record), previous: undefined }));
@@ -448,6 +450,21 @@ function paidAfterRefund(lowered: number, amount: unknown, payments: readonly De
   const entries = add(...payments.map((entry) => entry.amount));
   const floor = compare(entries, amount) < 0 ? entries : num(amount);
   return compare(lowered, floor) < 0 ? floor : lowered;
+}
+
+/**
+ * A record the ledger holds, frozen while developing (tests included): a change made to it in
+ * place, instead of through the store, then fails where it is made. The shipped app skips it.
+ */
+function sealed(record: Debt): Debt {
+  if (isDevMode()) deepFreeze(record);
+  return record;
+}
+
+function deepFreeze(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const inner of Object.values(value)) deepFreeze(inner);
 }
 
 /** Resolves once the browser has painted the frame after the current one (at once where nothing paints). */
