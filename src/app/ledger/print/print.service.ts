@@ -55,19 +55,21 @@ export class PrintService {
   private readonly logger = inject(Logger);
   private readonly zone = inject(NgZone);
 
-  // The settings of the last loadSettings, each with its default.
-  storeName = '';
-  storePhoneNumber = '';
-  website = '';
-  email = '';
-  storeAddress = '';
-  storeImagePath = '';
-  currency = '';
-  invoiceNote = '';
-  fontSize = DEFAULT_RECEIPT_SETTINGS.fontSize;
-  fontType = DEFAULT_RECEIPT_SETTINGS.fontType;
-  fontThickness = DEFAULT_RECEIPT_SETTINGS.fontThickness;
+  /** The settings of the last loadSettings, each with its default; replaced whole, never changed. */
+  private loaded: Readonly<ReceiptSettings> = DEFAULT_RECEIPT_SETTINGS;
   selectedPrinter: PrinterDevice | null = null;
+
+  get storeName(): string { return this.loaded.storeName; }
+  get storePhoneNumber(): string { return this.loaded.storePhoneNumber; }
+  get website(): string { return this.loaded.website; }
+  get email(): string { return this.loaded.email; }
+  get storeAddress(): string { return this.loaded.storeAddress; }
+  get storeImagePath(): string { return this.loaded.storeImagePath; }
+  get currency(): string { return this.loaded.currency; }
+  get invoiceNote(): string { return this.loaded.invoiceNote; }
+  get fontSize(): number { return this.loaded.fontSize; }
+  get fontType(): string { return this.loaded.fontType; }
+  get fontThickness(): number { return this.loaded.fontThickness; }
 
   /** A debt receipt is on its way and its overlay does not cover the screen yet. */
   private receiptStarting = false;
@@ -101,17 +103,7 @@ export class PrintService {
   /** Fills the service's fields: the settings as last written, the chosen printer from the store. */
   async loadSettings(): Promise<void> {
     const [settings, printer] = await Promise.all([this.settings.read(), this.readSelectedPrinter()]);
-    this.storeName = settings.storeName;
-    this.storePhoneNumber = settings.storePhoneNumber;
-    this.website = settings.website;
-    this.email = settings.email;
-    this.storeAddress = settings.storeAddress;
-    this.storeImagePath = settings.storeImagePath;
-    this.currency = settings.currency;
-    this.invoiceNote = settings.invoiceNote;
-    this.fontSize = settings.fontSize;
-    this.fontType = settings.fontType;
-    this.fontThickness = settings.fontThickness;
+    this.loaded = settings;
     this.selectedPrinter = printer;
   }
 
@@ -143,7 +135,7 @@ export class PrintService {
         await this.noPrinter(closeOverlay);
         return;
       }
-      text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
+      text = buildDebtReceiptText(debt, this.loaded, (key) => this.translate.instant(key));
       link = this.openLink(this.selectedPrinter.address);
     } catch (error) {
       this.logger.error('printDebtDetails', error);
