@@ -396,6 +396,13 @@ test('long pick-lists open with a search field and names in Arabic, and store th
       read.onsuccess = () => resolve(JSON.parse(read.result as string));
     };
   }))).toBe('IQD');
+  // Opened again, the list is named after the select and marks the value it holds.
+  await currency.click();
+  await list.locator('ion-searchbar input').fill('iraq');
+  await expect(list.locator('ion-title')).toHaveText('العملة');
+  await expect(list.locator('.choice.chosen')).toHaveText('IQD - دينار عراقي');
+  await list.locator('ion-button.close').click();
+  await expect(list).toHaveCount(0);
 
   await openInApp(page, '/agents');
   await page.locator('app-agents ion-select[name="country"]').click();

@@ -132,7 +132,6 @@ describe('DebtsService', () => {
     const debts = start([debt({ id: 1 }), debt({ id: 2, title: 'Aso' }), debt({ id: 3 })]);
     await debts.initStorage();
     const record = debts.getCustomerDebts()[1];
-    record.title = 'edited in place';
     platform.ledger.failWrites = new Error('disk full');
     await expect(debts.deleteDebt(record)).rejects.toThrow('disk full');
     expect(debts.getCustomerDebts().map((d) => d.id)).toEqual([1, 2, 3]);
@@ -195,7 +194,7 @@ describe('DebtsService', () => {
     const record = debts.getCustomerDebts()[0];
     await debts.payDebt(record, payment);
     expect(saved()[0]).toMatchObject({ paidAmount: paidAfter, payments: [{ amount: payment, date: '2024-01-09', time: '09:04:03' }] });
-    expect(record.paidAmount).toBe(paidAfter);
+    expect(debts.getCustomerDebts()[0].paidAmount).toBe(paidAfter);
     expect(alerts).toEqual([]);
   });
 
@@ -206,8 +205,8 @@ describe('DebtsService', () => {
     const before = platform.ledger.text();
     await debts.payDebt(record, 100.5);
     expect(alerts).toEqual([{ header: 'Warning', message: 'Payment amount exceeds the remaining amount', buttons: ['Okay'] }]);
-    expect(record.paidAmount).toBe(50);
-    expect(record.payments).toBeUndefined();
+    expect(debts.getCustomerDebts()[0].paidAmount).toBe(50);
+    expect(debts.getCustomerDebts()[0].payments).toBeUndefined();
     expect(platform.ledger.text()).toBe(before);
   });
 
@@ -253,11 +252,14 @@ describe('DebtsService', () => {
     ['installments', true],
   ])('editDebt to type %s keeps monthlyDue: %s, and leaves the payments alone', async (debtType, kept) => {
     const payments = [{ amount: 40, date: '2024-03-01', time: '10:00:00' }];
-    const debts = start([debt({ id: 1, amount: 100, paidAmount: 40, debtType: 'installments', monthlyDue: 20, payments })]);
+    // The kept history of 100 takes the total's drop from 100 to 0.
+    const debts = start([debt({ id: 1, amount: 100, paidAmount: 40, debtType: 'installments', monthlyDue: 20, payments, remainingAmount: 100 })]);
     await debts.initStorage();
     const record = debts.getCustomerDebts()[0];
-    Object.assign(record, { debtType, amount: 0 });
-    await debts.editDebt(record, record);
+    // Edited as the edit page hands it over: without the history field, which the store keeps.
+    const edited: Debt = { ...record, debtType: debtType as Debt['debtType'], amount: 0 };
+    delete edited.remainingAmount;
+    await debts.editDebt(record, edited);
     const stored = saved()[0];
     expect('monthlyDue' in stored).toBe(kept);
     expect(stored).toMatchObject({ amount: 0, remainingAmount: 0, payments });
@@ -304,8 +306,7 @@ describe('DebtsService', () => {
     const record = list[0];
     platform.ledger.failWrites = new Error('disk full');
 
-    record.title = 'edited in place';
-    await expect(debts.editDebt(record, record)).rejects.toThrow('disk full');
+    await expect(debts.editDebt(record, { ...record, title: 'edited' })).rejects.toThrow('disk full');
     await expect(debts.payDebt(record, 30)).rejects.toThrow('disk full');
     await expect(debts.addDebt(debt({ title: 'new' }))).rejects.toThrow('disk full');
     await expect(debts.deleteDebt(record)).rejects.toThrow('disk full');
@@ -335,13 +336,16 @@ describe('DebtsService', () => {
       expect(indexTotals(index!)).toEqual(computeTotals(records.map((text) => JSON.parse(text) as Debt)));
     }
 
-    it.each<[string, (debts: DebtsService, list: Debt[]) => Promise<unknown>]>([
+    it.each<[string, (debts: DebtsService, list: readonly Debt[]) => Promise<unknown>]>([
       ['a new record', (debts) => debts.addDebt(debt({ title: 'New', amount: 70 }))],
       ['a payment on a first record', (debts, list) => debts.payDebt(list[1], 5)],
       ['a payment past the first screen', (debts, list) => debts.payDebt(list[FIRST_SCREEN + 2], 5)],
       ['a full payment marked paid', (debts, list) => debts.payAndMarkPaid(list[2], 200, 'always')],
-      ['an edit that lowers the total', (debts, list) => ((list[4].amount = 1), (list[4].title = 'Renamed'), debts.editDebt(list[4], list[4]))],
-      ['a refund', async (debts, list) => (await debts.payDebt(list[5], 3), debts.refundPayment(list[5], 3, list[5].payments![0]))],
+      ['an edit that lowers the total', (debts, list) => debts.editDebt(list[4], { ...list[4], amount: 1, title: 'Renamed' })],
+      ['a refund', async (debts, list) => {
+        const paid = await debts.payDebt(list[5], 3);
+        await debts.refundPayment(paid, 3, paid.payments![0]);
+      }],
       ['the first record deleted, so the next one moves up', (debts, list) => debts.deleteDebt(list[0])],
       ['a record replaced by a new object', (debts, list) => debts.updateAndSaveDebt({ ...list[7], amount: 9999, title: 'Replaced' })],
       ['a restore of more records than a single write folds', (debts) => debts.addRestoredDebts(many(300).map((d) => ({ ...d, id: d.id + 1000 })))],
@@ -423,15 +427,15 @@ describe('DebtsService', () => {
       expect(saved()[1]).toMatchObject({ title: 'Changed elsewhere', paidAmount: 2 });
     });
 
-    it('searches like the plain search, also after names change in place and records come and go', async () => {
+    it('searches like the plain search, also after names change and records come and go', async () => {
       const debts = start(many(40));
       await debts.initStorage();
-      const list = debts.getCustomerDebts();
-      const agree = (text: string) => expect(debts.search(text)).toEqual(searchCustomerDebts(list, text));
+      const list = () => debts.getCustomerDebts();
+      const agree = (text: string) => expect(debts.search(text)).toEqual(searchCustomerDebts(list(), text));
       for (const text of ['customer 1', 'CUSTOMER 3', '07701', '', ' 1', 'nobody']) agree(text);
-      list[3].title = 'ALI Changed';
+      await debts.editDebt(list()[3], { ...list()[3], title: 'ALI Changed' });
       agree('ali');
-      await debts.deleteDebt(list[0]);
+      await debts.deleteDebt(list()[0]);
       await debts.addDebt(debt({ title: 'Aliya', phone: '0750' }));
       for (const text of ['ali', '0750', 'customer 2']) agree(text);
     });

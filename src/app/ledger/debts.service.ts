@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, isDevMode, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -22,7 +22,7 @@ interface Slot {
   text: string;
 }
 
-/** One record of a write, with the slot it takes over (its own, or that of the record it replaces). */
+/** One record of a write, with the slot it takes over (the one of the record it replaces, if any). */
 interface Written {
   record: Debt;
   position: number;
@@ -47,10 +47,10 @@ const SLICE_MS = 8;
 export type MarkPaid = 'always' | 'whenCovered';
 
 /**
- * The one ledger of the app. Pages get its own record objects and may change them in place;
- * every operation writes the records it changed, in one transaction. A write that fails rejects
- * and puts the list and those records back as they were last written, so nothing unsaved is
- * ever shown as saved.
+ * The one ledger of the app, handed out as a read-only list. A change never edits a record: it
+ * puts a new record (and a new list) in place of the old and writes the records it changed, in
+ * one transaction. A write that fails rejects and puts the list back as it was, so nothing
+ * unsaved is ever shown as saved.
  */
 @Injectable({ providedIn: 'root' })
 export class DebtsService {
@@ -60,7 +60,9 @@ export class DebtsService {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
 
-  private readonly customerDebts: Debt[] = [];
+  private readonly records = signal<readonly Debt[]>([]);
+  /** The ledger as loaded and changed since; a new list at every change. */
+  readonly customerDebts: Signal<readonly Debt[]> = this.records.asReadonly();
   private currentId = 1;
   private loading: Promise<void> | null = null;
   private loaded = false;
@@ -108,49 +110,55 @@ export class DebtsService {
 
   /** The records whose name or phone holds the typed text, case aside, in ledger order. */
   search(text: string): Debt[] {
-    return this.searchIndex.search(this.customerDebts, text);
+    return this.searchIndex.search(this.records(), text);
   }
 
-  /** The live list itself, not a copy. */
-  getCustomerDebts(): Debt[] {
-    return this.customerDebts;
+  /** The ledger as it stands now: the store's own list, not a copy; read-only. */
+  getCustomerDebts(): readonly Debt[] {
+    return this.records();
   }
 
-  addDebt(debt: Debt): Promise<void> {
+  /** Adds the record as a new one, numbered and stamped; resolves the record as stored. */
+  addDebt(debt: Debt): Promise<Debt> {
     return this.run(async () => {
-      debt.id = newRecordId(this.currentId);
-      this.currentId = debt.id + 1;
+      const id = newRecordId(this.currentId);
+      this.currentId = id + 1;
       // One reading of the clock, so a record taken at midnight gets a date and time that agree.
       const now = new Date();
-      debt.date = getCurrentDate(now);
-      debt.time = getCurrentTime(now);
-      await this.appendAndSave([debt]);
+      const record: Debt = { ...debt, id, date: getCurrentDate(now), time: getCurrentTime(now) };
+      await this.append([record]);
+      return record;
     });
   }
 
-  payDebt(given: Debt, amount: number): Promise<void> {
+  /** Resolves the record as it stands afterwards (the given one when it is not in the ledger). */
+  payDebt(given: Debt, amount: number): Promise<Debt> {
     return this.run(async () => {
-      const debt = this.own(given);
-      if (await this.takePayment(debt, amount)) await this.saveRecords([debt]);
+      const index = this.own(given);
+      if (index < 0) return given;
+      const paid = await this.takePayment(this.records()[index], amount);
+      if (paid) await this.replace(index, paid);
+      return this.records()[index];
     });
   }
 
   /**
    * The pay sheet's payment in one write: takes it as `payDebt` does, then marks the record paid
    * (as `editDebt` with the record as both arguments would), always or once the paid sum covers
-   * the total, even when the payment itself was refused.
+   * the total, even when the payment itself was refused. Resolves the record as it stands afterwards.
    */
-  payAndMarkPaid(given: Debt, amount: number, markPaid: MarkPaid): Promise<void> {
+  payAndMarkPaid(given: Debt, amount: number, markPaid: MarkPaid): Promise<Debt> {
     return this.run(async () => {
-      const debt = this.own(given);
-      const paid = await this.takePayment(debt, amount);
-      const mark = markPaid === 'always' || compare(debt.paidAmount, debt.amount) >= 0;
-      if (mark) {
-        debt.status = 'paid';
-        debt.remainingAmount = add(debt.remainingAmount, 0);
-        if (debt.debtType !== 'installments') delete debt.monthlyDue;
+      const index = this.own(given);
+      if (index < 0) return given;
+      const debt = this.records()[index];
+      let next = (await this.takePayment(debt, amount)) ?? debt;
+      if (markPaid === 'always' || compare(next.paidAmount, next.amount) >= 0) {
+        next = { ...next, status: 'paid', remainingAmount: add(next.remainingAmount, 0) };
+        if (next.debtType !== 'installments') delete next.monthlyDue;
       }
-      if (paid || mark) await this.saveRecords([debt]);
+      if (next !== debt) await this.replace(index, next);
+      return next;
     });
   }
 
@@ -158,13 +166,14 @@ export class DebtsService {
     return this.run(async () => {
       const index = this.indexOf(debt);
       if (index < 0) return;
-      const [removed] = this.customerDebts.splice(index, 1);
+      const before = this.records();
+      const removed = before[index];
       const slot = this.slots.get(removed);
+      this.records.set(before.filter((_, i) => i !== index));
       try {
         await this.write([], slot ? [slot] : []);
       } catch (error) {
-        this.restore(removed);
-        this.customerDebts.splice(index, 0, removed);
+        this.records.set(before);
         throw error;
       }
       this.slots.delete(removed);
@@ -173,37 +182,43 @@ export class DebtsService {
 
   editDebt(before: Debt, after: Debt): Promise<void> {
     return this.run(async () => {
-      const stored = this.customerDebts[this.indexOf(before)];
-      if (!stored) return;
+      const index = this.indexOf(before);
+      if (index < 0) return;
+      const stored = this.records()[index];
       const remaining = add(stored.remainingAmount, sub(after.amount, stored.amount));
-      stored.remainingAmount = remaining;
-      this.copyProperties(after, stored);
+      // The same record as both arguments has nothing to copy: the call writes it as it stands.
+      const edited = this.copyProperties(after === stored ? {} : after, { ...stored, remainingAmount: remaining });
       if (after.debtType !== 'installments') {
-        delete stored.monthlyDue;
+        delete edited.monthlyDue;
       }
-      await this.saveRecords([stored]);
+      await this.replace(index, edited);
     });
   }
 
-  getPaymentsForDebt(debt: Debt): DebtPayment[] {
+  getPaymentsForDebt(debt: Debt): readonly DebtPayment[] {
     return debt.payments ?? [];
   }
 
   refundPayment(given: Debt, amount: number, payment: DebtPayment): Promise<void> {
     return this.run(async () => {
-      const debt = this.own(given);
+      const index = this.own(given);
+      if (index < 0) return;
+      const debt = this.records()[index];
       if (compare(amount, debt.paidAmount) > 0) return;
       const lowered = sub(debt.paidAmount, amount);
-      const payments = debt.payments ?? [];
-      const index = payments.findIndex(
-        (entry) => compare(entry.amount, payment.amount) === 0 && entry.date === payment.date && entry.time === payment.time,
-      );
-      if (index >= 0) payments.splice(index, 1);
-      debt.paidAmount = paidAfterRefund(lowered, debt.amount, debt.payments);
-      await this.saveRecords([debt]);
+      const refunded: Debt = { ...debt };
+      if (Array.isArray(debt.payments)) {
+        const at = debt.payments.findIndex(
+          (entry) => compare(entry.amount, payment.amount) === 0 && entry.date === payment.date && entry.time === payment.time,
+        );
+        if (at >= 0) refunded.payments = debt.payments.filter((_, i) => i !== at);
+      }
+      refunded.paidAmount = paidAfterRefund(lowered, debt.amount, refunded.payments);
+      await this.replace(index, refunded);
     });
   }
 
+  /** Puts the given record in place of the stored one with its id, and writes it. */
   updateAndSaveDebt(debt: Debt): Promise<void> {
     return this.run(async () => {
       const index = this.indexOf(debt);
@@ -211,23 +226,7 @@ export class DebtsService {
         this.logger.error(`updateAndSaveDebt: no debt with id ${debt.id}`);
         return;
       }
-      const replaced = this.customerDebts[index];
-      const slot = this.slots.get(replaced);
-      if (replaced === debt || !slot) {
-        this.customerDebts[index] = debt;
-        await this.saveRecords([debt]);
-        return;
-      }
-      // The new object takes the old one's place in the store.
-      this.customerDebts[index] = debt;
-      try {
-        await this.write([{ record: debt, position: slot.position, text: JSON.stringify(debt), previous: slot }], []);
-      } catch (error) {
-        this.restore(replaced);
-        this.customerDebts[index] = replaced;
-        throw error;
-      }
-      this.slots.delete(replaced);
+      await this.replace(index, debt);
     });
   }
 
@@ -243,10 +242,10 @@ export class DebtsService {
    */
   addRestoredDebts(debts: readonly Debt[]): Promise<number> {
     return this.run(async () => {
-      const plan = planRestore(this.customerDebts, debts, this.currentId);
+      const plan = planRestore(this.records(), debts, this.currentId);
       if (plan.records.length === 0) return 0;
       this.currentId = Math.max(this.currentId, plan.nextId);
-      await this.appendAndSave(plan.records);
+      await this.append(plan.records);
       return plan.records.length;
     });
   }
@@ -291,7 +290,7 @@ export class DebtsService {
       const { position, text } = records[i];
       // The first records were drawn already: the page keeps those very objects.
       const drawn = first !== null && first.index.head[i] === text;
-      const record = drawn ? first.records[i] : (JSON.parse(text) as Debt);
+      const record = drawn ? first.records[i] : sealed(JSON.parse(text) as Debt);
       debts.push(record);
       asStored.push(drawn ? (JSON.parse(text) as Debt) : record);
       slots.set(record, { position, text });
@@ -316,15 +315,14 @@ export class DebtsService {
       // Once copied, the old value only wastes room; failing to drop it loses nothing.
       await this.store.remove(CUSTOMER_DEBTS_KEY).catch((error: unknown) => this.logger.error('Dropping the old ledger value failed', error));
     }
-    this.customerDebts.length = 0;
-    for (const debt of debts) this.customerDebts.push(debt);
+    this.records.set(debts);
     this.slots.clear();
     for (const [debt, slot] of slots) this.slots.set(debt, slot);
     this.stored = sums;
     this.nextPosition = last + 1;
     this.currentId = this.calculateCurrentId();
     // The search keys are made while nobody waits, not on the first letter typed.
-    setTimeout(() => this.searchIndex.prepare(this.customerDebts));
+    setTimeout(() => this.searchIndex.prepare(this.records()));
   }
 
   /** The stored index read once, with its first records parsed; null when there is none. */
@@ -332,7 +330,7 @@ export class DebtsService {
     this.firstScreenRead ??= this.ledger.readIndex().then(
       (text) => {
         const index = readIndexText(text);
-        return index && { index, records: index.head.map((entry) => JSON.parse(entry) as Debt) };
+        return index && { index, records: index.head.map((entry) => sealed(JSON.parse(entry) as Debt)) };
       },
       (error: unknown) => {
         // Without its index the ledger still loads; the page only waits for the records.
@@ -362,7 +360,7 @@ export class DebtsService {
       addStake(sums, stakeOf(record), 1);
     }
     const texts = new Map(written.map(({ record, text }) => [record, text]));
-    const index = indexText(this.indexFor(this.customerDebts, this.slots, sums, texts));
+    const index = indexText(this.indexFor(this.records(), this.slots, sums, texts));
     await this.ledger.write({ put: written.map(({ position, text }) => ({ position, text })), remove: removed.map((slot) => slot.position), index });
     this.stored = sums;
     for (const { record, position, text } of written) this.slots.set(record, { position, text });
@@ -370,36 +368,37 @@ export class DebtsService {
 
   private calculateCurrentId(): number {
     let highest = 0;
-    for (const debt of this.customerDebts) highest = Math.max(highest, num(debt.id));
+    for (const debt of this.records()) highest = Math.max(highest, num(debt.id));
     return highest + 1;
   }
 
-  /** Takes a payment on the record in memory; false (after the warning) when it exceeds what is owed. */
-  private async takePayment(debt: Debt, amount: number): Promise<boolean> {
+  /** The record with the payment taken; null (after the warning) when it exceeds what is owed. */
+  private async takePayment(debt: Debt, amount: number): Promise<Debt | null> {
     if (compare(amount, sub(debt.amount, debt.paidAmount)) > 0) {
       await this.showWarningAlert();
-      return false;
+      return null;
     }
     const now = new Date();
-    debt.paidAmount = add(debt.paidAmount, amount);
-    (debt.payments ??= []).push({ amount: num(amount), date: getCurrentDate(now), time: getCurrentTime(now) });
-    return true;
+    const payment: DebtPayment = { amount: num(amount), date: getCurrentDate(now), time: getCurrentTime(now) };
+    return { ...debt, paidAmount: add(debt.paidAmount, amount), payments: [...(debt.payments ?? []), payment] };
   }
 
-  private copyProperties(source: Debt, target: Debt): void {
-    Object.assign(target, source);
+  /** The stored record with every own field of the edited one copied onto it. */
+  private copyProperties(source: Partial<Debt>, target: Debt): Debt {
+    return Object.assign(target, source);
   }
 
   /**
-   * The store's own record for one handed out before the ledger had loaded: those are the loaded
-   * ledger's objects unless the index disagreed with the records, and then the id finds it.
+   * Where the store's own record for one it handed out is: that very object, else (a record
+   * drawn from the index that disagreed with the records, or one replaced since) the first with its id.
    */
-  private own(debt: Debt): Debt {
-    return this.slots.has(debt) ? debt : (this.customerDebts[this.indexOf(debt)] ?? debt);
+  private own(debt: Debt): number {
+    const index = this.records().indexOf(debt);
+    return index >= 0 ? index : this.indexOf(debt);
   }
 
   private indexOf(debt: Debt): number {
-    return this.customerDebts.findIndex((stored) => stored.id === debt.id);
+    return this.records().findIndex((stored) => stored.id === debt.id);
   }
 
   private run<T>(operation: () => Promise<T>): Promise<T> {
@@ -408,38 +407,35 @@ export class DebtsService {
     return result;
   }
 
-  /** Writes records of the list as they are now; a failed write puts them back as last written. */
-  private async saveRecords(records: readonly Debt[]): Promise<void> {
-    const written = records.map((record) => {
-      const slot = this.slots.get(record);
-      return { record, position: slot?.position ?? this.nextPosition++, text: JSON.stringify(record), previous: slot };
-    });
+  /** Puts a new record in place of the one at the index and writes it; a failed write puts the list back. */
+  private async replace(index: number, record: Debt): Promise<void> {
+    sealed(record);
+    const before = this.records();
+    const replaced = before[index];
+    const slot = this.slots.get(replaced);
+    const after = [...before];
+    after[index] = record;
+    this.records.set(after);
+    try {
+      await this.write([{ record, position: slot?.position ?? this.nextPosition++, text: JSON.stringify(record), previous: slot }], []);
+    } catch (error) {
+      this.records.set(before);
+      throw error;
+    }
+    if (replaced !== record) this.slots.delete(replaced);
+  }
+
+  private async append(records: readonly Debt[]): Promise<void> {
+    for (const record of records) sealed(record);
+    const before = this.records();
+    this.records.set(before.concat(records));
+    const written = records.map((record) => ({ record, position: this.nextPosition++, text: JSON.stringify(record), previous: undefined }));
     try {
       await this.write(written, []);
     } catch (error) {
-      for (const { record } of written) this.restore(record);
+      this.records.set(before);
       throw error;
     }
-  }
-
-  private async appendAndSave(records: readonly Debt[]): Promise<void> {
-    const length = this.customerDebts.length;
-    // One by one: a restore may bring more records than a call may take arguments.
-    for (const record of records) this.customerDebts.push(record);
-    try {
-      await this.saveRecords(records);
-    } catch (error) {
-      this.customerDebts.length = length;
-      throw error;
-    }
-  }
-
-  /** Puts a record back as last written, in place, since pages hold references to it. */
-  private restore(record: Debt): void {
-    const slot = this.slots.get(record);
-    if (!slot) return;
-    for (const key of Object.keys(record)) Reflect.deleteProperty(record, key);
-    Object.assign(record, JSON.parse(slot.text) as Debt);
   }
 }
 
@@ -454,6 +450,21 @@ function paidAfterRefund(lowered: number, amount: unknown, payments: readonly De
   const entries = add(...payments.map((entry) => entry.amount));
   const floor = compare(entries, amount) < 0 ? entries : num(amount);
   return compare(lowered, floor) < 0 ? floor : lowered;
+}
+
+/**
+ * A record the ledger holds, frozen while developing (tests included): a change made to it in
+ * place, instead of through the store, then fails where it is made. The shipped app skips it.
+ */
+function sealed(record: Debt): Debt {
+  if (isDevMode()) deepFreeze(record);
+  return record;
+}
+
+function deepFreeze(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const inner of Object.values(value)) deepFreeze(inner);
 }
 
 /** Resolves once the browser has painted the frame after the current one (at once where nothing paints). */

@@ -10,7 +10,8 @@ import { initialize } from '@ionic/core/components';
  */
 export function provideIonicKit(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: {} },
+    // Components opened from code (the pick-list) take their properties as signal inputs.
+    { provide: ConfigToken, useValue: { useSetInputAPI: true } },
     provideAppInitializer(() => {
       const document = inject(DOCUMENT);
       // The kit hides elements it has not set up; in this build every element sets itself up.

@@ -26,8 +26,7 @@ export class SheetComponent {
   readonly backdropDismiss = input(true);
   readonly expandToScroll = input(true);
   /** The close button was tapped. */
-  // eslint-disable-next-line @angular-eslint/no-output-native -- nothing in the sheet raises a DOM close event
-  readonly close = output<void>();
+  readonly closeTapped = output<void>();
   /** The sheet went away, by any means. */
   readonly dismissed = output<void>();
 

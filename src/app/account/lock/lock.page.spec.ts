@@ -67,7 +67,7 @@ interface Lock {
   loaded: boolean;
   selectedQuestions: Array<{ question: string; answer: string }>;
   securityQuestions: Array<{ question: string; answer: string }>;
-  pinBoxes: { get(index: number): { setFocus(): Promise<void> } };
+  pinBoxes: () => ReadonlyArray<{ setFocus(): Promise<void> }>;
   onPinInput(event: Event, index: number): void;
   chooseQuestions(value: unknown): void;
   setPin(): Promise<void>;
@@ -240,7 +240,7 @@ describe('LockPage', () => {
   ])('box %i given %j moves the focus to box %s', async (index, text, next) => {
     await open({ pin: '4821', questions: [[COLOR, 'Blue'], [PET, 'Rex']] });
     const focused: number[] = [];
-    for (const i of [0, 1, 2, 3]) page.pinBoxes.get(i).setFocus = async () => void focused.push(i);
+    for (const i of [0, 1, 2, 3]) page.pinBoxes()[i].setFocus = async () => void focused.push(i);
     page.onPinInput(new CustomEvent('ionInput', { detail: { value: text } }), index);
     expect(focused).toEqual(next === null ? [] : [next]);
     expect(page.pinArray[index]).toBe(text);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, viewChildren } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, AlertInput, IonInput, NavController } from '@ionic/angular';
@@ -46,7 +46,7 @@ export class LockPage implements OnInit {
   private readonly iterations = inject(HASH_ITERATIONS);
   private readonly destroyRef = inject(DestroyRef);
 
-  @ViewChildren('pinBox') private readonly pinBoxes?: QueryList<IonInput>;
+  private readonly pinBoxes = viewChildren<IonInput>('pinBox');
 
   protected pinArray = ['', '', '', ''];
   /** The stored PIN record; null while no PIN is set. */
@@ -96,10 +96,7 @@ export class LockPage implements OnInit {
     const detail = (event as CustomEvent<{ value?: string | null } | undefined>).detail;
     const text = asciiDigits(String(detail?.value ?? (event.target as HTMLInputElement | null)?.value ?? ''));
     if (text.length === 1 && index < 3) {
-      void this.pinBoxes
-        ?.get(index + 1)
-        ?.setFocus()
-        .catch(() => undefined);
+      void this.pinBoxes()[index + 1]?.setFocus().catch(() => undefined);
     }
     this.pinArray[index] = text;
     if (this.loaded && this.hasPin && this.pinArray.every((entry) => entry !== '')) {

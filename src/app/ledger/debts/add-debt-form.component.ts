@@ -1,4 +1,4 @@
-import { Component, inject, input, output } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, input, output } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -24,6 +24,8 @@ export class AddDebtFormComponent {
   private readonly translate = inject(TranslateService);
   private readonly view = inject(DebtsViewService);
   private readonly logger = inject(Logger);
+  // A picked photo arrives after the picker, outside the form's own events; the page above redraws only when told.
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The page's form; the fields write into the record it holds. */
   readonly form = input.required<DebtForm>();
@@ -77,5 +79,6 @@ export class AddDebtFormComponent {
       return;
     }
     if (address !== null) debt.imagePath = address;
+    this.changes.markForCheck();
   }
 }

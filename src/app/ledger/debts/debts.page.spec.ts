@@ -162,6 +162,19 @@ async function open(ledger: Debt[] = LEDGER, again = false) {
     element,
     store,
     detect: () => fixture.detectChanges(),
+    /** Taps a button of the type segment: the segment sends its change, and the list is reloaded. */
+    async chooseSegment(value: 'all' | 'debt' | 'installments') {
+      const segment = element.querySelector('ion-segment') as HTMLElement & { value: unknown };
+      segment.value = value;
+      segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      await settle();
+      fixture.detectChanges();
+    },
+    /** Commits a text in the search bar, as confirming it or leaving the bar does. */
+    commitSearch(text: string) {
+      element.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: text } }));
+      fixture.detectChanges();
+    },
     report: () => fixture.debugElement.query(By.directive(PeriodReportComponent)).componentInstance as PeriodReportComponent,
     byId: (id: number) => store.getCustomerDebts().find((debt) => debt.id === id)!,
     shownTitles: () => [...element.querySelectorAll('ion-item-sliding.debt .title')].map((node) => node.textContent?.trim()),
@@ -195,10 +208,9 @@ describe('debts page', () => {
       ['debt', ['Ali'], 'Debts Record'],
       ['installments', ['Sara'], 'Installments Record'],
     ])('segment "%s" lists %j under "%s"; the totals always cover every open record', async (segment, titles, heading) => {
-      const { page, detect, shownTitles, text } = await open();
-      page.debtType = segment;
-      await page.onDebtTypeChange();
-      detect();
+      const { page, chooseSegment, shownTitles, text } = await open();
+      await chooseSegment(segment);
+      expect(page.debtType).toBe(segment);
       expect(shownTitles()).toEqual(titles);
       expect(text('.heading')).toBe(heading);
       expect(text('.total-amount')).toBe('Total Amount 1,700.3 IQD');
@@ -217,9 +229,8 @@ describe('debts page', () => {
     });
 
     it('comes back to "all" and fresh figures each time the page is about to be shown', async () => {
-      const { page, store, detect, shownTitles, text } = await open();
-      page.debtType = 'debt';
-      await page.onDebtTypeChange();
+      const { page, store, detect, chooseSegment, shownTitles, text } = await open();
+      await chooseSegment('debt');
       await store.addDebt(record(0, 'Hadi', 'debt', 10, 0));
       page.ionViewWillEnter();
       await until(() => page.customerDebts.length === 5);
@@ -230,10 +241,8 @@ describe('debts page', () => {
     });
 
     it('a committed search lists the matches, stays across reloads, and clearing it lists everyone', async () => {
-      const { page, element, detect, shownTitles, text } = await open();
-      page.searchQuery = '111';
-      page.searchCustomerDebts();
-      detect();
+      const { page, element, detect, commitSearch, shownTitles, text } = await open();
+      commitSearch('111');
       expect(shownTitles()).toEqual(['Ali']);
       page.ionViewWillEnter();
       await settle();
@@ -248,31 +257,25 @@ describe('debts page', () => {
     });
 
     it('a search without a match shows neither list nor empty message', async () => {
-      const { page, element, detect } = await open();
-      page.searchQuery = 'nobody';
-      page.searchCustomerDebts();
-      detect();
+      const { page, element, commitSearch } = await open();
+      commitSearch('nobody');
       expect(page.hasDebts).toBe(false);
       expect(element.querySelector('ion-list.debts')).toBeNull();
       expect(element.querySelector('.empty')).toBeNull();
     });
 
     it('"debt" over installments only: the heading above no items, and no empty message', async () => {
-      const { page, element, detect, shownTitles, text } = await open([record(1, 'Sara', 'installments', 100, 0)]);
-      page.debtType = 'debt';
-      await page.onDebtTypeChange();
-      detect();
+      const { element, chooseSegment, shownTitles, text } = await open([record(1, 'Sara', 'installments', 100, 0)]);
+      await chooseSegment('debt');
       expect(text('.heading')).toBe('Debts Record');
       expect(shownTitles()).toEqual([]);
       expect(element.querySelector('.empty')).toBeNull();
     });
 
     it('an empty ledger says so, by segment, and hides the totals', async () => {
-      const { page, element, detect, text } = await open([]);
+      const { element, chooseSegment, text } = await open([]);
       expect(text('.empty')).toBe('No installments and debts currently');
-      page.debtType = 'installments';
-      await page.onDebtTypeChange();
-      detect();
+      await chooseSegment('installments');
       expect(text('.empty')).toBe('No installments currently');
       expect(element.querySelector('.totals-bar')).toBeNull();
     });
@@ -693,10 +696,8 @@ describe('debts page', () => {
     });
 
     it('hides the report button when a search finds nothing', async () => {
-      const { page, element, detect } = await open();
-      page.searchQuery = 'nobody';
-      page.searchCustomerDebts();
-      detect();
+      const { element, commitSearch } = await open();
+      commitSearch('nobody');
       expect(element.querySelector('.open-report')).toBeNull();
     });
 
@@ -706,16 +707,14 @@ describe('debts page', () => {
     });
 
     it('reports on the current list with the settings read when the page was shown; opening again zeroes the figures but keeps the dates', async () => {
-      const { page, detect, report: reportOf } = await open();
-      page.searchQuery = 'ali';
-      page.searchCustomerDebts();
+      const { page, detect, commitSearch, report: reportOf } = await open();
+      commitSearch('ali');
       page.openReportPage();
       detect();
       const report = reportOf();
       expect(report.records().map((debt) => debt.title)).toEqual(['Ali']);
       expect(report.settings()).toEqual(printer.settings);
-      page.report.startDate = '2026-01-01';
-      page.report.endDate = '2026-01-31';
+      report.state.update((state) => ({ ...state, startDate: '2026-01-01', endDate: '2026-01-31' }));
       report.filterDebts();
       expect(page.report.figures.totalAmount).toBe(500);
       page.closeReportPage();

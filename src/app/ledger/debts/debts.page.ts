@@ -1,4 +1,4 @@
-import { Component, Injector, NgZone, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, NgZone, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, InfiniteScrollCustomEvent, IonList, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -17,6 +17,7 @@ import { SaveFailureAlert } from '../save-failure-alert';
 import { DebtForm } from './debt-form';
 import {
   DebtSegment,
+  DebtTotals,
   FIRST_SCREEN,
   computeTotals,
   emptyMessageKey,
@@ -61,6 +62,7 @@ const ROW_ICONS = {
   templateUrl: 'debts.page.html',
   styleUrl: 'debts.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[style]': 'rowIcons' },
 })
 export class DebtsPage implements OnInit {
@@ -74,9 +76,11 @@ export class DebtsPage implements OnInit {
   private readonly saveFailure = inject(SaveFailureAlert);
   private readonly zone = inject(NgZone);
   private readonly route = inject(ActivatedRoute);
+  // The list, the totals and the sheets change after awaits and in alert buttons, outside the page's own events.
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The records shown before the type filter: the whole ledger, or the search result. */
-  customerDebts: Debt[] = [];
+  customerDebts: readonly Debt[] = [];
   searchQuery = '';
   debtType: DebtSegment = 'all';
   mainTotalAmount = 0;
@@ -123,7 +127,7 @@ export class DebtsPage implements OnInit {
     return PERSON_PLACEHOLDER;
   }
   protected readonly rowIcons = ROW_ICONS;
-  @ViewChild('debtList') private debtList?: IonList;
+  private readonly debtList = viewChild<IonList>('debtList');
   protected readonly remainingOf = remainingOf;
 
   /**
@@ -180,6 +184,7 @@ export class DebtsPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.debtType = 'all';
+    this.changes.markForCheck();
     void this.loadCustomerDebts();
     // Read for the report's print only; not needed to draw the list.
     void this.firstDrawn.then(() => afterNextPaint()).then(() => this.loadReportSettings());
@@ -191,15 +196,18 @@ export class DebtsPage implements OnInit {
     // The dates stay from the last opening; the figures wait for a new count.
     this.report = { ...this.report, figures: newReportState().figures };
     this.showReport = true;
+    this.changes.markForCheck();
   }
 
   closeReportPage(): void {
     this.showReport = false;
+    this.changes.markForCheck();
   }
 
   async loadReportSettings(): Promise<void> {
     try {
       this.reportSettings = await this.printer.readSettings();
+      this.changes.markForCheck();
     } catch (error) {
       this.logger.error('Reading the receipt settings failed', error);
     }
@@ -209,6 +217,7 @@ export class DebtsPage implements OnInit {
     const lists = await this.view.loadChoiceLists();
     this.partsList = lists.partsList;
     this.companyList = lists.companyList;
+    this.changes.markForCheck();
   }
 
   async loadCustomerDebts(): Promise<void> {
@@ -220,10 +229,11 @@ export class DebtsPage implements OnInit {
       this.logger.error('Loading the ledger failed', error);
     }
     const all = this.debts.getCustomerDebts();
-    this.customerDebts = this.searchQuery.trim() === '' ? [...all] : this.debts.search(this.searchQuery);
-    Object.assign(this, computeTotals(all));
+    this.customerDebts = this.searchQuery.trim() === '' ? all : this.debts.search(this.searchQuery);
+    this.showTotalsOf(computeTotals(all));
     this.applyTypeFilter(false);
     this.currency = await currency;
+    this.changes.markForCheck();
     this.drawn();
   }
 
@@ -247,7 +257,7 @@ export class DebtsPage implements OnInit {
   private showFirstScreen(first: FirstScreen | null, code: string): boolean {
     if (!first || this.debts.isLoaded || this.searchQuery.trim() !== '' || this.debtType !== 'all') return false;
     this.customerDebts = first.records;
-    Object.assign(this, first.totals);
+    this.showTotalsOf(first.totals);
     this.currency = code;
     this.applyTypeFilter(false);
     return true;
@@ -257,7 +267,7 @@ export class DebtsPage implements OnInit {
   protected searchTextChanged(text: string | null | undefined): void {
     if (text) return;
     this.searchQuery = '';
-    this.searchCustomerDebts();
+    void this.searchCustomerDebts();
   }
 
   async onDebtTypeChange(): Promise<void> {
@@ -268,6 +278,7 @@ export class DebtsPage implements OnInit {
   protected showMoreDebts(event: InfiniteScrollCustomEvent): void {
     this.shownCount += LIST_WINDOW;
     this.shownDebts = this.filteredDebts.slice(0, this.shownCount);
+    this.changes.markForCheck();
     void event.target.complete();
   }
 
@@ -308,6 +319,7 @@ export class DebtsPage implements OnInit {
     this.paidAmountInput = null;
     this.isFullPayment = false;
     this.isPayDebtModalOpen = true;
+    this.changes.markForCheck();
   }
 
   closePayDebtModal(): void {
@@ -315,10 +327,12 @@ export class DebtsPage implements OnInit {
     this.paidAmountInput = null;
     this.isFullPayment = false;
     this.isPayDebtModalOpen = false;
+    this.changes.markForCheck();
   }
 
   startFullPayment(): Promise<void> {
     this.isFullPayment = true;
+    this.changes.markForCheck();
     return this.payDebt();
   }
 
@@ -341,33 +355,37 @@ export class DebtsPage implements OnInit {
     }
     await this.whilePaying(async () => {
       // Marked paid in the same write once the paid sum covers the total.
-      await this.debts.payAndMarkPaid(debt, amount, 'whenCovered');
-      if (compare(debt.paidAmount, debt.amount) >= 0) await this.showDebtPaidAlert();
+      const paid = await this.debts.payAndMarkPaid(debt, amount, 'whenCovered');
+      if (compare(paid.paidAmount, paid.amount) >= 0) await this.showDebtPaidAlert();
     });
   }
 
   openAddDebtModal(): void {
     this.isAddDebtModalOpen = true;
+    this.changes.markForCheck();
   }
 
   /** Closing the sheet by a swipe or the back button keeps what was typed for the next opening. */
   addDebtModalDismissed(): void {
     this.isAddDebtModalOpen = false;
+    this.changes.markForCheck();
   }
 
   /** The close and cancel buttons: closes the modal and starts the next opening blank. */
   closeAddDebtModal(): void {
     this.isAddDebtModalOpen = false;
     this.form.resetNewDebt();
+    this.changes.markForCheck();
   }
 
   async saveNewDebt(print: boolean): Promise<void> {
     if (this.saving) return;
     this.saving = true;
+    this.changes.markForCheck();
     try {
-      const record = this.form.recordToSave();
+      let record: Debt;
       try {
-        await this.debts.addDebt(record);
+        record = await this.debts.addDebt(this.form.recordToSave());
       } catch (error) {
         // The form stays open with its content, so the user can try again.
         this.logger.error('Saving the new debt failed', error);
@@ -379,6 +397,7 @@ export class DebtsPage implements OnInit {
       await this.loadCustomerDebts();
     } finally {
       this.saving = false;
+      this.changes.markForCheck();
     }
   }
 
@@ -415,6 +434,7 @@ export class DebtsPage implements OnInit {
   /** Runs one payment; afterwards the list is fresh and the sheet closed, or, on a failed write, left open. */
   private async whilePaying(payment: () => Promise<void>): Promise<void> {
     this.paying = true;
+    this.changes.markForCheck();
     try {
       try {
         await payment();
@@ -427,6 +447,7 @@ export class DebtsPage implements OnInit {
       this.closePayDebtModal();
     } finally {
       this.paying = false;
+      this.changes.markForCheck();
     }
   }
 
@@ -462,14 +483,21 @@ export class DebtsPage implements OnInit {
     return this.saveFailure.show();
   }
 
+  private showTotalsOf(totals: DebtTotals): void {
+    this.mainTotalAmount = totals.mainTotalAmount;
+    this.mainRemainingAmount = totals.mainRemainingAmount;
+    this.mainNumberOfDebtors = totals.mainNumberOfDebtors;
+  }
+
   private applyTypeFilter(resetWindow: boolean): void {
     if (resetWindow) this.shownCount = LIST_WINDOW;
     this.filteredDebts = filterDebtsByType(this.customerDebts, this.debtType);
     const count = this.restMade() ? this.shownCount : Math.min(this.shownCount, rowsOnScreen(window.innerHeight));
     const shown = this.filteredDebts.slice(0, count);
     // A row swiped open would stay open over the record that now takes its place.
-    if (shown.some((debt, i) => debt !== this.shownDebts[i])) void this.debtList?.closeSlidingItems();
+    if (shown.some((debt, i) => debt !== this.shownDebts[i])) void this.debtList()?.closeSlidingItems();
     this.shownDebts = shown;
+    this.changes.markForCheck();
   }
 }
 

@@ -181,7 +181,9 @@ describe('edit-debt page', () => {
     await click('.save-button');
     await until(() => backs.length === 1);
     expect(backs).toEqual(['/debts']);
-    expect(debts.getCustomerDebts()[0]).toBe(stored);
+    // The ledger holds the edited record in the stored one's place, as a new object.
+    expect(debts.getCustomerDebts()).toHaveLength(1);
+    expect(debts.getCustomerDebts()[0]).toMatchObject({ id: stored.id, title: 'Rawa', phone: '0750', amount: 150, paidAmount: 200 });
     expect(saved()[0]).toMatchObject({ title: 'Rawa', phone: '0750', amount: 150, paidAmount: 200, payments: [{ amount: 200 }] });
     // Not an installment record: no monthly due is kept.
     expect('monthlyDue' in saved()[0]).toBe(false);

@@ -104,6 +104,12 @@ async function open(ledger: Debt[], id: string | null = '7') {
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
   const texts = (selector: string) => [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+  /** Switches the view by the switch itself, as a tap on one of its buttons does. */
+  const showView = (value: 'payments' | 'products') => {
+    const segment = element.querySelector('ion-segment') as HTMLElement;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    fixture.detectChanges();
+  };
   return {
     page,
     element,
@@ -111,10 +117,9 @@ async function open(ledger: Debt[], id: string | null = '7') {
     debts: TestBed.inject(DebtsService),
     detect: () => fixture.detectChanges(),
     async showProducts() {
-      const segment = element.querySelector('ion-segment') as HTMLElement;
-      segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'products' } }));
-      fixture.detectChanges();
+      showView('products');
     },
+    showView,
     async click(selector: string, index = 0) {
       (element.querySelectorAll(selector)[index] as HTMLElement).click();
       await settle();
@@ -232,11 +237,10 @@ describe('payments page', () => {
     });
 
     it('a refund after the total was lowered leaves the paid sum of the remaining payments', async () => {
-      const { commit, click, texts, page, detect } = await editing();
+      const { commit, click, texts, page, showView } = await editing();
       await commit('.line-quantity', 0, '2');
       await until(() => stored()[0].paidAmount === 200);
-      page.viewMode = 'payments';
-      detect();
+      showView('payments');
       await click('.refund', 1);
       await until(() => page.payments.length === 1);
       expect(stored()[0]).toMatchObject({ amount: 200, paidAmount: 100, payments: [payment(100)] });

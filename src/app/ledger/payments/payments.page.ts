@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -39,6 +39,7 @@ type PageState = 'loading' | 'missing' | 'shown';
   templateUrl: 'payments.page.html',
   styleUrl: 'payments.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentsPage {
   private readonly route = inject(ActivatedRoute);
@@ -48,6 +49,8 @@ export class PaymentsPage {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
   private readonly saveFailure = inject(SaveFailureAlert);
+  // The record and the settings arrive after awaits, outside the page's own events.
+  private readonly changes = inject(ChangeDetectorRef);
 
   debtId = 0;
   debt: Debt | null = null;
@@ -144,12 +147,14 @@ export class PaymentsPage {
   async updateDebtTotals(): Promise<void> {
     const debt = this.debt;
     if (!debt || !areRequiredFieldsFilled(this.products)) return;
-    Object.assign(debt, recalculatedTotals(debt, this.products), { products: this.products.map((line) => ({ ...line })) });
+    const edited: Debt = { ...debt, ...recalculatedTotals(debt, this.products), products: this.products.map((line) => ({ ...line })) };
+    this.debt = edited;
     try {
-      await this.debts.updateAndSaveDebt(debt);
+      await this.debts.updateAndSaveDebt(edited);
     } catch (error) {
-      // The store has put the record back as last saved; show that rather than unsaved lines.
+      // The store has kept the record as last saved; show that rather than unsaved lines.
       this.logger.error('Saving the product lines failed', error);
+      this.debt = debt;
       this.showRecord();
       await this.showSaveFailure();
     }
@@ -204,6 +209,7 @@ export class PaymentsPage {
     this.payments = (debt ? this.debts.getPaymentsForDebt(debt) : []).map(({ amount, date, time }) => ({ amount, date, time }));
     this.products = debt ? shownProducts(debt) : [];
     this.state = debt ? 'shown' : 'missing';
+    this.changes.markForCheck();
   }
 
   private receiptInput(debt: Debt): PaymentReceiptInput {

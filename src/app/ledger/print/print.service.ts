@@ -80,19 +80,21 @@ export class PrintService {
   private readonly logger = inject(Logger);
   private readonly zone = inject(NgZone);
 
-  // The settings of the last loadSettings, each with its default.
-  storeName = '';
-  storePhoneNumber = '';
-  website = '';
-  email = '';
-  storeAddress = '';
-  storeImagePath = '';
-  currency = '';
-  invoiceNote = '';
-  fontSize = DEFAULT_RECEIPT_SETTINGS.fontSize;
-  fontType = DEFAULT_RECEIPT_SETTINGS.fontType;
-  fontThickness = DEFAULT_RECEIPT_SETTINGS.fontThickness;
+  /** The settings of the last loadSettings, each with its default; replaced whole, never changed. */
+  private loaded: Readonly<ReceiptSettings> = DEFAULT_RECEIPT_SETTINGS;
   selectedPrinter: PrinterDevice | null = null;
+
+  get storeName(): string { return this.loaded.storeName; }
+  get storePhoneNumber(): string { return this.loaded.storePhoneNumber; }
+  get website(): string { return this.loaded.website; }
+  get email(): string { return this.loaded.email; }
+  get storeAddress(): string { return this.loaded.storeAddress; }
+  get storeImagePath(): string { return this.loaded.storeImagePath; }
+  get currency(): string { return this.loaded.currency; }
+  get invoiceNote(): string { return this.loaded.invoiceNote; }
+  get fontSize(): number { return this.loaded.fontSize; }
+  get fontType(): string { return this.loaded.fontType; }
+  get fontThickness(): number { return this.loaded.fontThickness; }
 
   /** A debt receipt is on its way and its overlay does not cover the screen yet. */
   private receiptStarting = false;
@@ -119,7 +121,7 @@ export class PrintService {
         // Nothing is lost: the receipt draws the same without it.
       }
     };
-    quietly(() => drawReceiptText(buildDebtReceiptText(WARM_UP_DEBT, this, (key) => this.translate.instant(key)), style));
+    quietly(() => drawReceiptText(buildDebtReceiptText(WARM_UP_DEBT, this.loaded, (key) => this.translate.instant(key)), style));
     whenIdle(() => {
       for (let pass = 0; pass < WARM_UP_DITHER_PASSES; pass++) {
         quietly(() => receiptTextToEscPos(`${this.translate.instant('Customer Name')}: 1,250,000\n`, style));
@@ -135,7 +137,7 @@ export class PrintService {
   /** Fills the service's fields: the settings as last written, the chosen printer from the store. */
   async loadSettings(): Promise<void> {
     const [settings, printer] = await Promise.all([this.settings.read(), this.readSelectedPrinter()]);
-    Object.assign(this, settings);
+    this.loaded = settings;
     this.selectedPrinter = printer;
   }
 
@@ -170,8 +172,8 @@ export class PrintService {
       printerRead.catch(() => undefined);
       if (known) link = this.openLink(known.address);
       // The settings come as last written (no store read); the text is built while the printer is read.
-      Object.assign(this, await this.settings.read());
-      text = buildDebtReceiptText(debt, this, (key) => this.translate.instant(key));
+      this.loaded = await this.settings.read();
+      text = buildDebtReceiptText(debt, this.loaded, (key) => this.translate.instant(key));
       const printer = await printerRead;
       this.selectedPrinter = printer;
       if (link && printer?.address !== known?.address) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -31,18 +31,15 @@ export interface PickChoice {
 export class PickListComponent {
   private readonly modals = injectModalController();
 
-  // Decorator inputs: the modal controller assigns its component properties as plain fields.
-  @Input() title = '';
-  @Input() selected: string | null = null;
-  @Input() set choices(choices: readonly PickChoice[]) {
-    this.all.set(choices);
-  }
+  // The modal controller hands its component properties in as inputs (the kit's `useSetInputAPI`).
+  readonly title = input('');
+  readonly selected = input<string | null>(null);
+  readonly choices = input<readonly PickChoice[]>([]);
 
-  protected readonly all = signal<readonly PickChoice[]>([]);
   protected readonly search = signal('');
   protected readonly shown = computed(() => {
     const search = this.search();
-    return this.all().filter((choice) => matchesSearch([choice.label, ...choice.search], search));
+    return this.choices().filter((choice) => matchesSearch([choice.label, ...choice.search], search));
   });
 
   constructor() {

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, inject, input } from '@angular/core';
 
 import { injectModalController } from './modal-controller';
 import { PickChoice, PickListComponent } from './pick-list.component';
@@ -19,7 +19,7 @@ export class PickListDirective implements OnDestroy {
   private opening = false;
 
   /** The list's title where the select shows no label of its own. */
-  @Input() appPickList = '';
+  readonly appPickList = input('');
 
   // Caught before the select's own handler, which would open the popover.
   private readonly intercept = (event: Event) => {
@@ -48,7 +48,7 @@ export class PickListDirective implements OnDestroy {
     if (this.opening) return;
     this.opening = true;
     try {
-      const title = this.host.label || this.appPickList || this.host.placeholder || '';
+      const title = this.host.label || this.appPickList() || this.host.placeholder || '';
       const modal = await this.modals.create({
         component: PickListComponent,
         // The dialog is named after the select, as a reader announces it.
