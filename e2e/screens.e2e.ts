@@ -73,6 +73,8 @@ const LEDGER = [
   {
     ...blankDebt, id: 2, title: 'Aso Salih', amount: 1000, paidAmount: 1000, status: 'paid', debtType: 'installments', monthlyDue: 250,
     date: '2026-12-02', time: '09:15:00', payments: [{ amount: 1000, date: PAYMENT_DATE, time: '10:00:00' }],
+    // Prices with their fractions: each is shown whole in its read-only field.
+    products: [{ name: 'Screen', quantity: 1, price: 500.25 }, { name: 'Battery', quantity: 1, price: 499.75 }],
   },
 ];
 
@@ -199,6 +201,13 @@ const OWNER: Screen[] = [
     },
   },
   { name: 'payments', address: '/debts/payments/2', page: 'app-payments', ready: '.payment-when', numbers: [PAYMENT_DATE], everyLanguage: true },
+  {
+    name: 'payments-products', address: '/debts/payments/2', page: 'app-payments', ready: '.payment-when', everyLanguage: true,
+    act: async (page) => {
+      await shown(page).locator('ion-segment-button[value="products"]').click();
+      await expect(shown(page).locator('.product-row.line')).toHaveCount(2);
+    },
+  },
   {
     name: 'edit-debt', address: '/debts', page: 'app-debts', ready: 'ion-item-sliding.debt', everyLanguage: true,
     act: async (page) => {

@@ -235,6 +235,11 @@ export async function layoutFaults(page: Page, numbers: readonly string[] = [], 
         faults.push(`text "${value.slice(0, 40)}" is cut at the bottom in ${describe(holder)}`);
       }
     }
+    // A field that cannot be typed in shows its value whole: it cannot be scrolled to what is cut.
+    for (const element of elements) {
+      if (!(element instanceof HTMLInputElement) || !element.readOnly || !element.value || !shown(element)) continue;
+      if (element.scrollWidth > element.clientWidth + 1) faults.push(`the value "${element.value.slice(0, 40)}" of read-only ${describe(element.parentElement ?? element)} is cut`);
+    }
     // Names read out or shown in another language than the screen's: an English text of the
     // tables, or a name the control kit gives in English, on an Arabic or Kurdish screen.
     tables['en'] ??= await (await fetch('assets/i18n/en.json')).json();
