@@ -53,8 +53,9 @@ test('the first screen fetches no printer link, camera, camera web elements or s
   // web elements, and the storage library, which start-up does without since it only reads.
   const notFetched = ['BluetoothLe', 'editPhoto is not implemented on Web', 'pwa-camera-modal', 'localforage'];
   // And classes only the kit's item and back button use: the closed menu's entries and the
-  // floating back button come after the first paint.
-  const notEager = ['item-multiple-inputs', 'back-button-has-icon-only'];
+  // floating back button come after the first paint. Nor the forms library (its form selector),
+  // which only pages with inputs use.
+  const notEager = ['item-multiple-inputs', 'back-button-has-icon-only', 'ngNoForm'];
   const page0 = await (await page.request.get('/')).text();
   const eager = [...page0.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => '/' + match[1].replace(/^\//, ''));
   expect(eager.length).toBeGreaterThan(0);
@@ -64,6 +65,39 @@ test('the first screen fetches no printer link, camera, camera web elements or s
     expect(banned.filter((marker) => text.includes(marker)), script.path).toEqual([]);
   }
   expect(scripts.map((script) => script.path)).toEqual(expect.arrayContaining(eager));
+});
+
+test('the shell fetches its toast and its menu entries only once the first screen is drawn', async ({ page }) => {
+  // When the welcome title first stood in the page, and when each script was asked for.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('app-welcome h1')?.textContent) {
+        (window as unknown as { titleAt: number }).titleAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const scripts: Array<{ path: string; text: Promise<string> }> = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push({ path: new URL(response.url()).pathname, text: response.text() });
+  });
+  await page.goto('/');
+  await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
+  // Classes only the kit's toast and item use.
+  const later = async () => {
+    const found: string[] = [];
+    for (const script of scripts) if (/toast-wrapper|item-multiple-inputs/.test(await script.text)) found.push(script.path);
+    return found;
+  };
+  await expect.poll(async () => (await later()).length).toBeGreaterThanOrEqual(2);
+  const timing = await page.evaluate(
+    (paths) => ({
+      titleAt: (window as unknown as { titleAt: number }).titleAt,
+      asked: paths.map((path) => (performance.getEntriesByName(new URL(path, location.href).href)[0] as PerformanceResourceTiming).startTime),
+    }),
+    await later(),
+  );
+  for (const asked of timing.asked) expect(asked).toBeGreaterThan(timing.titleAt);
 });
 
 test('English turns the layout at once and is kept over a reload', async ({ page }) => {

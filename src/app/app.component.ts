@@ -15,7 +15,7 @@ import { KelvaroUpdateCheckerService } from '@core/kelvaro-update-checker.servic
 import { LanguageService, LANGUAGE_KEY } from '@core/language.service';
 import { AppShell } from '@platform/device/app-shell';
 import { Logger } from '@platform/log/logger';
-import { afterFirstPaint } from './shell-menu/after-first-paint';
+import { afterFirstScreen } from './shell-menu/after-first-screen';
 import type { MenuEntry } from './shell-menu/menu-entries.component';
 import { KeyValueStore } from '@platform/storage/key-value-store';
 import { backButtonAction, firstRoute, isMainPage } from '@core/shell-rules';
@@ -24,6 +24,7 @@ import { StartGate } from '@core/start-gate';
 import { isRtlLanguage, storedLanguageOrDefault } from '@core/text-direction';
 import { foldDigitsOnEntry } from '@ui/digit-entry';
 import { isPageLoadFailure } from '@ui/page-load-failure';
+import { AppToasts } from '@ui/app-toasts';
 import { PageLoadFailureNotice } from '@ui/page-load-failure-notice';
 import { NewVersionPrompt } from '@ui/new-version-prompt';
 
@@ -113,7 +114,11 @@ export class AppComponent {
     this.destroyRef.onDestroy(stopFolding);
     this.setupBackButtonBehavior();
     void this.updateChecker.checkAppUpdate();
-    void afterFirstPaint(globalThis).then(() => this.loadShellParts());
+    const toasts = inject(AppToasts);
+    void afterFirstScreen(this.router, globalThis).then(() => {
+      void this.loadShellParts();
+      void toasts.prefetch();
+    });
   }
 
   /** The menu's entries and the floating back button, drawn once their code is here. */
