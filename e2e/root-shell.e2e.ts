@@ -52,10 +52,10 @@ test('the first screen fetches no printer link, camera, camera web elements or s
   // Texts only these libraries hold: the Bluetooth LE plugin, the camera's web code, the camera's
   // web elements, and the storage library, which start-up does without since it only reads.
   const notFetched = ['BluetoothLe', 'editPhoto is not implemented on Web', 'pwa-camera-modal', 'localforage'];
-  // And classes only the kit's item and back button use: the closed menu's entries and the
-  // floating back button come after the first paint. Nor the forms library (its form selector),
-  // which only pages with inputs use.
-  const notEager = ['item-multiple-inputs', 'back-button-has-icon-only', 'ngNoForm'];
+  // And classes only the kit's menu, item and back button use: the closed menu with its entries
+  // and the floating back button come after the first paint. Nor the forms library (its form
+  // selector), which only pages with inputs use.
+  const notEager = ['menu-pane-visible', 'item-multiple-inputs', 'back-button-has-icon-only', 'ngNoForm'];
   const page0 = await (await page.request.get('/')).text();
   const eager = [...page0.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => '/' + match[1].replace(/^\//, ''));
   expect(eager.length).toBeGreaterThan(0);
@@ -98,6 +98,37 @@ test('the shell fetches its toast and its menu entries only once the first scree
     await later(),
   );
   for (const asked of timing.asked) expect(asked).toBeGreaterThan(timing.titleAt);
+});
+
+test('a tap on the menu button before the menu has come waits for it, then opens the menu', async ({ page }) => {
+  // The menu's code is held back until the tap has been made.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('menu-pane-visible')) {
+      held = true;
+      await released;
+    }
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
+  await expect.poll(() => held).toBe(true);
+  // The top-level password page shows the menu button.
+  await openInApp(page, '/password');
+  const menuButton = page.locator('.floating-control ion-button');
+  await menuButton.click();
+  expect(await page.evaluate(() => customElements.get('ion-menu') === undefined)).toBe(true);
+  await expect(page.locator('ion-menu')).toBeHidden();
+
+  release();
+  await expect(page.locator('ion-menu.show-menu ion-item').first()).toBeVisible();
+  const menu = await page.locator('ion-menu').boundingBox();
+  // Right to left: the menu opens at the right edge.
+  expect(menu && Math.round(menu.x + menu.width)).toBe(page.viewportSize()?.width);
 });
 
 test('English turns the layout at once and is kept over a reload', async ({ page }) => {

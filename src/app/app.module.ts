@@ -12,7 +12,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -26,6 +25,7 @@ import { providePlatform } from '@platform/platform.providers';
 import { DEFAULT_LANGUAGE } from '@core/text-direction';
 import { provideIonicKit } from '@ui/ionic-kit.providers';
 import { ControlNamesDirective } from '@ui/control-names.directive';
+import { MenuHost } from './shell-menu/menu-host.component';
 
 @NgModule({
   declarations: [AppComponent],
@@ -35,7 +35,7 @@ import { ControlNamesDirective } from '@ui/control-names.directive';
     TranslatePipe,
     NgComponentOutlet,
     IonApp,
-    IonMenu,
+    MenuHost,
     IonHeader,
     IonToolbar,
     IonContent,
