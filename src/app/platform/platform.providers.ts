@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { AppEnvironment } from '@environments/app-environment';
 import { APP_ENVIRONMENT } from './app-environment.token';
+import { AppAssets, FetchedAppAssets } from './assets/app-assets';
 import { provideFirebaseBackend } from './backend/firebase/firebase-backend.providers';
 import { provideLocalBackend } from './backend/local/local-backend.providers';
 import { BluetoothSerial, PrinterKind } from './bluetooth/bluetooth-serial';
@@ -43,6 +44,7 @@ export function providePlatform(environment: AppEnvironment, native = Capacitor.
   return [
     { provide: APP_ENVIRONMENT, useValue: environment },
     { provide: Logger, useClass: ConsoleLogger },
+    { provide: AppAssets, useClass: FetchedAppAssets },
     // The store's engine, the printer links and the camera bring libraries the first screen
     // never uses: each is fetched when first used.
     {
