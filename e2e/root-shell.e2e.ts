@@ -80,7 +80,8 @@ test('the shell fetches its toast and its menu entries only once the first scree
   });
   const scripts: Array<{ path: string; text: Promise<string> }> = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push({ path: new URL(response.url()).pathname, text: response.text() });
+    // A script still arriving when the test ends has no text to read.
+    if (response.request().resourceType() === 'script') scripts.push({ path: new URL(response.url()).pathname, text: response.text().catch(() => '') });
   });
   await page.goto('/');
   await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
