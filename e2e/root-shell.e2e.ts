@@ -55,8 +55,9 @@ test('the first screen fetches no printer link, camera, camera web elements or s
   // And classes only the kit's menu, item and back button use: the closed menu with its entries
   // and the floating back button come after the first paint. Nor the forms library (its form
   // selector), which only pages with inputs use, nor the framework's web-request client (its
-  // error text): packaged files are read with the browser's own fetch.
-  const notEager = ['menu-pane-visible', 'item-multiple-inputs', 'back-button-has-icon-only', 'ngNoForm', 'Http failure response for'];
+  // error text): packaged files are read with the browser's own fetch. Nor the kit's iOS page
+  // transition (its large-title selector), fetched by the first navigation that animates on iOS.
+  const notEager = ['menu-pane-visible', 'item-multiple-inputs', 'back-button-has-icon-only', 'ngNoForm', 'Http failure response for', 'ion-title.title-large'];
   const page0 = await (await page.request.get('/')).text();
   const eager = [...page0.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => '/' + match[1].replace(/^\//, ''));
   expect(eager.length).toBeGreaterThan(0);
