@@ -45,7 +45,8 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 async function signOut(page: Page): Promise<void> {
-  // The home page with its menu button is still to come; the menu itself is there.
+  // The home page with its menu button is still to come; the menu itself is there once its code is.
+  await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
   await page.locator('ion-menu ion-item', { hasText: AR.logout }).click();
   await alertBox(page).getByRole('button', { name: AR.logout }).click();

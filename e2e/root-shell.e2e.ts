@@ -52,9 +52,12 @@ test('the first screen fetches no printer link, camera, camera web elements or s
   // Texts only these libraries hold: the Bluetooth LE plugin, the camera's web code, the camera's
   // web elements, and the storage library, which start-up does without since it only reads.
   const notFetched = ['BluetoothLe', 'editPhoto is not implemented on Web', 'pwa-camera-modal', 'localforage'];
-  // And classes only the kit's item and back button use: the closed menu's entries and the
-  // floating back button come after the first paint.
-  const notEager = ['item-multiple-inputs', 'back-button-has-icon-only'];
+  // And classes only the kit's menu, item and back button use: the closed menu with its entries
+  // and the floating back button come after the first paint. Nor the forms library (its form
+  // selector), which only pages with inputs use, nor the framework's web-request client (its
+  // error text): packaged files are read with the browser's own fetch. Nor the kit's iOS page
+  // transition (its large-title selector), fetched by the first navigation that animates on iOS.
+  const notEager = ['menu-pane-visible', 'item-multiple-inputs', 'back-button-has-icon-only', 'ngNoForm', 'Http failure response for', 'ion-title.title-large'];
   const page0 = await (await page.request.get('/')).text();
   const eager = [...page0.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => '/' + match[1].replace(/^\//, ''));
   expect(eager.length).toBeGreaterThan(0);
@@ -64,6 +67,71 @@ test('the first screen fetches no printer link, camera, camera web elements or s
     expect(banned.filter((marker) => text.includes(marker)), script.path).toEqual([]);
   }
   expect(scripts.map((script) => script.path)).toEqual(expect.arrayContaining(eager));
+});
+
+test('the shell fetches its toast and its menu entries only once the first screen is drawn', async ({ page }) => {
+  // When the welcome title first stood in the page, and when each script was asked for.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('app-welcome h1')?.textContent) {
+        (window as unknown as { titleAt: number }).titleAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const scripts: Array<{ path: string; text: Promise<string> }> = [];
+  page.on('response', (response) => {
+    // A script still arriving when the test ends has no text to read.
+    if (response.request().resourceType() === 'script') scripts.push({ path: new URL(response.url()).pathname, text: response.text().catch(() => '') });
+  });
+  await page.goto('/');
+  await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
+  // Classes only the kit's toast and item use.
+  const later = async () => {
+    const found: string[] = [];
+    for (const script of scripts) if (/toast-wrapper|item-multiple-inputs/.test(await script.text)) found.push(script.path);
+    return found;
+  };
+  await expect.poll(async () => (await later()).length).toBeGreaterThanOrEqual(2);
+  const timing = await page.evaluate(
+    (paths) => ({
+      titleAt: (window as unknown as { titleAt: number }).titleAt,
+      asked: paths.map((path) => (performance.getEntriesByName(new URL(path, location.href).href)[0] as PerformanceResourceTiming).startTime),
+    }),
+    await later(),
+  );
+  for (const asked of timing.asked) expect(asked).toBeGreaterThan(timing.titleAt);
+});
+
+test('a tap on the menu button before the menu has come waits for it, then opens the menu', async ({ page }) => {
+  // The menu's code is held back until the tap has been made.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('menu-pane-visible')) {
+      held = true;
+      await released;
+    }
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
+  await expect.poll(() => held).toBe(true);
+  // The top-level password page shows the menu button.
+  await openInApp(page, '/password');
+  const menuButton = page.locator('.floating-control ion-button');
+  await menuButton.click();
+  expect(await page.evaluate(() => customElements.get('ion-menu') === undefined)).toBe(true);
+  await expect(page.locator('ion-menu')).toBeHidden();
+
+  release();
+  await expect(page.locator('ion-menu.show-menu ion-item').first()).toBeVisible();
+  const menu = await page.locator('ion-menu').boundingBox();
+  // Right to left: the menu opens at the right edge.
+  expect(menu && Math.round(menu.x + menu.width)).toBe(page.viewportSize()?.width);
 });
 
 test('English turns the layout at once and is kept over a reload', async ({ page }) => {

@@ -51,6 +51,7 @@ async function openPickList(page: Page, select: string): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
+  await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
   await expect(page.locator('ion-menu.show-menu ion-item').first()).toBeVisible();
 }

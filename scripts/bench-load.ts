@@ -6,6 +6,7 @@
 //
 //   npm run bench:load              # five runs of each; BENCH_LOAD_RUNS changes it
 //   BENCH_LOAD_LIST=1 npm run bench:load   # also lists every request before the first paint
+//   BENCH_LOAD_BEFORE=/path/to/browser npm run bench:load   # also another build of the app, in turns
 import path from 'node:path';
 
 import { chromium } from 'playwright';
@@ -16,6 +17,7 @@ import { chromiumArgs, chromiumPath } from './chromium';
 
 const RUNS = Number(process.env['BENCH_LOAD_RUNS'] ?? 5);
 const LIST = process.env['BENCH_LOAD_LIST'] === '1';
+const BEFORE = process.env['BENCH_LOAD_BEFORE'];
 
 interface Wire {
   firstPaint: number;
@@ -104,9 +106,11 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function main(): Promise<void> {
   const app = await startBenchServer('load');
   const floor = await startBenchServer('load-floor', path.join(projectRoot(), 'dist', 'load-floor', 'browser'));
+  const before = BEFORE ? await startBenchServer('load-before', BEFORE) : undefined;
   try {
-    await Promise.all([app.compressed, floor.compressed]);
+    await Promise.all([app.compressed, floor.compressed, before?.compressed]);
     const subjects: Subject[] = [
+      ...(before ? [{ name: 'app before (welcome page)', url: before.url, drawn: 'app-welcome ion-button' }] : []),
       { name: 'app (welcome page)', url: app.url, drawn: 'app-welcome ion-button' },
       { name: 'floor (minimal Ionic page)', url: floor.url, drawn: 'ion-button' },
     ];
@@ -145,6 +149,7 @@ async function main(): Promise<void> {
   } finally {
     await app.dispose();
     await floor.dispose();
+    await before?.dispose();
   }
 }
 

@@ -2,7 +2,6 @@ import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs/operators';
@@ -15,15 +14,17 @@ import { KelvaroUpdateCheckerService } from '@core/kelvaro-update-checker.servic
 import { LanguageService, LANGUAGE_KEY } from '@core/language.service';
 import { AppShell } from '@platform/device/app-shell';
 import { Logger } from '@platform/log/logger';
-import { afterFirstPaint } from './shell-menu/after-first-paint';
+import { afterFirstScreen } from './shell-menu/after-first-screen';
 import type { MenuEntry } from './shell-menu/menu-entries.component';
 import { KeyValueStore } from '@platform/storage/key-value-store';
 import { backButtonAction, firstRoute, isMainPage } from '@core/shell-rules';
 import { ShowButtonHomeService } from '@core/show-button-home.service';
+import { SideMenu } from '@core/side-menu';
 import { StartGate } from '@core/start-gate';
 import { isRtlLanguage, storedLanguageOrDefault } from '@core/text-direction';
 import { foldDigitsOnEntry } from '@ui/digit-entry';
 import { isPageLoadFailure } from '@ui/page-load-failure';
+import { AppToasts } from '@ui/app-toasts';
 import { PageLoadFailureNotice } from '@ui/page-load-failure-notice';
 import { NewVersionPrompt } from '@ui/new-version-prompt';
 
@@ -40,7 +41,7 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenu);
   private readonly injector = inject(Injector);
   private readonly shell = inject(AppShell);
   private readonly fireService = inject(FireService);
@@ -113,17 +114,24 @@ export class AppComponent {
     this.destroyRef.onDestroy(stopFolding);
     this.setupBackButtonBehavior();
     void this.updateChecker.checkAppUpdate();
-    void afterFirstPaint(globalThis).then(() => this.loadShellParts());
+    const toasts = inject(AppToasts);
+    void afterFirstScreen(this.router, globalThis).then(() => {
+      void this.loadShellParts();
+      void toasts.prefetch();
+    });
   }
 
-  /** The menu's entries and the floating back button, drawn once their code is here. */
+  /** The side menu with its entries, and the floating back button, drawn once their code is here. */
   protected readonly shellParts = signal<typeof import('./shell-menu/shell-parts') | null>(null);
   private shellPartsLoading: Promise<void> | null = null;
 
-  /** Fetches them once; a failed fetch is tried again when the menu next opens. */
+  /** Fetches them once; a failed fetch is tried again when the menu button is next tapped. */
   protected loadShellParts(): Promise<void> {
     this.shellPartsLoading ??= import('./shell-menu/shell-parts').then(
-      (parts) => this.shellParts.set(parts),
+      (parts) => {
+        parts.defineMenu();
+        this.shellParts.set(parts);
+      },
       (error: unknown) => {
         this.shellPartsLoading = null;
         this.logger.error('Loading the side menu failed', error);
@@ -179,8 +187,10 @@ export class AppComponent {
     this.language.setAppTextDirection(language);
   }
 
-  protected toggleMenu(): void {
-    void this.menu.toggle('start');
+  protected async toggleMenu(): Promise<void> {
+    // A tap before the menu's code is here waits for it.
+    await this.loadShellParts();
+    await this.menu.toggle('start');
   }
 
   protected async goToPage(path: string): Promise<void> {

@@ -1,5 +1,4 @@
 import { NgComponentOutlet } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
 import { isDevMode, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -12,20 +11,20 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 
 import { environment } from '@environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { providePlatform } from '@platform/platform.providers';
 import { DEFAULT_LANGUAGE } from '@core/text-direction';
+import { PackagedTranslations } from '@core/packaged-translations';
 import { provideIonicKit } from '@ui/ionic-kit.providers';
 import { ControlNamesDirective } from '@ui/control-names.directive';
+import { MenuHost } from './shell-menu/menu-host.component';
 
 @NgModule({
   declarations: [AppComponent],
@@ -35,7 +34,7 @@ import { ControlNamesDirective } from '@ui/control-names.directive';
     TranslatePipe,
     NgComponentOutlet,
     IonApp,
-    IonMenu,
+    MenuHost,
     IonHeader,
     IonToolbar,
     IonContent,
@@ -54,9 +53,8 @@ import { ControlNamesDirective } from '@ui/control-names.directive';
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicKit(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateLoader(PackagedTranslations),
       fallbackLang: DEFAULT_LANGUAGE,
     }),
     ...providePlatform(environment),

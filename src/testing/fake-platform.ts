@@ -6,6 +6,7 @@ import { startWith } from 'rxjs/operators';
 import { environment } from '@environments/environment';
 import { AppEnvironment } from '@environments/app-environment';
 import { APP_ENVIRONMENT } from '@platform/app-environment.token';
+import { AppAssets, FetchedAppAssets } from '@platform/assets/app-assets';
 import { Authentication } from '@platform/backend/authentication';
 import { DocumentDatabase } from '@platform/backend/document-database';
 import { RemoteConfig } from '@platform/backend/remote-config';
@@ -143,6 +144,8 @@ export function createTestPlatform(overrides: Partial<AppEnvironment> = {}): Tes
       { provide: Logger, useValue: platform.logger },
       { provide: DocumentFiles, useValue: platform.files },
       { provide: TranslateLoader, useClass: ShippedTranslationsLoader },
+      // The files the test server serves, as the app reads them; a test that answers them itself provides `HeldAppAssets`.
+      { provide: AppAssets, useClass: FetchedAppAssets },
     ],
   };
 }

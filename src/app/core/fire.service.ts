@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, firstValueFrom } from 'rxjs';
@@ -12,6 +11,7 @@ import { Logger } from '@platform/log/logger';
 import { KeyValueStore } from '@platform/storage/key-value-store';
 import { SIGN_UP_FIELDS, SIGNED_OUT_STATUSES, SignUpRecord, UserAccount } from '@common/user-account';
 import { registrationErrorKey } from './registration-error';
+import { SideMenu } from './side-menu';
 
 /** The signed-in account: registration, sign-in, the account document and the status watch. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +20,7 @@ export class FireService {
   private readonly db = inject(DocumentDatabase);
   private readonly store = inject(KeyValueStore);
   private readonly translate = inject(TranslateService);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenu);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private watching = false;

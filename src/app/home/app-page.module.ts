@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ControlNamesDirective } from '@ui/control-names.directive';
@@ -28,4 +29,10 @@ import { RefresherComponent } from '@ui/refresher.component';
     RefresherComponent,
   ],
 })
-export class AppPageModule {}
+export class AppPageModule {
+  constructor() {
+    // The page's menu button shows only once there is a menu to open: the root's menu element is
+    // defined with this page, not after it.
+    defineMenu();
+  }
+}

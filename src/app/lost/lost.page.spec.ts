@@ -1,12 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { finalize, firstValueFrom, Observable } from 'rxjs';
 
+import { AppAssets } from '@platform/assets/app-assets';
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { HeldAppAssets } from '@testing/held-app-assets';
 import { fakeNavigationProviders, settle, until } from '@testing/fake-navigation';
 import { FakeOverlays } from '@testing/fake-overlays';
 import { BackendError } from '@common/backend/backend-error';
@@ -42,7 +42,7 @@ function stored(patch: Partial<LostDeviceReport> = {}): LostDeviceReport & Docum
 let platform: TestPlatform;
 let overlays: FakeOverlays;
 let fixture: ComponentFixture<LostPage>;
-let http: HttpTestingController;
+let assets: HeldAppAssets;
 /** The queries the page asked for on `stolenDevices`, and how many of them are still live. */
 let queries: Query[];
 let live: number;
@@ -72,9 +72,8 @@ async function open(options: { user?: typeof OWNER | null; seed?: Record<string,
       provideIonicAngular(),
       provideRouter([]),
       provideTranslateService({ fallbackLang: 'en' }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
       ...platform.providers,
+      { provide: AppAssets, useValue: (assets = new HeldAppAssets()) },
       ...overlays.providers(),
       ...fakeNavigationProviders(),
     ],
@@ -82,12 +81,10 @@ async function open(options: { user?: typeof OWNER | null; seed?: Record<string,
   const translate = TestBed.inject(TranslateService);
   await firstValueFrom(translate.use('en'));
   translate.setTranslation('en', TEXTS, true);
-  http = TestBed.inject(HttpTestingController);
   fixture = TestBed.createComponent(LostPage);
-  const brandsRequest = http.expectOne(COMPANY_LIST);
   const brands = options.brands ?? ['Samsung', 'GooglePixel', 'OTHER'];
-  if (brands === 'fail') brandsRequest.flush('missing', { status: 404, statusText: 'Not Found' });
-  else brandsRequest.flush(brands);
+  if (brands === 'fail') assets.fail(COMPANY_LIST);
+  else assets.answer(COMPANY_LIST, brands);
   await refresh();
   return fixture.componentInstance;
 }

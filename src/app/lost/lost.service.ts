@@ -1,7 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 
+import { AppAssets } from '@platform/assets/app-assets';
 import { Authentication, AuthUser } from '@platform/backend/authentication';
 import { DocumentDatabase } from '@platform/backend/document-database';
 import { where } from '@common/backend/query';
@@ -15,7 +15,7 @@ export const COMPANY_LIST = 'assets/device/companyList.json';
 @Injectable({ providedIn: 'root' })
 export class LostService {
   private readonly db = inject(DocumentDatabase);
-  private readonly http = inject(HttpClient);
+  private readonly assets = inject(AppAssets);
   private readonly auth = inject(Authentication);
 
   /** Who files and follows reports: the signed-in user now and at every change. */
@@ -44,7 +44,7 @@ export class LostService {
 
   /** The brand keys, in file order. */
   async companyList(): Promise<string[]> {
-    const list = await firstValueFrom(this.http.get<unknown>(COMPANY_LIST));
+    const list = await this.assets.json(COMPANY_LIST);
     if (!Array.isArray(list) || !list.every((entry) => typeof entry === 'string')) throw new Error('Not a list of brand keys');
     return list;
   }

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { AppEnvironment } from '@environments/app-environment';
 import { APP_ENVIRONMENT } from './app-environment.token';
+import { AppAssets, FetchedAppAssets } from './assets/app-assets';
 import { provideFirebaseBackend } from './backend/firebase/firebase-backend.providers';
 import { provideLocalBackend } from './backend/local/local-backend.providers';
 import { BluetoothSerial, PrinterKind } from './bluetooth/bluetooth-serial';
@@ -21,9 +22,8 @@ import { WebDocumentFiles } from './files/web-document-files';
 import { SystemOutsideLinks } from './links/system-outside-links';
 import { OutsideLinks } from './links/outside-links';
 import { ConsoleLogger, Logger } from './log/logger';
-import { GoogleMaps } from './maps/google/google-maps';
 import { Maps } from './maps/maps';
-import { OfflineMaps } from './maps/offline/offline-maps';
+import { LazyMaps } from './maps/lazy-maps';
 import { PackagedReferenceLists } from './reference/packaged-reference-lists';
 import { ReferenceLists } from './reference/reference-lists';
 import { NativeShareSheet, ShareSheet, WebShareSheet } from './share/share-sheet';
@@ -43,6 +43,7 @@ export function providePlatform(environment: AppEnvironment, native = Capacitor.
   return [
     { provide: APP_ENVIRONMENT, useValue: environment },
     { provide: Logger, useClass: ConsoleLogger },
+    { provide: AppAssets, useClass: FetchedAppAssets },
     // The store's engine, the printer links and the camera bring libraries the first screen
     // never uses: each is fetched when first used.
     {
@@ -78,10 +79,16 @@ export function providePlatform(environment: AppEnvironment, native = Capacitor.
           () => addablePrinterKinds(native),
         ),
     },
-    // The hosted map service needs its key; without one the map is drawn offline.
+    // The hosted map service needs its key; without one the map is drawn offline. Either comes
+    // with the first page that shows a map.
     {
       provide: Maps,
-      useFactory: () => (environment.firebaseConfig.googleMapsApiKey ? new GoogleMaps(environment.firebaseConfig.googleMapsApiKey) : new OfflineMaps()),
+      useFactory: () => {
+        const key = environment.firebaseConfig.googleMapsApiKey;
+        return new LazyMaps(() =>
+          key ? import('./maps/google/google-maps').then((m) => new m.GoogleMaps(key)) : import('./maps/offline/offline-maps').then((m) => new m.OfflineMaps()),
+        );
+      },
     },
     ...provideBackend(environment),
     ...TEST_PLATFORM_PROVIDERS,

@@ -1,7 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize } from '@ionic/core/components';
+// The kit's set-up from its own file (scripts/patch-kit.mjs): the kit's barrel of helpers would
+// bring every one of them into the first load.
+import { initialize } from '@ionic/core/components/kit-initialize.js';
 
 /**
  * The control kit set up at root as its own provider does it, without the modal and popover

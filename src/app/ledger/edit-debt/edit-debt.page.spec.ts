@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -67,7 +66,6 @@ async function open(ledger: Debt[], withState = true) {
   platform.store.entries.set('currency', JSON.stringify('IQD'));
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
       provideIonicAngular(),
       provideRouter([{ path: 'edit-debt', loadChildren: () => import('./edit-debt.module').then((m) => m.EditDebtPageModule) }]),
       provideTranslateService({ fallbackLang: 'en' }),

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { AppAssets } from '@platform/assets/app-assets';
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
+import { HeldAppAssets } from '@testing/held-app-assets';
 import { until } from '@testing/fake-navigation';
 import { PhotoPicker } from '@platform/camera/photo-picker';
 import { DebtsViewService } from './debts-view.service';
@@ -12,23 +12,21 @@ import companyList from '@assets/companyList.json';
 import partsList from '@assets/partsList.json';
 
 let platform: TestPlatform;
-let http: HttpTestingController;
+let assets: HeldAppAssets;
 
 async function start(language: string) {
   platform = createTestPlatform();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
       provideTranslateService({ fallbackLang: 'en' }),
       ...platform.providers,
+      { provide: AppAssets, useValue: (assets = new HeldAppAssets()) },
       { provide: PhotoPicker, useValue: { pick: async () => null } },
     ],
   });
   const translate = TestBed.inject(TranslateService);
   await firstValueFrom(translate.use(language));
   translate.setTranslation('ar', { SCREEN: 'شاشة', BATTERY: 'بطارية', Tcl: 'تي سي إل' }, true);
-  http = TestBed.inject(HttpTestingController);
   return TestBed.inject(DebtsViewService);
 }
 
@@ -43,20 +41,19 @@ describe('invoice choice lists', () => {
   it('turns the keys into texts of the current language; a key without a text stays as it is', async () => {
     const view = await start('ar');
     const lists = view.loadChoiceLists();
-    http.expectOne('assets/partsList.json').flush(['SCREEN', 'BATTERY', 'NO_SUCH_PART']);
+    assets.answer('assets/partsList.json', ['SCREEN', 'BATTERY', 'NO_SUCH_PART']);
     // The brands are asked for once the malfunctions are in.
-    let brands: TestRequest[] = [];
-    await until(() => (brands = http.match('assets/companyList.json')).length > 0);
-    brands[0].flush(['NoSuchBrand', 'Tcl']);
+    await until(() => assets.waiting('assets/companyList.json') > 0);
+    assets.answer('assets/companyList.json', ['NoSuchBrand', 'Tcl']);
     expect(await lists).toEqual({ partsList: ['شاشة', 'بطارية', 'NO_SUCH_PART'], companyList: ['NoSuchBrand', 'تي سي إل'] });
   });
 
   it('a failed fetch of the malfunctions leaves both lists empty and is logged', async () => {
     const view = await start('en');
     const lists = view.loadChoiceLists();
-    http.expectOne('assets/partsList.json').flush('missing', { status: 404, statusText: 'Not Found' });
+    assets.fail('assets/partsList.json');
     expect(await lists).toEqual({ partsList: [], companyList: [] });
-    http.expectNone('assets/companyList.json');
+    expect(assets.asked).not.toContain('assets/companyList.json');
     expect(platform.logger.lines[0]).toContain('Loading the invoice choice lists failed');
   });
 

@@ -1,8 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { AppAssets } from '@platform/assets/app-assets';
 import { PhotoPicker, PhotoSource } from '@platform/camera/photo-picker';
 import { Logger } from '@platform/log/logger';
 import { KeyValueStore } from '@platform/storage/key-value-store';
@@ -15,7 +15,7 @@ export interface ChoiceLists {
 /** What the debts page and its add-debt form need besides the ledger itself. */
 @Injectable({ providedIn: 'root' })
 export class DebtsViewService {
-  private readonly http = inject(HttpClient);
+  private readonly assets = inject(AppAssets);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(KeyValueStore);
   private readonly photos = inject(PhotoPicker);
@@ -54,7 +54,7 @@ export class DebtsViewService {
   }
 
   private async translatedList(address: string): Promise<string[]> {
-    const body = await firstValueFrom(this.http.get<unknown>(address));
+    const body = await this.assets.json(address);
     if (!Array.isArray(body)) throw new Error(`${address} is not a list`);
     const keys = body.filter((entry): entry is string => typeof entry === 'string');
     if (keys.length === 0) return [];
