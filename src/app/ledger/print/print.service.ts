@@ -44,10 +44,12 @@ interface OpenLink {
   close(): void;
 }
 
+/** A customer's name as long as most, for the warm-up receipt. */
+const WARM_UP_CUSTOMER = 'Karwan Ali';
 /** A receipt with every part a debt receipt can have, drawn once while the page is idle. */
 const WARM_UP_DEBT: Debt = {
   ...blankDebt(),
-  title: 'Karwan Ali',
+  title: WARM_UP_CUSTOMER,
   amount: 1250000,
   paidAmount: 300000.5,
   selectedCompany: 'Samsung',
