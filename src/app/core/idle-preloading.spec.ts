@@ -16,19 +16,26 @@ describe('idle preloading', () => {
   });
 
   it('waits for a painted frame, then for an idle moment, before fetching', async () => {
-    let paint: () => void = () => undefined;
-    let idle: (() => void) | null = null;
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => ((paint = () => callback(0)), 1));
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => ((idle = () => callback({} as IdleDeadline)), 1));
-    const load = vi.fn(() => of('module'));
-    const answer = firstValueFrom(new IdlePreloading().preload({ path: 'debts', data: { [PRELOAD_WHEN_IDLE]: true } }, load));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(idle).toBeNull();
-    paint();
-    await vi.waitFor(() => expect(idle).not.toBeNull());
-    expect(load).not.toHaveBeenCalled();
-    idle!();
-    expect(await answer).toBe('module');
-    vi.unstubAllGlobals();
+    // The frame, the idle moment and the timers are all the test's to give: nothing waits on the clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames: FrameRequestCallback[] = [];
+    const idles: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idles.push(callback));
+    try {
+      const load = vi.fn(() => of('module'));
+      const answer = firstValueFrom(new IdlePreloading().preload({ path: 'debts', data: { [PRELOAD_WHEN_IDLE]: true } }, load));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(idles).toHaveLength(0);
+      frames.splice(0).forEach((frame) => frame(0));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(idles).toHaveLength(1);
+      expect(load).not.toHaveBeenCalled();
+      idles[0]({} as IdleDeadline);
+      expect(await answer).toBe('module');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
