@@ -6,7 +6,8 @@ export type Faults = string[];
 
 /**
  * Waits until the screen stands still: no finite animation (page transitions, sheets sliding
- * up) is running. Endless ones (loading pulses, spinners) are left alone.
+ * up) is running, and the page shown and open sheets are opaque. Endless animations (loading
+ * pulses, spinners) are left alone.
  */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -20,7 +21,13 @@ export async function settle(page: Page): Promise<void> {
       const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
       return wrapper && getComputedStyle(wrapper).opacity === '1';
     });
-    return still && opaque;
+    // The page shown has come in whole: a transition about to start leaves it see-through.
+    const shownPage = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
+    let inWhole = !shownPage?.classList.contains('ion-page-invisible');
+    for (let at: Element | null = shownPage ?? null; at && inWhole; at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host ?? null)) {
+      inWhole = getComputedStyle(at).opacity === '1';
+    }
+    return still && opaque && inWhole;
   });
 }
 
