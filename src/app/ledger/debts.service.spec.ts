@@ -248,6 +248,22 @@ describe('DebtsService', () => {
   });
 
   it.each([
+    ['a payment', (debts: DebtsService, stranger: Debt) => debts.payDebt(stranger, 5)],
+    ['a payment that marks it paid', (debts: DebtsService, stranger: Debt) => debts.payAndMarkPaid(stranger, 5, 'always')],
+    ['a refund', (debts: DebtsService, stranger: Debt) => debts.refundPayment(stranger, 5, stranger.payments![0])],
+  ])('%s on a record the ledger does not hold changes and writes nothing', async (_, act) => {
+    const payment = { amount: 5, date: '2024-03-01', time: '10:00:00' };
+    const debts = start([debt({ id: 1, amount: 100, paidAmount: 0 })]);
+    await debts.initStorage();
+    const before = platform.ledger.text();
+    const list = debts.getCustomerDebts();
+    // Written to storage, it would come back as a record of its own after a restart.
+    await act(debts, debt({ id: 99, title: 'Gone', amount: 50, paidAmount: 5, payments: [payment] }));
+    expect(platform.ledger.text()).toBe(before);
+    expect(debts.getCustomerDebts()).toBe(list);
+  });
+
+  it.each([
     ['debt', false],
     ['installments', true],
   ])('editDebt to type %s keeps monthlyDue: %s, and leaves the payments alone', async (debtType, kept) => {
