@@ -62,7 +62,7 @@ describe('AppComponent start-up', () => {
 
 describe('side menu', () => {
   it('shows and hides its entries live from the settings document and the agent flag', async () => {
-    const { fixture } = await start({ language: 'en' });
+    const { fixture } = await start({ language: 'en', isLoggedIn: true });
     await menuDrawn(fixture);
     expect(menuEntries(fixture)).toEqual(['Agents', 'Settings', 'About', 'Logout']);
 
@@ -74,6 +74,20 @@ describe('side menu', () => {
     platform.auth.restore({ uid: 'u1', email: 'u1@shop.test' });
     await until(() => (fixture.detectChanges(), menuEntries(fixture).includes('Agency')));
     expect(menuEntries(fixture)).toEqual(['My Orders', 'Agents', 'Agency', 'Settings', 'About', 'Logout']);
+  });
+
+  it('is not built on a signed-out phone until a page it opens from is shown', async () => {
+    const { fixture, router } = await start({ language: 'en' });
+    const shell = fixture.nativeElement as HTMLElement;
+    // The first screen has been drawn: the back button's code, fetched after it, is here.
+    await until(() => (fixture.detectChanges(), !!shell.querySelector('.floating-control ion-back-button')));
+    for (let i = 0; i < 5; i++) await settle();
+    fixture.detectChanges();
+    expect(shell.querySelector('ion-menu')!.children.length).toBe(0);
+
+    await router.navigateByUrl('/password');
+    await menuDrawn(fixture);
+    expect(menuEntries(fixture)).toEqual(['Agents', 'Settings', 'About', 'Logout']);
   });
 
   it('signs out only after the confirmation', async () => {

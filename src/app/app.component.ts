@@ -4,7 +4,7 @@ import { DOCUMENT } from '@angular/common';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { filter } from 'rxjs/operators';
+import { filter, first } from 'rxjs/operators';
 
 import { LockGate } from './account/lock/lock-gate';
 import { AgentCheckService } from '@core/agent-check.service';
@@ -17,7 +17,7 @@ import { Logger } from '@platform/log/logger';
 import { afterFirstScreen } from './shell-menu/after-first-screen';
 import type { MenuEntry } from './shell-menu/menu-entries.component';
 import { KeyValueStore } from '@platform/storage/key-value-store';
-import { backButtonAction, firstRoute, isMainPage } from '@core/shell-rules';
+import { backButtonAction, firstRoute, isMainPage, sideMenuReachable } from '@core/shell-rules';
 import { ShowButtonHomeService } from '@core/show-button-home.service';
 import { SideMenu } from '@core/side-menu';
 import { StartGate } from '@core/start-gate';
@@ -54,10 +54,11 @@ export class AppComponent {
   private readonly pageLoadFailure = inject(PageLoadFailureNotice);
   private readonly startGate = inject(StartGate);
 
-  protected showMenuButton = true;
-  protected showServiceButton = false;
-  protected showAgentButton = false;
-  protected isAgent = false;
+  /** Shown on the pages that are not main pages, once the first screen's address is known. */
+  protected readonly showMenuButton = signal(false);
+  private readonly showServiceButton = signal(false);
+  private readonly showAgentButton = signal(false);
+  private readonly isAgent = signal(false);
 
   /**
    * The shell's icons come as the files the build copies to svg/, loaded when shown: the icon
@@ -69,23 +70,23 @@ export class AppComponent {
 
   /** The side menu, in its order; each entry shows while its condition holds. */
   protected readonly menuEntries: ReadonlyArray<MenuEntry> = [
-    { key: i18nKey('MY_ORDERS'), icon: 'cart', shown: () => this.showServiceButton, open: () => void this.goToPage('my-orders') },
+    { key: i18nKey('MY_ORDERS'), icon: 'cart', shown: () => this.showServiceButton(), open: () => void this.goToPage('my-orders') },
     { key: i18nKey('AGENTS'), icon: 'storefront', shown: () => true, open: () => void this.goToPage('agents') },
-    { key: i18nKey('AGENCY'), icon: 'people', shown: () => this.isAgent && this.showAgentButton, open: () => void this.goToPage('customer-management') },
+    { key: i18nKey('AGENCY'), icon: 'people', shown: () => this.isAgent() && this.showAgentButton(), open: () => void this.goToPage('customer-management') },
     { key: i18nKey('SETTINGS'), icon: 'settings', shown: () => true, open: () => void this.goToPage('settings') },
     { key: i18nKey('ABOUT'), icon: 'information-circle', shown: () => true, open: () => void this.goToPage('about') },
     { key: i18nKey('LOGOUT'), icon: 'log-out', shown: () => true, open: () => void this.logout() },
   ];
 
   constructor() {
-    this.agentCheckService.isAgent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((isAgent) => (this.isAgent = isAgent));
+    this.agentCheckService.isAgent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((isAgent) => this.isAgent.set(isAgent));
     this.showButtonHomeService
       .getAppSettings()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (settings) => {
-          this.showServiceButton = settings?.showServiceButton === true;
-          this.showAgentButton = settings?.showAgentButton === true;
+          this.showServiceButton.set(settings?.showServiceButton === true);
+          this.showAgentButton.set(settings?.showAgentButton === true);
         },
         error: (error: unknown) => this.logger.error('Reading the home settings failed', error),
       });
@@ -96,12 +97,8 @@ export class AppComponent {
       this.startGate.open();
     });
 
-    this.router.events
-      .pipe(
-        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((event) => (this.showMenuButton = !isMainPage(event.urlAfterRedirects)));
+    const shown = this.router.events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd));
+    shown.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => this.showMenuButton.set(!isMainPage(event.urlAfterRedirects)));
     // A page whose code cannot be fetched is not opened; the user is told why.
     this.router.events
       .pipe(
@@ -115,29 +112,53 @@ export class AppComponent {
     this.setupBackButtonBehavior();
     void this.updateChecker.checkAppUpdate();
     const toasts = inject(AppToasts);
-    void afterFirstScreen(this.router, globalThis).then(() => {
-      void this.loadShellParts();
+    const firstScreen = afterFirstScreen(this.router, globalThis);
+    void firstScreen.then(() => {
+      void this.loadBackButton();
       void toasts.prefetch();
     });
+    // A signed-out phone has no menu to open (welcome, sign-in): its code waits for a page that has one.
+    shown
+      .pipe(
+        first((event) => sideMenuReachable(event.urlAfterRedirects)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => void firstScreen.then(() => this.loadMenu()));
   }
 
-  /** The side menu with its entries, and the floating back button, drawn once their code is here. */
-  protected readonly shellParts = signal<typeof import('./shell-menu/shell-parts') | null>(null);
-  private shellPartsLoading: Promise<void> | null = null;
+  /** The side menu with its entries, drawn once its code is here. */
+  protected readonly menuPart = signal<typeof import('./shell-menu/menu-part') | null>(null);
+  private menuLoading: Promise<void> | null = null;
 
-  /** Fetches them once; a failed fetch is tried again when the menu button is next tapped. */
-  protected loadShellParts(): Promise<void> {
-    this.shellPartsLoading ??= import('./shell-menu/shell-parts').then(
-      (parts) => {
-        parts.defineMenu();
-        this.shellParts.set(parts);
+  /** The floating back button, drawn once its code is here. */
+  protected readonly backButtonPart = signal<typeof import('./shell-menu/back-button-part') | null>(null);
+  private backButtonLoading: Promise<void> | null = null;
+
+  /** Fetches the menu once; a failed fetch is tried again when the menu button is next tapped. */
+  protected loadMenu(): Promise<void> {
+    this.menuLoading ??= import('./shell-menu/menu-part').then(
+      (part) => {
+        part.defineMenu();
+        this.menuPart.set(part);
       },
       (error: unknown) => {
-        this.shellPartsLoading = null;
+        this.menuLoading = null;
         this.logger.error('Loading the side menu failed', error);
       },
     );
-    return this.shellPartsLoading;
+    return this.menuLoading;
+  }
+
+  /** Fetches the back button once; a failed fetch is tried again on the next page shown. */
+  private loadBackButton(): Promise<void> {
+    this.backButtonLoading ??= import('./shell-menu/back-button-part').then(
+      (part) => this.backButtonPart.set(part),
+      (error: unknown) => {
+        this.backButtonLoading = null;
+        this.logger.error('Loading the back button failed', error);
+      },
+    );
+    return this.backButtonLoading;
   }
 
   /** Store, language and direction, first screen, status bar, then the account-status watch. */
@@ -189,13 +210,13 @@ export class AppComponent {
 
   protected async toggleMenu(): Promise<void> {
     // A tap before the menu's code is here waits for it.
-    await this.loadShellParts();
+    await this.loadMenu();
     await this.menu.toggle('start');
   }
 
   protected async goToPage(path: string): Promise<void> {
     if (!isMainPage(this.router.url)) {
-      this.showMenuButton = false;
+      this.showMenuButton.set(false);
     }
     await this.router.navigateByUrl('/' + path);
     await this.menu.close('start');

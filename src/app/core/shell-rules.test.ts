@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { backButtonAction, firstRoute, isMainPage } from './shell-rules';
+import { backButtonAction, firstRoute, isMainPage, sideMenuReachable } from './shell-rules';
 
 describe('main-page rule', () => {
   it.each([
@@ -50,5 +50,22 @@ describe('first route', () => {
     [true, '1234', '/lock'],
   ])('signed in %j with PIN %j opens %s', (isLoggedIn, pin, route) => {
     expect(firstRoute(isLoggedIn, pin)).toBe(route);
+  });
+});
+
+describe('side menu reachable', () => {
+  it.each([
+    ['/app', true],
+    ['/app/tab?x=1', true],
+    ['/password', true],
+    ['/', true],
+    ['/welcome', false],
+    ['/login', false],
+    ['/sign', false],
+    ['/settings', false],
+    ['/debts/payments/17', false],
+    ['/application', true],
+  ])('%j: %s', (url, expected) => {
+    expect(sideMenuReachable(url)).toBe(expected);
   });
 });

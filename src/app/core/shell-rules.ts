@@ -68,3 +68,11 @@ export function firstRoute(isLoggedIn: unknown, pin: unknown): '/lock' | '/app' 
   const hasPin = pin !== null && pin !== undefined && pin !== '';
   return hasPin ? '/lock' : '/app';
 }
+
+/**
+ * Whether the side menu can be opened on an address: from the home page's own menu button, or
+ * from the floating menu button every page that is not a main page shows.
+ */
+export function sideMenuReachable(url: string): boolean {
+  return pathSegments(url)[0] === 'app' || !isMainPage(url);
+}

@@ -1,5 +1,4 @@
-// What the root shell draws only after the first screen, fetched as one piece.
-export { FloatingBackButton } from './floating-back-button.component';
+// The side menu, fetched as one piece once a page it can be opened from is shown.
 export { MenuEntries } from './menu-entries.component';
 // The kit's side menu: defines the root's menu element.
 export { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';

@@ -1,0 +1,2 @@
+// The floating back button, fetched once the first screen is drawn.
+export { FloatingBackButton } from './floating-back-button.component';
