@@ -69,7 +69,7 @@ test('the first screen fetches no printer link, camera, camera web elements or s
   expect(scripts.map((script) => script.path)).toEqual(expect.arrayContaining(eager));
 });
 
-test('the shell fetches its toast and its menu entries only once the first screen is drawn', async ({ page }) => {
+test('the shell fetches its toast and back button once the first screen is drawn, and the menu only where it opens', async ({ page }) => {
   // When the welcome title first stood in the page, and when each script was asked for.
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
@@ -86,12 +86,13 @@ test('the shell fetches its toast and its menu entries only once the first scree
   });
   await page.goto('/');
   await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
-  // Classes only the kit's toast and item use.
-  const later = async () => {
+  // Classes only the kit's toast, back button, and item (the menu's entries) use.
+  const fetched = async (marker: RegExp) => {
     const found: string[] = [];
-    for (const script of scripts) if (/toast-wrapper|item-multiple-inputs/.test(await script.text)) found.push(script.path);
+    for (const script of scripts) if (marker.test(await script.text)) found.push(script.path);
     return found;
   };
+  const later = () => fetched(/toast-wrapper|back-button-has-icon-only/);
   await expect.poll(async () => (await later()).length).toBeGreaterThanOrEqual(2);
   const timing = await page.evaluate(
     (paths) => ({
@@ -101,6 +102,12 @@ test('the shell fetches its toast and its menu entries only once the first scree
     await later(),
   );
   for (const asked of timing.asked) expect(asked).toBeGreaterThan(timing.titleAt);
+
+  // A signed-out phone cannot open the menu from the welcome page: it comes with the first page
+  // that has a menu button.
+  expect(await fetched(/menu-pane-visible|item-multiple-inputs/)).toEqual([]);
+  await openInApp(page, '/password');
+  await expect.poll(async () => (await fetched(/menu-pane-visible/)).length).toBe(1);
 });
 
 test('a tap on the menu button before the menu has come waits for it, then opens the menu', async ({ page }) => {
@@ -119,9 +126,9 @@ test('a tap on the menu button before the menu has come waits for it, then opens
   });
   await page.goto('/');
   await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
-  await expect.poll(() => held).toBe(true);
-  // The top-level password page shows the menu button.
+  // The top-level password page shows the menu button, and asks for the menu.
   await openInApp(page, '/password');
+  await expect.poll(() => held).toBe(true);
   const menuButton = page.locator('.floating-control ion-button');
   await menuButton.click();
   expect(await page.evaluate(() => customElements.get('ion-menu') === undefined)).toBe(true);

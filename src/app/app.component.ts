@@ -60,14 +60,6 @@ export class AppComponent {
   private readonly showAgentButton = signal(false);
   private readonly isAgent = signal(false);
 
-  /**
-   * The shell's icons come as the files the build copies to svg/, loaded when shown: the icon
-   * table the pages register from would otherwise travel with the first screen.
-   */
-  protected shellIcon(name: string): string {
-    return `svg/${name}.svg`;
-  }
-
   /** The side menu, in its order; each entry shows while its condition holds. */
   protected readonly menuEntries: ReadonlyArray<MenuEntry> = [
     { key: i18nKey('MY_ORDERS'), icon: 'cart', shown: () => this.showServiceButton(), open: () => void this.goToPage('my-orders') },
@@ -97,8 +89,13 @@ export class AppComponent {
       this.startGate.open();
     });
 
+    const firstScreen = afterFirstScreen(this.router, globalThis);
     const shown = this.router.events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd));
-    shown.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => this.showMenuButton.set(!isMainPage(event.urlAfterRedirects)));
+    shown.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      this.showMenuButton.set(!isMainPage(event.urlAfterRedirects));
+      // Once the first screen is drawn; a fetch that failed is tried again here.
+      void firstScreen.then(() => this.loadBackButton());
+    });
     // A page whose code cannot be fetched is not opened; the user is told why.
     this.router.events
       .pipe(
@@ -112,11 +109,7 @@ export class AppComponent {
     this.setupBackButtonBehavior();
     void this.updateChecker.checkAppUpdate();
     const toasts = inject(AppToasts);
-    const firstScreen = afterFirstScreen(this.router, globalThis);
-    void firstScreen.then(() => {
-      void this.loadBackButton();
-      void toasts.prefetch();
-    });
+    void firstScreen.then(() => void toasts.prefetch());
     // A signed-out phone has no menu to open (welcome, sign-in): its code waits for a page that has one.
     shown
       .pipe(

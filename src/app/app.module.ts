@@ -10,7 +10,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -38,7 +37,6 @@ import { MenuHost } from './shell-menu/menu-host.component';
     IonHeader,
     IonToolbar,
     IonContent,
-    IonIcon,
     IonRouterOutlet,
     IonButton,
     // The web build keeps its own code for when the server cannot be reached; the phone shells

@@ -28,7 +28,7 @@ import {
 } from '../shared/debt-list';
 import { DebtsViewService } from '../shared/debts-view.service';
 import { FIRST_SCREEN_DATA, ReadyFirstScreen } from './first-screen';
-import { maskIcon } from './mask-icon';
+import { maskIcon } from '@ui/mask-icon';
 import { PERSON_PLACEHOLDER } from '../shared/photo-address';
 
 /**
