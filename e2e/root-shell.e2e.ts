@@ -41,6 +41,22 @@ test('a signed-out start draws the welcome page without drawing the home page fi
   }
 });
 
+test("the welcome page's code is asked for by the page itself, beside the main script", async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  const preloaded = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]);
+  const texts = await Promise.all(preloaded.map(async (file) => (await page.request.get('/' + file)).text()));
+  // The welcome template's own key is in one of them.
+  const welcome = preloaded.find((_, i) => texts[i].includes('WELCOME_DESCRIPTION'));
+  expect(welcome, preloaded.join(' ')).toBeDefined();
+
+  await page.goto('/');
+  await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
+  // Fetched once, for the link in the page: not by the route's import (a script's) once start-up had chosen it.
+  const asked = await page.evaluate((file) => performance.getEntriesByName(new URL(file, location.href).href).map((entry) => (entry as PerformanceResourceTiming).initiatorType), welcome!);
+  expect(asked).toHaveLength(1);
+  expect(asked[0]).not.toBe('script');
+});
+
 test('the first screen fetches no printer link, camera, camera web elements or store engine, and the first load no menu entries', async ({ page }) => {
   const scripts: Array<{ path: string; text: Promise<string> }> = [];
   page.on('response', (response) => {
@@ -105,7 +121,7 @@ test('the shell fetches its toast and back button once the first screen is drawn
 
   // A signed-out phone cannot open the menu from the welcome page: it comes with the first page
   // that has a menu button.
-  expect(await fetched(/menu-pane-visible|item-multiple-inputs/)).toEqual([]);
+  expect(await fetched(/menu-pane-visible/)).toEqual([]);
   await openInApp(page, '/password');
   await expect.poll(async () => (await fetched(/menu-pane-visible/)).length).toBe(1);
 });

@@ -18,7 +18,7 @@ export const TARGETS = {
   app: {
     label: 'the app',
     folders: [['src', (file) => notTests(file) && !file.startsWith('src/testing/')]],
-    files: ['angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'ngsw-config.json'],
+    files: ['angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'ngsw-config.json', 'scripts/preload-first-screen.mjs'],
     output: 'dist/kelvaro/browser/index.html',
     command: ['npm', ['run', '--silent', 'build']],
   },
