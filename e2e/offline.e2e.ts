@@ -73,6 +73,8 @@ test.describe('without the service worker', () => {
   test('a page whose code cannot be fetched says so and the page shown stays', async ({ page }) => {
     await signedIn(page, 'ar', '/app');
     await expect(page.locator('app-app')).toBeVisible();
+    // The network goes once the app has started: the shell has fetched its toast after the first screen.
+    await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
     await server.stop();
     await openInApp(page, '/about');
     await expect(page.locator('ion-toast')).toHaveText(texts.ar['ERROR_NETWORK']);
