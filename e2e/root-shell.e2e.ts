@@ -55,6 +55,8 @@ test("the welcome page's code is asked for by the page itself, beside the main s
   const asked = await page.evaluate((file) => performance.getEntriesByName(new URL(file, location.href).href).map((entry) => (entry as PerformanceResourceTiming).initiatorType), welcome!);
   expect(asked).toHaveLength(1);
   expect(asked[0]).not.toBe('script');
+  // And the Arabic table a first start reads, fetched once.
+  expect(await page.evaluate(() => performance.getEntriesByName(new URL('assets/i18n/ar.json', location.href).href).length)).toBe(1);
 });
 
 test('the first screen fetches no printer link, camera, camera web elements or store engine, and the first load no menu entries', async ({ page }) => {

@@ -3,8 +3,9 @@
 // has chosen the first screen, and each level of its imports costs one more round trip: on a
 // phone's network, most of the wait before the first screen. This names those files in
 // index.html, after the main script, so the browser fetches them beside it (`modulepreload`
-// fetches and compiles; the code still runs only when the route is entered). The service worker's
-// table is given the new page's hash, or it would refuse the page it serves.
+// fetches and compiles; the code still runs only when the route is entered), with the translation
+// table a first start reads. The service worker's table is given the new page's hash, or it would
+// refuse the page it serves.
 //
 //   node scripts/preload-first-screen.mjs dist/kelvaro   (the build's output folder, made with --stats-json)
 import { createHash } from 'node:crypto';
@@ -14,6 +15,12 @@ import { fileURLToPath } from 'node:url';
 
 /** The module whose code draws a signed-out phone's first screen. */
 export const FIRST_SCREEN_MODULE = 'src/app/account/welcome/welcome.module.ts';
+
+/**
+ * The translation table of the language a first start shows (the app's default): a first start
+ * has no language chosen yet, and a later one is served by the service worker.
+ */
+export const FIRST_START_TABLE = 'assets/i18n/ar.json';
 
 /** The chunks index.html already loads itself. */
 const LOADED_BY_PAGE = /^(main|polyfills)-[^/]*\.js$/;
@@ -36,12 +43,16 @@ export function firstScreenChunks(stats, module = FIRST_SCREEN_MODULE) {
   return chunks;
 }
 
-/** The page with a `modulepreload` link for each chunk before `</body>`; one already there is kept, not repeated. */
-export function withPreloads(html, chunks) {
-  const missing = chunks.filter((chunk) => !html.includes(`<link rel="modulepreload" href="${chunk}">`));
+/**
+ * The page with a `modulepreload` link for each chunk and a preload of the first start's
+ * translation table (read with fetch, so fetched as one) before `</body>`; a link already there
+ * is kept, not repeated.
+ */
+export function withPreloads(html, chunks, table = FIRST_START_TABLE) {
+  const links = [...chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}">`), `<link rel="preload" href="${table}" as="fetch" crossorigin>`];
   const end = html.lastIndexOf('</body>');
   if (end < 0) throw new Error('index.html has no </body>');
-  return html.slice(0, end) + missing.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('') + html.slice(end);
+  return html.slice(0, end) + links.filter((link) => !html.includes(link)).join('') + html.slice(end);
 }
 
 /** The service worker's manifest with the page's new hash (it checks what it caches against it). */
@@ -56,7 +67,7 @@ export function preloadFirstScreen(outputFolder) {
   const stats = JSON.parse(readFileSync(path.join(outputFolder, 'stats.json'), 'utf8'));
   const browser = path.join(outputFolder, 'browser');
   const chunks = firstScreenChunks(stats);
-  for (const chunk of chunks) if (!existsSync(path.join(browser, chunk))) throw new Error(`${chunk} is named by the build's stats but is not in ${browser}`);
+  for (const file of [...chunks, FIRST_START_TABLE]) if (!existsSync(path.join(browser, file))) throw new Error(`${file} is named but is not in ${browser}`);
   const page = path.join(browser, 'index.html');
   const html = withPreloads(readFileSync(page, 'utf8'), chunks);
   writeFileSync(page, html);

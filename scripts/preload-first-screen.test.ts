@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { FIRST_SCREEN_MODULE, firstScreenChunks, preloadFirstScreen, withPageHash, withPreloads } from './preload-first-screen.mjs';
+import { DEFAULT_LANGUAGE } from '../src/app/core/text-direction';
+import { FIRST_SCREEN_MODULE, FIRST_START_TABLE, firstScreenChunks, preloadFirstScreen, withPageHash, withPreloads } from './preload-first-screen.mjs';
 
 const statement = (file: string) => ({ path: file, kind: 'import-statement' });
 const dynamic = (file: string) => ({ path: file, kind: 'dynamic-import' });
@@ -42,10 +43,17 @@ describe("the first screen's chunks", () => {
 });
 
 describe('the page', () => {
-  it('names each chunk after the main script, once however often it is run', () => {
+  it("names each chunk and the first start's table after the main script, once however often it is run", () => {
     const once = withPreloads(PAGE, ['chunk-welcome.js', 'chunk-button.js']);
-    expect(once).toContain('<script src="main-AAAA.js" type="module"></script><link rel="modulepreload" href="chunk-welcome.js"><link rel="modulepreload" href="chunk-button.js"></body>');
+    expect(once).toContain(
+      '<script src="main-AAAA.js" type="module"></script><link rel="modulepreload" href="chunk-welcome.js"><link rel="modulepreload" href="chunk-button.js">' +
+        `<link rel="preload" href="${FIRST_START_TABLE}" as="fetch" crossorigin></body>`,
+    );
     expect(withPreloads(once, ['chunk-welcome.js', 'chunk-button.js'])).toBe(once);
+  });
+
+  it('preloads the table of the language a first start shows', () => {
+    expect(FIRST_START_TABLE).toBe(`assets/i18n/${DEFAULT_LANGUAGE}.json`);
   });
 
   it("gets its new hash in the service worker's table, the other entries kept", () => {
@@ -66,7 +74,8 @@ describe('a build rewritten in place', () => {
     writeFileSync(path.join(folder, 'stats.json'), JSON.stringify(STATS));
     writeFileSync(path.join(folder, 'browser', 'index.html'), PAGE);
     writeFileSync(path.join(folder, 'browser', 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'old' } }));
-    for (const file of files) writeFileSync(path.join(folder, 'browser', file), '');
+    mkdirSync(path.join(folder, 'browser', 'assets', 'i18n'), { recursive: true });
+    for (const file of [...files, FIRST_START_TABLE]) writeFileSync(path.join(folder, 'browser', file), '');
   }
 
   it('has its page and service worker table agree', () => {
@@ -74,6 +83,7 @@ describe('a build rewritten in place', () => {
     preloadFirstScreen(folder);
     const html = readFileSync(path.join(folder, 'browser', 'index.html'), 'utf8');
     expect(html.match(/rel="modulepreload"/g)).toHaveLength(4);
+    expect(html).toContain(`<link rel="preload" href="${FIRST_START_TABLE}" as="fetch" crossorigin>`);
     const manifest = JSON.parse(readFileSync(path.join(folder, 'browser', 'ngsw.json'), 'utf8'));
     expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
   });
