@@ -66,9 +66,13 @@ describe('idle preloading', () => {
       await vi.advanceTimersByTimeAsync(0);
       frame();
       await vi.advanceTimersByTimeAsync(0);
+      // The idle moment comes while the page's code is on its way: nothing is fetched.
+      idles.splice(0).forEach((idle) => idle({} as IdleDeadline));
+      await vi.advanceTimersByTimeAsync(0);
       frame();
       await vi.advanceTimersByTimeAsync(0);
       expect(idles).toHaveLength(0);
+      expect(load).not.toHaveBeenCalled();
 
       currentNavigation.set(null);
       events.next(new NavigationEnd(2, '/lost', '/lost'));

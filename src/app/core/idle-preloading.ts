@@ -8,9 +8,6 @@ import { afterNavigationsPainted } from './navigations-painted';
 /** A route's data flag: its code is fetched as soon as the first screen is on display, before anyone opens it. */
 export const PRELOAD_WHEN_IDLE = 'preloadWhenIdle';
 
-/** How long the fetch waits for an idle moment once the first screen is painted. */
-const IDLE_WAIT_MS = 500;
-
 /**
  * Fetches the code of the routes flagged with `PRELOAD_WHEN_IDLE` once the first screen has been
  * painted (at its first idle moment, or shortly after), so opening them later does not wait for
@@ -25,17 +22,6 @@ export class IdlePreloading implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.[PRELOAD_WHEN_IDLE] !== true) return of(null);
     const router = this.injector.get(Router);
-    return from(
-      afterNextPaint(1000)
-        .then(() => afterNavigationsPainted(router, globalThis))
-        .then(idle),
-    ).pipe(switchMap(() => load()));
+    return from(afterNextPaint(1000).then(() => afterNavigationsPainted(router, globalThis))).pipe(switchMap(() => load()));
   }
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 0);
-  });
 }

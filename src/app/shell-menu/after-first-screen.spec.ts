@@ -5,12 +5,13 @@ import { describe, expect, it } from 'vitest';
 
 import { afterFirstScreen } from './after-first-screen';
 
-/** A view that paints (reported to observers, earlier paints too) and runs frames and timers when told. */
+/** A view that paints (reported to observers, earlier paints too) and runs frames, timers and idle moments when told. */
 function screenView() {
   let painted = false;
   const observers: Array<() => void> = [];
   const frames: Array<() => void> = [];
   const timers: Array<() => void> = [];
+  const idles: Array<() => void> = [];
   class Observer {
     constructor(private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {}
     static supportedEntryTypes = ['paint'];
@@ -25,6 +26,7 @@ function screenView() {
     PerformanceObserver: Observer,
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
     setTimeout: (callback: () => void) => timers.push(callback),
+    requestIdleCallback: (callback: () => void) => idles.push(callback),
   } as unknown as typeof globalThis;
   return {
     view,
@@ -34,6 +36,14 @@ function screenView() {
     },
     frame: () => frames.splice(0).forEach((run) => run()),
     timers: () => timers.splice(0).forEach((run) => run()),
+    idle: () => idles.splice(0).forEach((run) => run()),
+    /** A frame drawn, the timer after it, and an idle moment, each once its wait has begun. */
+    async frameAndIdle(shown: Promise<void>) {
+      this.frame();
+      this.timers();
+      await settled(shown);
+      this.idle();
+    },
   };
 }
 
@@ -68,7 +78,7 @@ describe('afterFirstScreen', () => {
   it.each([
     ['ended', new NavigationEnd(2, '/welcome', '/welcome')],
     ['failed', new NavigationError(2, '/welcome', new Error('offline'))],
-  ])('waits until the first navigation has %s, the page has painted and its frame has gone by', async (_, settles) => {
+  ])('waits until the first navigation has %s, the page has painted, its frame has gone by and the thread is idle', async (_, settles) => {
     const nav = router();
     const screen = screenView();
     const shown = afterFirstScreen(nav.router, screen.view);
@@ -79,6 +89,7 @@ describe('afterFirstScreen', () => {
     nav.events.next(new NavigationCancel(1, '/', ''));
     screen.frame();
     screen.timers();
+    screen.idle();
     expect(await settled(shown)).toBe(false);
 
     nav.end(settles);
@@ -86,6 +97,8 @@ describe('afterFirstScreen', () => {
     screen.frame();
     expect(await settled(shown)).toBe(false);
     screen.timers();
+    expect(await settled(shown)).toBe(false);
+    screen.idle();
     expect(await settled(shown)).toBe(true);
   });
 
@@ -95,13 +108,11 @@ describe('afterFirstScreen', () => {
     const shown = afterFirstScreen(nav.router, screen.view);
     nav.end(new NavigationEnd(1, '/welcome', '/welcome'));
     await settled(shown);
-    screen.frame();
-    screen.timers();
+    await screen.frameAndIdle(shown);
     expect(await settled(shown)).toBe(false);
     screen.paint();
     await settled(shown);
-    screen.frame();
-    screen.timers();
+    await screen.frameAndIdle(shown);
     expect(await settled(shown)).toBe(true);
   });
 
@@ -110,7 +121,7 @@ describe('afterFirstScreen', () => {
     ['been cancelled', new NavigationCancel(3, '/debts', 'guard')],
     ['failed', new NavigationError(3, '/debts', new Error('offline'))],
     ['been skipped', new NavigationSkipped(3, '/debts', 'same address')],
-  ])('a page opened before the first screen was drawn comes first: it waits until that navigation has %s and a frame has gone by', async (_, over) => {
+  ])('a page opened before the first screen was drawn comes first: it waits until that navigation has %s, a frame has gone by and the thread is idle', async (_, over) => {
     const nav = router();
     const screen = screenView();
     const shown = afterFirstScreen(nav.router, screen.view);
@@ -119,12 +130,10 @@ describe('afterFirstScreen', () => {
     nav.start(3, '/debts');
     screen.paint();
     await settled(shown);
-    screen.frame();
-    screen.timers();
+    await screen.frameAndIdle(shown);
     expect(await settled(shown)).toBe(false);
-    // The page's code is on its way: frames go by, nothing starts.
-    screen.frame();
-    screen.timers();
+    // The page's code is on its way: frames and idle moments go by, nothing starts.
+    await screen.frameAndIdle(shown);
     expect(await settled(shown)).toBe(false);
 
     nav.end(over);
@@ -132,6 +141,29 @@ describe('afterFirstScreen', () => {
     screen.frame();
     expect(await settled(shown)).toBe(false);
     screen.timers();
+    expect(await settled(shown)).toBe(false);
+    screen.idle();
+    expect(await settled(shown)).toBe(true);
+  });
+
+  it('a page opened just after the first screen was drawn, before the thread fell idle, comes first too', async () => {
+    const nav = router();
+    const screen = screenView();
+    const shown = afterFirstScreen(nav.router, screen.view);
+    nav.end(new NavigationEnd(2, '/welcome', '/welcome'));
+    screen.paint();
+    await settled(shown);
+    screen.frame();
+    screen.timers();
+    await settled(shown);
+    // The tap's navigation starts in the task after the drawn frame.
+    nav.start(3, '/debts');
+    screen.idle();
+    expect(await settled(shown)).toBe(false);
+
+    nav.end(new NavigationEnd(3, '/debts', '/debts'));
+    await settled(shown);
+    await screen.frameAndIdle(shown);
     expect(await settled(shown)).toBe(true);
   });
 
@@ -143,20 +175,17 @@ describe('afterFirstScreen', () => {
     nav.start(3, '/debts');
     screen.paint();
     await settled(shown);
-    screen.frame();
-    screen.timers();
+    await screen.frameAndIdle(shown);
     expect(await settled(shown)).toBe(false);
     nav.end(new NavigationCancel(3, '/debts', 'redirect'));
     nav.start(4, '/app');
     await settled(shown);
-    screen.frame();
-    screen.timers();
+    await screen.frameAndIdle(shown);
     expect(await settled(shown)).toBe(false);
 
     nav.end(new NavigationEnd(4, '/app', '/app'));
     await settled(shown);
-    screen.frame();
-    screen.timers();
+    await screen.frameAndIdle(shown);
     expect(await settled(shown)).toBe(true);
   });
 });
