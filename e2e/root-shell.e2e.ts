@@ -159,6 +159,50 @@ test('a tap on the menu button before the menu has come waits for it, then opens
   expect(menu && Math.round(menu.x + menu.width)).toBe(page.viewportSize()?.width);
 });
 
+test('a page opened before the first screen has painted comes before the side menu, which follows once it is drawn', async ({ page }) => {
+  // The debts page is opened as soon as the first screen's address is set, and its code is held.
+  await page.addInitScript(() => {
+    const replace = history.replaceState.bind(history);
+    let opened = false;
+    history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
+      replace(state, unused, url);
+      if (opened || !String(url ?? '').endsWith('/welcome')) return;
+      opened = true;
+      setTimeout(() => {
+        history.pushState({}, '', '/debts');
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      });
+    };
+  });
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  const menuAsked: string[] = [];
+  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    // The side menu's element and its entries.
+    if (/menu-pane-visible|app-menu-entries/.test(body)) menuAsked.push(route.request().url());
+    if (/selectors:\[\[.app-debts.\]\]/.test(body)) {
+      held = true;
+      await released;
+    }
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  await expect.poll(() => held).toBe(true);
+  await expect(page.locator('app-welcome h1', { hasText: WELCOME_AR })).toBeVisible();
+  // Frames and idle moments go by while the page's code is on its way: the shell asks for nothing.
+  for (let turn = 0; turn < 3; turn++) {
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => resolve()))))));
+  }
+  expect(menuAsked).toEqual([]);
+
+  release();
+  await expect(page.locator('app-debts ion-searchbar')).toBeVisible();
+  await expect.poll(() => menuAsked.length).toBeGreaterThanOrEqual(1);
+});
+
 test('English turns the layout at once and is kept over a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);

@@ -12,6 +12,7 @@
 // fill the screen (or the first window of 12 is drawn). Medians of BENCH_RUNS runs (5 unless
 // told). The profiles run without the app's service worker: a copied profile whose caches were
 // dropped would have it install the whole app again before it answers the first request.
+//   BENCH_DEBTS_BEFORE=/path/to/browser npm run bench:debts   # also another build of the app, in turns
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,6 +25,8 @@ import { chromiumArgs, chromiumPath } from './chromium';
 const SIZES = process.argv.slice(2).map(Number).filter((size) => size > 0);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const RATES = [1, 4];
+/** Another build of the app, measured in turns with this one in the same run. */
+const BEFORE = process.env['BENCH_DEBTS_BEFORE'];
 const TYPES = ['debt', 'installments', 'cash', 'electronic'] as const;
 function ledger(size: number): unknown[] {
   return Array.from({ length: size }, (_, i) => {
@@ -325,28 +328,42 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 async function main(): Promise<void> {
   const sizes = SIZES.length ? SIZES : [300, 10_000, 50_000];
   const server = await startBenchServer('debts');
+  const before = BEFORE ? await startBenchServer('debts-before', BEFORE) : null;
+  await Promise.all([server.compressed, before?.compressed]);
   const rows: string[] = [];
   try {
     for (const size of sizes) {
       const profile = await storedProfile(server.url, size);
+      const beforeProfile = before ? await storedProfile(before.url, size) : null;
       try {
         for (const rate of RATES) {
           const atOnce = empty();
           const settled = empty();
+          const beforeAtOnce = empty();
+          const beforeSettled = empty();
           const floor = empty();
           for (let run = 0; run < RUNS; run++) {
+            if (before && beforeProfile) await appRun(beforeProfile, before.url, size, rate, false, beforeAtOnce);
             await appRun(profile, server.url, size, rate, false, atOnce);
+            if (before && beforeProfile) await appRun(beforeProfile, before.url, size, rate, true, beforeSettled);
             await appRun(profile, server.url, size, rate, true, settled);
             await floorRun(profile, server.url, size, rate, floor);
           }
           const cells = (samples: Samples) => STEPS.map((step) => ms(median(samples[step])));
-          for (const [name, samples] of [['app, at once', atOnce], ['app, settled', settled], ['floor', floor]] as const) {
+          const measured = [
+            ...(before ? ([['before, at once', beforeAtOnce], ['before, settled', beforeSettled]] as const) : []),
+            ['app, at once', atOnce],
+            ['app, settled', settled],
+            ['floor', floor],
+          ] as const;
+          for (const [name, samples] of measured) {
             rows.push(`| ${size.toLocaleString('en-US')} | ${rate}× | ${name} | ${cells(samples).join(' | ')} |`);
             console.error(rows.at(-1));
           }
         }
       } finally {
         await rm(profile, { recursive: true, force: true });
+        if (beforeProfile) await rm(beforeProfile, { recursive: true, force: true });
       }
     }
     console.log(`Debts page in Chromium at 390×844, medians of ${RUNS} runs; the floor is a plain page over the same ledger kept as one JSON value:`);
@@ -355,6 +372,7 @@ async function main(): Promise<void> {
     for (const row of rows) console.log(row);
   } finally {
     await server.dispose();
+    await before?.dispose();
   }
 }
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { RunningServer, startServer } from './app-server';
 import { readConfig } from './config';
-import { acceptedEncodings, precompressApp, resolveUnderRoot } from './static-files';
+import { acceptedEncodings, isHashedBuildFile, precompressApp, resolveUnderRoot } from './static-files';
 
 describe('resolveUnderRoot', () => {
   const root = path.resolve('/srv/app');
@@ -24,6 +24,33 @@ describe('resolveUnderRoot', () => {
 
   it.each(['/%E0%A4%A', '/a%00b'])('refuses %j', (requestPath) => {
     expect(resolveUnderRoot(root, requestPath)).toBeNull();
+  });
+});
+
+describe('isHashedBuildFile', () => {
+  it.each([
+    // Names as the build gives them: upper case for the first load, mixed case for the lazy chunks.
+    ['main-XFMNANWG.js', true],
+    ['polyfills-OAARMN2D.js', true],
+    ['styles-DD5PHJ2Z.css', true],
+    ['chunk-BfTMfkk8.js', true],
+    ['chunk-Cce02U-z.js', true],
+    ['chunk-4M0ScHwg.js', true],
+    ['chunk-D-sHvET9.js', true],
+    ['chunk-1l3UBQhQ.js', true],
+    // Files kept under the same name from build to build.
+    ['index.html', false],
+    ['ngsw-worker.js', false],
+    ['safety-worker.js', false],
+    ['worker-basic.min.js', false],
+    ['ngsw.json', false],
+    ['assets/leaflet/leaflet.css', false],
+    ['assets/chunk-BfTMfkk8.js', false],
+    ['assets/some-renderer.js', false],
+    ['chunk-BfTMfkk8.js.map', false],
+    ['chunk-BfTMfk.js', false],
+  ])('%s: %s', (file, hashed) => {
+    expect(isHashedBuildFile(file)).toBe(hashed);
   });
 });
 
@@ -56,6 +83,14 @@ describe('app server', () => {
     const script = await get('/main-ABCDEFGH.js');
     expect(script.headers.get('content-type')).toContain('text/javascript');
     expect(script.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it('lets a browser keep a lazy chunk named by its hash in mixed case, and asks again for a file that keeps its name', async () => {
+    await writeFile(path.join(dir, 'chunk-Cce02U-z.js'), 'console.log(2)');
+    await writeFile(path.join(dir, 'ngsw-worker.js'), 'console.log(3)');
+    expect((await get('/chunk-Cce02U-z.js')).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await get('/ngsw-worker.js')).headers.get('cache-control')).toBe('no-cache');
+    expect((await get('/assets/ar.json')).headers.get('cache-control')).toBe('no-cache');
   });
 
   it.each(['/', '/app', '/settings/account/password', '/items/abc?name=Samsung', '/products-items;categoryId=1'])(

@@ -129,6 +129,15 @@ function entityTag(stats: Stats, encoding: string | null): string {
 }
 
 /**
+ * Whether a file of the built app (its path under the app folder) is one the build names by its
+ * content's hash, so a changed file always comes under a new name. The hash is eight letters,
+ * digits, `_` or `-`, in either case: `main-XFMNANWG.js`, `chunk-Cce02U-z.js`.
+ */
+export function isHashedBuildFile(relativePath: string): boolean {
+  return /^(?:chunk|main|polyfills|styles|worker)-[A-Za-z0-9_-]{8}\.(?:js|css)$/.test(relativePath);
+}
+
+/**
  * Serves the built app. A path that names no file and has no file extension is a route of the
  * app, so it gets index.html (deep links work); a missing file with an extension is a 404.
  */
@@ -176,7 +185,7 @@ export async function serveApp(root: string, request: IncomingMessage, response:
   const headers: Record<string, string | number> = {
     'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
     // Built chunks carry a content hash in their names; the page and the assets do not.
-    'Cache-Control': isIndex || !/-[A-Z0-9]{8}\.(js|css)$/.test(file) ? 'no-cache' : 'public, max-age=31536000, immutable',
+    'Cache-Control': !isIndex && isHashedBuildFile(path.relative(root, file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
     ETag: etag,
   };

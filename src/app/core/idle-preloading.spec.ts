@@ -1,7 +1,18 @@
-import { firstValueFrom, of } from 'rxjs';
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Navigation, NavigationEnd, Router } from '@angular/router';
+import { Subject, firstValueFrom, of } from 'rxjs';
 import { vi } from 'vitest';
 
 import { IdlePreloading, PRELOAD_WHEN_IDLE } from './idle-preloading';
+
+/** The strategy beside a router whose navigation in flight the test sets. */
+function strategy() {
+  const events = new Subject<unknown>();
+  const currentNavigation = signal<Navigation | null>(null);
+  TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events, currentNavigation } }] });
+  return { preloading: TestBed.inject(IdlePreloading), events, currentNavigation };
+}
 
 describe('idle preloading', () => {
   it.each([
@@ -10,7 +21,7 @@ describe('idle preloading', () => {
     ['a route flagged with another value', { path: 'shop', data: { [PRELOAD_WHEN_IDLE]: 'yes' } }, false],
   ])('%s is fetched once the app is idle: %s', async (_, route, fetched) => {
     const load = vi.fn(() => of('module'));
-    const answer = await firstValueFrom(new IdlePreloading().preload(route, load));
+    const answer = await firstValueFrom(strategy().preloading.preload(route, load));
     expect(load).toHaveBeenCalledTimes(fetched ? 1 : 0);
     expect(answer).toBe(fetched ? 'module' : null);
   });
@@ -24,10 +35,50 @@ describe('idle preloading', () => {
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idles.push(callback));
     try {
       const load = vi.fn(() => of('module'));
-      const answer = firstValueFrom(new IdlePreloading().preload({ path: 'debts', data: { [PRELOAD_WHEN_IDLE]: true } }, load));
+      const answer = firstValueFrom(strategy().preloading.preload({ path: 'debts', data: { [PRELOAD_WHEN_IDLE]: true } }, load));
       await vi.advanceTimersByTimeAsync(0);
       expect(idles).toHaveLength(0);
       frames.splice(0).forEach((frame) => frame(0));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(idles).toHaveLength(1);
+      expect(load).not.toHaveBeenCalled();
+      idles[0]({} as IdleDeadline);
+      expect(await answer).toBe('module');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets a page opened meanwhile come and be drawn before it fetches', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames: FrameRequestCallback[] = [];
+    const idles: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idles.push(callback));
+    const frame = () => frames.splice(0).forEach((run) => run(0));
+    try {
+      const { preloading, events, currentNavigation } = strategy();
+      // Another page is on its way when the first screen has painted.
+      currentNavigation.set({ id: 2 } as unknown as Navigation);
+      const load = vi.fn(() => of('module'));
+      const answer = firstValueFrom(preloading.preload({ path: 'debts', data: { [PRELOAD_WHEN_IDLE]: true } }, load));
+      await vi.advanceTimersByTimeAsync(0);
+      frame();
+      await vi.advanceTimersByTimeAsync(0);
+      // The idle moment comes while the page's code is on its way: nothing is fetched.
+      idles.splice(0).forEach((idle) => idle({} as IdleDeadline));
+      await vi.advanceTimersByTimeAsync(0);
+      frame();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(idles).toHaveLength(0);
+      expect(load).not.toHaveBeenCalled();
+
+      currentNavigation.set(null);
+      events.next(new NavigationEnd(2, '/lost', '/lost'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(idles).toHaveLength(0);
+      frame();
       await vi.advanceTimersByTimeAsync(0);
       expect(idles).toHaveLength(1);
       expect(load).not.toHaveBeenCalled();

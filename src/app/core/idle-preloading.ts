@@ -1,31 +1,27 @@
-import { Injectable } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
+import { Injectable, Injector, inject } from '@angular/core';
+import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, from, of, switchMap } from 'rxjs';
 
 import { afterNextPaint } from './after-next-paint';
+import { afterNavigationsPainted } from './navigations-painted';
 
 /** A route's data flag: its code is fetched as soon as the first screen is on display, before anyone opens it. */
 export const PRELOAD_WHEN_IDLE = 'preloadWhenIdle';
 
-/** How long the fetch waits for an idle moment once the first screen is painted. */
-const IDLE_WAIT_MS = 500;
-
 /**
  * Fetches the code of the routes flagged with `PRELOAD_WHEN_IDLE` once the first screen has been
  * painted (at its first idle moment, or shortly after), so opening them later does not wait for
- * the fetch and compile; every other route still loads on first use.
+ * the fetch and compile; every other route still loads on first use. A page opened meanwhile is
+ * let come and be drawn first.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
+  // Taken on first use: the router makes this strategy's user.
+  private readonly injector = inject(Injector);
+
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.[PRELOAD_WHEN_IDLE] !== true) return of(null);
-    return from(afterNextPaint(1000).then(idle)).pipe(switchMap(() => load()));
+    const router = this.injector.get(Router);
+    return from(afterNextPaint(1000).then(() => afterNavigationsPainted(router, globalThis))).pipe(switchMap(() => load()));
   }
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 0);
-  });
 }

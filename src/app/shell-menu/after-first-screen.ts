@@ -1,19 +1,17 @@
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
+import { afterNavigationsPainted, afterPaintedFrame } from '@core/navigations-painted';
 import { afterFirstPaint } from './after-first-paint';
 
 /**
  * Resolves once the first screen is drawn: its navigation has ended (or failed), the page has
- * painted, and the frame that shows it has gone by. What the shell fetches for later then no
- * longer shares the network and the thread with the first screen's own code.
+ * painted, and the frame that shows it has gone by; and a page opened meanwhile has come and been
+ * drawn too. What the shell fetches for later then shares the network and the thread with neither.
  */
-export async function afterFirstScreen(router: Router, view: typeof globalThis): Promise<void> {
+export async function afterFirstScreen(router: Pick<Router, 'events' | 'currentNavigation'>, view: typeof globalThis): Promise<void> {
   await firstValueFrom(router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationError)));
   await afterFirstPaint(view);
-  await new Promise<void>((resolve) => {
-    if (typeof view.requestAnimationFrame !== 'function') resolve();
-    // The callback runs before the next frame; the timer after it has been drawn.
-    else view.requestAnimationFrame(() => view.setTimeout(resolve));
-  });
+  await afterPaintedFrame(view);
+  await afterNavigationsPainted(router, view);
 }
