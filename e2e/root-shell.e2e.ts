@@ -159,7 +159,7 @@ test('a tap on the menu button before the menu has come waits for it, then opens
   expect(menu && Math.round(menu.x + menu.width)).toBe(page.viewportSize()?.width);
 });
 
-test('a page opened before the first screen has painted comes before the side menu, which follows once it is drawn', async ({ page }) => {
+test("a page opened before the first screen has painted comes before the shell's later code, which follows once it is drawn", async ({ page }) => {
   // The debts page is opened as soon as the first screen's address is set, and its code is held.
   await page.addInitScript(() => {
     const replace = history.replaceState.bind(history);
@@ -177,12 +177,12 @@ test('a page opened before the first screen has painted comes before the side me
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let held = false;
-  const menuAsked: string[] = [];
+  const shellAsked: string[] = [];
   await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    // The side menu's element and its entries.
-    if (/menu-pane-visible|app-menu-entries/.test(body)) menuAsked.push(route.request().url());
+    // The floating back button and the shell's toast (a signed-out phone has no menu to fetch).
+    if (/back-button-has-icon-only|toast-wrapper/.test(body)) shellAsked.push(route.request().url());
     if (/selectors:\[\[.app-debts.\]\]/.test(body)) {
       held = true;
       await released;
@@ -196,11 +196,11 @@ test('a page opened before the first screen has painted comes before the side me
   for (let turn = 0; turn < 3; turn++) {
     await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => resolve()))))));
   }
-  expect(menuAsked).toEqual([]);
+  expect(shellAsked).toEqual([]);
 
   release();
   await expect(page.locator('app-debts ion-searchbar')).toBeVisible();
-  await expect.poll(() => menuAsked.length).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => shellAsked.length).toBeGreaterThanOrEqual(2);
 });
 
 test('English turns the layout at once and is kept over a reload', async ({ page }) => {
