@@ -181,8 +181,8 @@ test("a page opened before the first screen has painted comes before the shell's
   await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    // The floating back button and the shell's toast (a signed-out phone has no menu to fetch).
-    if (/back-button-has-icon-only|toast-wrapper/.test(body)) shellAsked.push(route.request().url());
+    // The shell's floating back button (a signed-out phone has no menu to fetch).
+    if (/selectors:\[\[.app-floating-back-button.\]\]/.test(body)) shellAsked.push(route.request().url());
     if (/selectors:\[\[.app-debts.\]\]/.test(body)) {
       held = true;
       await released;
@@ -200,7 +200,7 @@ test("a page opened before the first screen has painted comes before the shell's
 
   release();
   await expect(page.locator('app-debts ion-searchbar')).toBeVisible();
-  await expect.poll(() => shellAsked.length).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => shellAsked.length).toBe(1);
 });
 
 test('English turns the layout at once and is kept over a reload', async ({ page }) => {
