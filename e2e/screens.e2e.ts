@@ -423,7 +423,8 @@ async function stepAside(page: Page, address: string): Promise<void> {
   await page.evaluate(async () => {
     const open = document.querySelectorAll('ion-alert, ion-action-sheet, ion-toast, ion-modal.show-modal');
     for (const overlay of open) await (overlay as unknown as { dismiss(): Promise<boolean> }).dismiss();
-    await (document.querySelector('ion-menu') as unknown as { close(animated: boolean): Promise<boolean> } | null)?.close(false);
+    // A signed-out phone has no menu element yet.
+    if (customElements.get('ion-menu')) await (document.querySelector('ion-menu') as unknown as { close(animated: boolean): Promise<boolean> }).close(false);
   });
   await expect(page.locator('ion-modal.show-modal, ion-alert, ion-action-sheet, ion-toast:not(.overlay-hidden)')).toHaveCount(0);
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
