@@ -38,7 +38,7 @@ describe('masks written into the style sheets', () => {
     ['app.component.scss', 'menu-icon', menu],
   ])('%s draws .%s as the icon set does', (file, name, icon) => {
     const sheet = readFileSync(path.join(__dirname, '..', file), 'utf8');
-    const rule = new RegExp(`\\.${name} \\{\\s*mask-image: (url\\("[^"]+"\\));`).exec(sheet);
+    const rule = new RegExp(`\\.${name} \\{[^}]*?mask-image: (url\\("[^"]+"\\));`).exec(sheet);
     expect(rule, name).not.toBeNull();
     expect(decoded(rule![1])).toBe(decoded(maskIcon(icon)));
   });
