@@ -41,8 +41,11 @@ async function open(ledger?: unknown) {
   const fixture = TestBed.createComponent(BackupPage);
   fixture.detectChanges();
   await fixture.whenStable();
+  // The ledger the phone holds is read before the test acts on it.
+  const debts = TestBed.inject(DebtsService);
+  await debts.initStorage().catch(() => undefined);
   const element: HTMLElement = fixture.nativeElement;
-  return { page: fixture.componentInstance, element, debts: TestBed.inject(DebtsService) };
+  return { page: fixture.componentInstance, element, debts };
 }
 
 /** What the chooser's change event carries once the user picked a file. */

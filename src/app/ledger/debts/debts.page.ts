@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Injector, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, InfiniteScrollCustomEvent, IonList, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -138,8 +138,12 @@ export class DebtsPage implements OnInit {
     return this.injector.get(PrintService);
   }
 
+  /** The page has gone: work that waited for a frame leaves it alone. */
+  private left = false;
+
   constructor() {
     addIcons({ add: addIcon, pieChartOutline });
+    inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
   get hasDebts(): boolean {
@@ -174,6 +178,7 @@ export class DebtsPage implements OnInit {
     // The rest, and the form's lists, wait for the first rows to be painted: they are what the user opened the page for.
     const painted = this.firstDrawn.then(() => afterNextPaint());
     void painted.then(() => {
+      if (this.left) return;
       this.restMade.set(true);
       this.applyTypeFilter(false);
       this.injector.get(PrintService);
@@ -186,7 +191,7 @@ export class DebtsPage implements OnInit {
     this.changes.markForCheck();
     void this.loadCustomerDebts();
     // Read for the report's print only; not needed to draw the list.
-    void this.firstDrawn.then(() => afterNextPaint()).then(() => this.loadReportSettings());
+    void this.firstDrawn.then(() => afterNextPaint()).then(() => (this.left ? undefined : this.loadReportSettings()));
   }
 
   async openReportPage(): Promise<void> {

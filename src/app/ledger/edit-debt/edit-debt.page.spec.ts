@@ -89,9 +89,11 @@ async function open(ledger: Debt[], withState = true) {
   const harness = await RouterTestingHarness.create();
   await TestBed.inject(Router).navigate(['/edit-debt'], withState ? { state: { debt: stored } } : {});
   harness.detectChanges();
+  const page = harness.routeDebugElement!.componentInstance as EditDebtPage;
+  // The amounts' labels carry the currency the phone stored.
+  await until(() => page.currency === 'IQD');
   await harness.fixture.whenStable();
   harness.detectChanges();
-  const page = harness.routeDebugElement!.componentInstance as EditDebtPage;
   const element = harness.routeNativeElement!;
   const texts = (selector: string) => [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim().replace(/\s+/g, ' '));
   return {

@@ -177,7 +177,7 @@ describe('agent offices map', () => {
     const links = Array.from(element().querySelectorAll<HTMLAnchorElement>('.office a')).map((link) => link.getAttribute('href'));
     expect(links).toEqual(['tel:+964%20770', 'mailto:bgd@x.iq', 'https://x.iq', 'https://www.google.com/maps/search/?api=1&query=Karrada%2C+Baghdad']);
     const fitsBefore = maps.fits.length;
-    page.closeAgentDetails();
+    element().querySelector<HTMLElement>('.office ion-button.close')?.click();
     fixture.detectChanges();
     expect(shown('.office')).toBe(false);
     expect(maps.fits.length).toBe(fitsBefore + 1);

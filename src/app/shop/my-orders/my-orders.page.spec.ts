@@ -138,9 +138,11 @@ describe('my orders page', () => {
     await open();
     expect(page.loading).toBe(false);
     expect(element().querySelector('.state.empty')).not.toBeNull();
-    page.view = 'pending';
-    page.showView();
-    fixture.detectChanges();
+    const segment = element().querySelector('ion-segment') as HTMLElement & { value: string };
+    segment.value = 'pending';
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'pending' }, bubbles: true }));
+    await refresh();
+    expect(page.view).toBe('pending');
     expect(element().querySelector('.state.empty')).not.toBeNull();
     expect(cards()).toEqual([]);
   });
