@@ -51,13 +51,18 @@ class RecordingMaps extends Maps {
   }
 }
 
+/** The country list; `hold` keeps it back until `release`, or for good. */
 class Countries extends ReferenceLists {
-  override async countries(): Promise<CountryEntry[]> {
-    return [
-      { name: 'Iraq', isoCode: 'IQ' },
-      { name: 'Jordan', isoCode: 'JO' },
-      { name: 'France', isoCode: 'FR' },
-    ];
+  static hold = false;
+  static release: () => void = () => undefined;
+  private readonly list: CountryEntry[] = [
+    { name: 'Iraq', isoCode: 'IQ' },
+    { name: 'Jordan', isoCode: 'JO' },
+    { name: 'France', isoCode: 'FR' },
+  ];
+  override countries(): Promise<CountryEntry[]> {
+    if (!Countries.hold) return Promise.resolve(this.list);
+    return new Promise((resolve) => (Countries.release = () => resolve(this.list)));
   }
   override states = () => Promise.resolve([]);
   override cities = () => Promise.resolve([]);
@@ -76,7 +81,10 @@ let platform: TestPlatform;
 let maps: RecordingMaps;
 let fixture: ComponentFixture<AgentsPage>;
 
-async function open(options: { offices?: Record<string, Record<string, unknown>>; failing?: boolean; platform?: PlatformKind } = {}): Promise<AgentsPage> {
+async function open(
+  options: { offices?: Record<string, Record<string, unknown>>; failing?: boolean; platform?: PlatformKind; countriesHeld?: boolean } = {},
+): Promise<AgentsPage> {
+  Countries.hold = options.countriesHeld ?? false;
   platform = createTestPlatform();
   platform.shell.platform = options.platform ?? 'web';
   maps = new RecordingMaps();
@@ -167,6 +175,14 @@ describe('agent offices map', () => {
     expect(element().querySelector('.error')?.textContent).toContain('Network Error.');
   });
 
+  it('shows the error view by itself, with nothing else arriving', async () => {
+    await open({ failing: true, countriesHeld: true });
+    await settle();
+    await fixture.whenStable();
+    expect(shown('.loading')).toBe(false);
+    expect(element().querySelector('.error')?.textContent).toContain('Network Error.');
+  });
+
   it('opens the card on a tapped marker, zooms to 15, and refits all markers when closed', async () => {
     const page = await open();
     await showMap();
@@ -226,9 +242,12 @@ describe('agent offices map', () => {
     expect(platform.logger.lines.some((line) => line.startsWith('Error loading the map:'))).toBe(true);
   });
 
-  it('offers every country after "All Countries", chosen at first', async () => {
-    const page = await open();
-    await refresh();
+  it('offers every country after "All Countries", chosen at first, also when the list comes after the offices', async () => {
+    const page = await open({ countriesHeld: true });
+    expect(element().querySelectorAll('ion-select-option')).toHaveLength(1);
+    Countries.release();
+    await settle();
+    await fixture.whenStable();
     const options = Array.from(element().querySelectorAll<HTMLIonSelectOptionElement>('ion-select-option')).map((option) => [option.value, option.textContent?.trim()]);
     expect(options).toEqual([
       ['', 'All Countries'],

@@ -78,6 +78,15 @@ async function refresh(): Promise<void> {
 }
 
 const element = (): HTMLElement => fixture.nativeElement;
+/** What the list area shows, read once the redraws asked for have run; forces none. */
+async function listState(): Promise<string | null> {
+  await settle();
+  await fixture.whenStable();
+  if (element().querySelector('app-loading-state')) return 'loading';
+  if (element().querySelector('app-retrying-state')) return 'retrying';
+  if (element().querySelector('.order-card')) return 'list';
+  return element().querySelector('app-empty-state') ? 'empty' : null;
+}
 const text = (node: Element | null | undefined) => node?.textContent?.replace(/[ \n\t]+/g, ' ').trim() ?? null;
 const cards = () =>
   Array.from(element().querySelectorAll('.order-card')).map((card) =>
@@ -182,9 +191,20 @@ describe('my orders page', () => {
     expect(platform.logger.lines).toContain('Error fetching category names: offline');
   });
 
+  it('ends the loading when the first delivery’s category names cannot be read', async () => {
+    const data = new ScriptedShopData();
+    data.getCategoryName = () => throwError(() => new Error('offline'));
+    await open({ data });
+    expect(await listState()).toBe('loading');
+    data.orders.next([order('a')]);
+    expect(await listState()).toBe('empty');
+    expect(overlays.alerts.at(-1)?.message).toBe('Failed to load category names.');
+  });
+
   it('tells a visitor without a user in English and shows nothing', async () => {
     await open({ signedIn: false });
     expect(page.loading).toBe(false);
+    expect(await listState()).toBe('empty');
     expect(overlays.alerts).toEqual([{ header: 'Error', message: 'No user logged in.', buttons: ['OK'] }]);
     expect(platform.logger.lines).toContain('No user logged in');
   });
@@ -194,6 +214,7 @@ describe('my orders page', () => {
     data.getOrders = () => throwError(() => new Error('denied'));
     await open({ data });
     expect(page.loading).toBe(false);
+    expect(await listState()).toBe('empty');
     expect(overlays.alerts.at(-1)?.message).toBe('Failed to load orders. Please try again.');
   });
 

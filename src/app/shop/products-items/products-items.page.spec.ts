@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
@@ -16,6 +16,7 @@ let nav: FakeNav;
 let overlays: FakeOverlays;
 let fixture: ComponentFixture<ProductsItemsPage>;
 let page: ProductsItemsPage;
+let params: BehaviorSubject<ParamMap>;
 
 type Stored = Record<string, unknown>;
 
@@ -38,7 +39,7 @@ async function open(options: Options = {}): Promise<ProductsItemsPage> {
   platform = createTestPlatform();
   nav = new FakeNav();
   overlays = new FakeOverlays();
-  const params = new BehaviorSubject(convertToParamMap(options.params ?? { categoryId: 'games', categoryName: 'Game cards' }));
+  params = new BehaviorSubject(convertToParamMap(options.params ?? { categoryId: 'games', categoryName: 'Game cards' }));
   TestBed.configureTestingModule({
     imports: [ProductsItemsPageModule],
     providers: [
@@ -68,6 +69,12 @@ async function refresh(): Promise<void> {
   await settle();
   await settle();
   fixture.detectChanges();
+}
+
+/** Lets what is on its way arrive, then waits for the redraw it asked for; forces none. */
+async function drawn(): Promise<void> {
+  await settle();
+  await fixture.whenStable();
 }
 
 const element = (): HTMLElement => fixture.nativeElement;
@@ -256,6 +263,36 @@ describe('items page', () => {
     expect(await orders()).toHaveLength(1);
     expect(await balance()).toBe(92.5);
     expect(page.placing).toBe(false);
+  });
+
+  it.each<[string, () => unknown, () => void]>([
+    [
+      'another category in its route',
+      () => params.next(convertToParamMap({ categoryId: 'credit', categoryName: 'Phone credit' })),
+      () => {
+        expect(text(element().querySelector('.heading'))).toContain('Phone credit');
+        expect(rows()).toEqual([['EL', 'Elsewhere', '$1.00', null]]);
+      },
+    ],
+    [
+      'an item stored meanwhile',
+      () => platform.db.set('productsitems', 'late', { name: 'Asia line', userPrice: 3, sortOrder: 9, categoryIds: ['games'] }),
+      () => expect(rows().at(-1)).toEqual(['AS', 'Asia line', '$3.00', null]),
+    ],
+    ['the user made an agent', () => platform.db.set('agents', 'office', { userId: 'u1' }), () => expect(rows()[1]).toEqual(['ZA', 'Zain line', '$1.80', null])],
+    [
+      'an order placed',
+      () => {
+        page.openItem(item('card'));
+        return page.placeOrder();
+      },
+      () => expect(text(element().querySelector('.wallet'))).toBe('92.5 $'),
+    ],
+  ])('redraws %s while the page is open', async (_what, act, check) => {
+    await open();
+    await act();
+    await drawn();
+    check();
   });
 
   it('opens only web links of an item', async () => {

@@ -223,7 +223,6 @@ export class ProductsItemsPage {
         // Staff changed the account's rate while the sheet was open: show the new price, charge nothing.
         this.wallet = outcome.wallet;
         this.computeTotal();
-        this.view.markForCheck();
         await this.toast(i18nKey('PRICE_CHANGED'), { total: this.money(this.totalItemPrice) });
         return;
       }

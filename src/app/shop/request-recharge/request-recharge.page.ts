@@ -180,7 +180,6 @@ export class RequestRechargePage {
       if (this.methodsRead.destroyed) return;
       this.isIraqiAccount = wallet.currency.isDinar;
       this.currencySymbol = wallet.currency.symbol;
-      this.view.markForCheck();
     } catch (error) {
       // Without the server the wallet cannot be read: the page says it is retrying, and does.
       if (!this.methodsRead.wait.retryLater(error, () => void this.loadPaymentMethodsAndUserData())) this.logger.error('Error loading user data:', error);
