@@ -191,7 +191,7 @@ export class DebtsPage implements OnInit {
     this.changes.markForCheck();
     void this.loadCustomerDebts();
     // Read for the report's print only; not needed to draw the list.
-    void this.firstDrawn.then(() => afterNextPaint()).then(() => (this.left ? undefined : this.loadReportSettings()));
+    void this.firstDrawn.then(() => afterNextPaint()).then(() => this.loadReportSettings());
   }
 
   async openReportPage(): Promise<void> {
