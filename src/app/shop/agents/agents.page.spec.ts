@@ -110,7 +110,8 @@ async function open(
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 3; i++) await settle();
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for; forces none.
+  await fixture.whenStable();
 }
 
 async function showMap(): Promise<void> {

@@ -40,7 +40,8 @@ async function open(options: { account?: Stored | null; signedIn?: boolean; slid
 async function refresh(): Promise<void> {
   await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
   await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for; forces none.
+  await fixture.whenStable();
 }
 
 const element = (): HTMLElement => fixture.nativeElement;

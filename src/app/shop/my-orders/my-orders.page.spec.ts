@@ -74,7 +74,8 @@ async function open(options: { account?: Stored | null; signedIn?: boolean; data
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 4; i++) await settle();
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for; forces none.
+  await fixture.whenStable();
 }
 
 const element = (): HTMLElement => fixture.nativeElement;

@@ -47,7 +47,8 @@ async function open(options: { categories?: Record<string, Stored>; account?: St
 
 async function refresh(): Promise<void> {
   await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for; forces none.
+  await fixture.whenStable();
 }
 
 const element = (): HTMLElement => fixture.nativeElement;

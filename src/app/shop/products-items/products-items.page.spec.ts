@@ -68,7 +68,8 @@ async function open(options: Options = {}): Promise<ProductsItemsPage> {
 async function refresh(): Promise<void> {
   await settle();
   await settle();
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for; forces none.
+  await fixture.whenStable();
 }
 
 /** Lets what is on its way arrive, then waits for the redraw it asked for; forces none. */

@@ -46,7 +46,8 @@ async function open(account: Stored | null = { country: 'Jordan' }, options: { s
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 4; i++) await settle();
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for; forces none.
+  await fixture.whenStable();
 }
 
 const text = (node: Element | null | undefined) => node?.textContent?.replace(/[ \n\t]+/g, ' ').trim() ?? null;

@@ -81,7 +81,8 @@ async function open(options: { account?: Stored | null; methods?: Record<string,
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 4; i++) await settle();
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for; forces none.
+  await fixture.whenStable();
 }
 
 /** Lets what is on its way arrive, then waits for the redraw it asked for; forces none. */
