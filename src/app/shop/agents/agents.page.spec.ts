@@ -110,8 +110,9 @@ async function open(
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 3; i++) await settle();
-  // Waits for the redraws the page asked for; forces none.
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
   await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
 async function showMap(): Promise<void> {
@@ -180,6 +181,7 @@ describe('agent offices map', () => {
     await open({ failing: true, countriesHeld: true });
     await settle();
     await fixture.whenStable();
+    fixture.checkNoChanges();
     expect(shown('.loading')).toBe(false);
     expect(element().querySelector('.error')?.textContent).toContain('Network Error.');
   });
@@ -249,6 +251,7 @@ describe('agent offices map', () => {
     Countries.release();
     await settle();
     await fixture.whenStable();
+    fixture.checkNoChanges();
     const options = Array.from(element().querySelectorAll<HTMLIonSelectOptionElement>('ion-select-option')).map((option) => [option.value, option.textContent?.trim()]);
     expect(options).toEqual([
       ['', 'All Countries'],

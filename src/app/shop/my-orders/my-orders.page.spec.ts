@@ -74,8 +74,9 @@ async function open(options: { account?: Stored | null; signedIn?: boolean; data
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 4; i++) await settle();
-  // Waits for the redraws the page asked for; forces none.
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
   await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
 const element = (): HTMLElement => fixture.nativeElement;
@@ -83,6 +84,7 @@ const element = (): HTMLElement => fixture.nativeElement;
 async function listState(): Promise<string | null> {
   await settle();
   await fixture.whenStable();
+  fixture.checkNoChanges();
   if (element().querySelector('app-loading-state')) return 'loading';
   if (element().querySelector('app-retrying-state')) return 'retrying';
   if (element().querySelector('.order-card')) return 'list';

@@ -68,14 +68,16 @@ async function open(options: Options = {}): Promise<ProductsItemsPage> {
 async function refresh(): Promise<void> {
   await settle();
   await settle();
-  // Waits for the redraws the page asked for; forces none.
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
   await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
-/** Lets what is on its way arrive, then waits for the redraw it asked for; forces none. */
+/** Lets what is on its way arrive and waits for the redraw it asked for, forcing none; nothing shown may be stale. */
 async function drawn(): Promise<void> {
   await settle();
   await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
 const element = (): HTMLElement => fixture.nativeElement;

@@ -46,8 +46,9 @@ async function open(account: Stored | null = { country: 'Jordan' }, options: { s
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 4; i++) await settle();
-  // Waits for the redraws the page asked for; forces none.
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
   await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
 const text = (node: Element | null | undefined) => node?.textContent?.replace(/[ \n\t]+/g, ' ').trim() ?? null;
@@ -92,6 +93,7 @@ describe('recharge history page', () => {
     await open({ country: 'Jordan' }, options);
     await settle();
     await fixture.whenStable();
+    fixture.checkNoChanges();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('app-loading-state')).toBeNull();
     expect(element.querySelector('app-empty-state')).not.toBeNull();

@@ -81,14 +81,16 @@ async function open(options: { account?: Stored | null; methods?: Record<string,
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 4; i++) await settle();
-  // Waits for the redraws the page asked for; forces none.
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
   await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
-/** Lets what is on its way arrive, then waits for the redraw it asked for; forces none. */
+/** Lets what is on its way arrive and waits for the redraw it asked for, forcing none; nothing shown may be stale. */
 async function drawn(): Promise<void> {
   await settle();
   await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
 /** Which of the request and success sheets the page has open, as handed to them. */
