@@ -38,6 +38,8 @@ describe('LanguagePage', () => {
   it('lists the three languages under their own names, the stored one chosen', async () => {
     const { page, element } = await open('ku');
     await until(() => page.selectedLanguage() === 'ku');
+    // The stored choice is drawn as the group's value once it has been read.
+    await until(() => (element.querySelector('ion-radio-group') as HTMLElement & { value?: string }).value === 'ku');
     expect([...element.querySelectorAll('ion-radio')].map((radio) => radio.textContent?.trim())).toEqual(['English', 'العربية', 'كوردي']);
   });
 

@@ -210,6 +210,15 @@ describe('support request when nothing matches', () => {
     expect(chat('telegram')?.split('?')[0] ?? null).toBe(telegram);
   });
 
+  it('offers a chat that support adds while nothing matches', async () => {
+    await open({ itemName: 'Screen', itemId: 'it1' }, { seed: () => platform.db.set('contactInfo', 'kelvaro', { whatsappNumber: '', telegramId: '' }) });
+    await type('pixel');
+    expect([chat('whatsapp'), chat('telegram')]).toEqual([null, null]);
+    await platform.db.set('contactInfo', 'kelvaro', { telegramId: 'kelvaro_support' }, { merge: true });
+    await refresh();
+    expect([chat('whatsapp'), chat('telegram')?.split('?')[0]]).toEqual([null, 'https://t.me/kelvaro_support']);
+  });
+
   it.each<[string, () => Promise<void>, string | null]>([
     ['a brand id that matches no brand', () => platform.db.set('items', 'it1', { ...SCREEN, categoryIds: ['gone'] }), UNCATEGORISED],
     ['no brand ids', () => platform.db.set('items', 'it1', { name: 'Screen' }), UNCATEGORISED],
