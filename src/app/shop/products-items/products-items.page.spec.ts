@@ -10,6 +10,7 @@ import { FakeNav, fakeNavigationProviders, settle, until } from '@testing/fake-n
 import { FakeOverlays } from '@testing/fake-overlays';
 import { badgeOf, ProductsItemsPage, TOAST_MS } from './products-items.page';
 import { ProductsItemsPageModule } from './products-items.module';
+import { WalletService } from '../wallet.service';
 
 let platform: TestPlatform;
 let nav: FakeNav;
@@ -296,6 +297,22 @@ describe('items page', () => {
     await act();
     await drawn();
     check();
+  });
+
+  it('draws the wallet label when the account is read after the items', async () => {
+    let release!: () => void;
+    await open({
+      before: () => {
+        const wallets = TestBed.inject(WalletService);
+        const read = wallets.readWallet.bind(wallets);
+        vi.spyOn(wallets, 'readWallet').mockImplementation((uid) => new Promise((resolve) => (release = () => resolve(read(uid)))));
+      },
+    });
+    expect(rows()).toHaveLength(3);
+    expect(element().querySelector('.wallet')).toBeNull();
+    release();
+    await drawn();
+    expect(text(element().querySelector('.wallet'))).toBe('100 $');
   });
 
   it('opens only web links of an item', async () => {
