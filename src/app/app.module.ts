@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { isDevMode, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { isDevMode, NgModule, provideCheckNoChangesConfig, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { ServiceWorkerModule } from '@angular/service-worker';
@@ -48,7 +48,10 @@ import { MenuHost } from './shell-menu/menu-host.component';
     ControlNamesDirective,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
+    // A development build looks at every view now and then, OnPush ones too, and throws where a
+    // template's value changed without a signal or markForCheck to redraw it.
+    provideCheckNoChangesConfig({ exhaustive: true, interval: 1000 }),
     provideIonicKit(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideTranslateService({

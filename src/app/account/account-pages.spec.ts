@@ -181,12 +181,15 @@ describe('password reset page', () => {
 
 describe('account page', () => {
   it('shows the stored profile once, gender as stored and the birth date as its day', async () => {
-    const { page } = await open(AccountPageModule, AccountPage, async () => {
+    const { page, element } = await open(AccountPageModule, AccountPage, async () => {
       platform.auth.restore({ uid: 'u1', email: 'sara@shop.test' });
       await platform.db.set('users', 'u1', account);
     });
-    const profile = () => (page as unknown as { profile: Record<string, string> }).profile;
-    await until(() => profile()['fullName'] === 'Sara Ali');
+    const profile = () => (page as unknown as { profile(): Record<string, string> }).profile();
+    // What the fields draw, person then place, once the read has answered.
+    const drawn = () => Array.from(element.querySelectorAll<HTMLElement & { value?: string }>('ion-input'), (input) => input.value);
+    await until(() => drawn()[0] === 'Sara Ali');
+    expect(drawn()).toEqual(['Sara Ali', 'sara', 'sara@shop.test', '+9647701234567', 'أنثى', '2000/5/10', 'Iraq', 'Baghdad Governorate', 'الكرخ', 'Mansour']);
     const { accountStatus: _status, ...shown } = account;
     expect(profile()).toEqual({ ...shown, birthDate: '2000/5/10' });
   });
@@ -194,7 +197,7 @@ describe('account page', () => {
   it('stays empty when there is no account document', async () => {
     const { page } = await open(AccountPageModule, AccountPage);
     await settle();
-    expect(Object.values((page as unknown as { profile: Record<string, string> }).profile).every((value) => value === '')).toBe(true);
+    expect(Object.values((page as unknown as { profile(): Record<string, string> }).profile()).every((value) => value === '')).toBe(true);
     expect(platform.logger.lines).toContain('User data is null');
   });
 });

@@ -96,6 +96,14 @@ describe('home dashboard', () => {
     expect(cardTitles()).toEqual(titles);
   });
 
+  it('shows the agency card to a user who becomes an agent while the page is open', async () => {
+    await open('user', ALL_ON);
+    expect(cardTitles()).toEqual(['Services', 'Agreements', 'Invoices', 'Lost Devices']);
+    await platform.db.set('agents', 'office2', { officeName: 'Duhok', userId: USER.uid });
+    await refresh();
+    expect(cardTitles()).toEqual(['Agency', 'Services', 'Agreements', 'Invoices', 'Lost Devices']);
+  });
+
   it('asks for the administrator role once, when the page is made', async () => {
     await open('user', null);
     platform.auth.administrators.add(USER.uid);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -49,14 +49,14 @@ export class AppPage {
   private readonly destroyRef = inject(DestroyRef);
 
   /** The home strip's slide list; replaced by each load, which the strip follows. */
-  protected sliders$!: Observable<Slide[]>;
-  dataLoaded = false;
-  isAgent = false;
-  showServiceButton = false;
-  showAgentButton = false;
-  showCategoriesButton = false;
-  isAdmin = false;
-  shouldShowCategoriesButton = false;
+  protected readonly sliders$ = signal<Observable<Slide[]>>(this.slideList());
+  readonly dataLoaded = signal(false);
+  readonly isAgent = signal(false);
+  readonly showServiceButton = signal(false);
+  readonly showAgentButton = signal(false);
+  readonly showCategoriesButton = signal(false);
+  readonly isAdmin = signal(false);
+  readonly shouldShowCategoriesButton = computed(() => this.isAdmin() || this.showCategoriesButton());
 
   protected readonly quickActions = QUICK_ACTIONS;
 
@@ -65,19 +65,19 @@ export class AppPage {
     {
       title: i18nKey('AGENCY'),
       picture: 'assets/photo/management.png',
-      shown: () => this.isAgent && this.showAgentButton,
+      shown: () => this.isAgent() && this.showAgentButton(),
       open: () => void this.goToPage('customer-management'),
     },
     {
       title: i18nKey('HOME-SERVICES'),
       picture: 'assets/photo/services.png',
-      shown: () => this.showServiceButton,
+      shown: () => this.showServiceButton(),
       open: () => void this.goToPage('products-categories'),
     },
     {
       title: i18nKey('HOME-AGREEMENTS'),
       picture: 'assets/photo/kelvaro.png',
-      shown: () => this.shouldShowCategoriesButton,
+      shown: () => this.shouldShowCategoriesButton(),
       open: () => void this.nav.navigateForward('/categories'),
     },
     { title: i18nKey('INVOICESS'), picture: 'assets/photo/sales.png', shown: () => true, open: () => void this.nav.navigateForward('/debts') },
@@ -85,15 +85,18 @@ export class AppPage {
   ];
 
   constructor() {
-    this.loadData();
-    this.agentCheckService.isAgent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((isAgent) => (this.isAgent = isAgent));
+    this.agentCheckService.isAgent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((isAgent) => this.isAgent.set(isAgent));
     this.loadServiceButtonState();
     this.checkAdminStatus();
   }
 
   /** (Re)loads the banners; every delivered list, empty or not, reveals the heading. */
   loadData(): void {
-    this.sliders$ = this.sliderHomeService.getSliders().pipe(tap(() => (this.dataLoaded = true)));
+    this.sliders$.set(this.slideList());
+  }
+
+  private slideList(): Observable<Slide[]> {
+    return this.sliderHomeService.getSliders().pipe(tap(() => this.dataLoaded.set(true)));
   }
 
   loadServiceButtonState(): void {
@@ -103,14 +106,13 @@ export class AppPage {
       .subscribe({
         next: (settings) => {
           if (settings) {
-            this.showServiceButton = settings.showServiceButton === true;
-            this.showAgentButton = settings.showAgentButton === true;
-            this.showCategoriesButton = settings.showCategoriesButton === true;
+            this.showServiceButton.set(settings.showServiceButton === true);
+            this.showAgentButton.set(settings.showAgentButton === true);
+            this.showCategoriesButton.set(settings.showCategoriesButton === true);
           } else {
             // A vanished document hides only the catalogue; the shop and the agency keep their state.
-            this.showCategoriesButton = false;
+            this.showCategoriesButton.set(false);
           }
-          this.updateShouldShowCategoriesButton();
         },
         error: (error: unknown) => this.logger.error('Reading the home settings failed', error),
       });
@@ -121,14 +123,7 @@ export class AppPage {
     this.showButtonHomeService
       .isAdmin()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((isAdmin) => {
-        this.isAdmin = isAdmin;
-        this.updateShouldShowCategoriesButton();
-      });
-  }
-
-  updateShouldShowCategoriesButton(): void {
-    this.shouldShowCategoriesButton = this.isAdmin || this.showCategoriesButton;
+      .subscribe((isAdmin) => this.isAdmin.set(isAdmin));
   }
 
   doRefresh(event: Pick<RefresherCustomEvent, 'target'>): void {

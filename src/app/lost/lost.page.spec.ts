@@ -143,10 +143,10 @@ describe('IMEI search', () => {
     expect(imeiSearches()).toEqual([{ where: [{ field: 'imei', op: '==', value: '356938035643809' }, { field: 'status', op: '==', value: 'accepted' }] }]);
     expect(block()).toBe('.search-results');
     expect(cards()).toEqual(['SA Samsung IMEI Number: 356938035643809', 'GO GooglePixel IMEI Number: 356938035643809']);
-    expect(page.selectedDevice).toEqual(seed.a1);
-    expect(page.isFromSearch).toBe(true);
-    expect(page.isDetailsOpen).toBe(true);
-    expect(page.selectedDevice).not.toHaveProperty('id');
+    expect(page.selectedDevice()).toEqual(seed.a1);
+    expect(page.isFromSearch()).toBe(true);
+    expect(page.isDetailsOpen()).toBe(true);
+    expect(page.selectedDevice()).not.toHaveProperty('id');
   });
 
   it.each([
@@ -158,8 +158,8 @@ describe('IMEI search', () => {
     await typeInSearch(term);
     await commitSearch();
     expect(imeiSearches().map((query) => query.where?.[0].value)).toEqual(['356938035643809']);
-    expect(page.selectedDevice).toEqual(seed.a1);
-    expect(page.searchTerm).toBe(term);
+    expect(page.selectedDevice()).toEqual(seed.a1);
+    expect(page.searchTerm()).toBe(term);
     expect(block()).toBe('.search-results');
   });
 
@@ -173,8 +173,8 @@ describe('IMEI search', () => {
     await typeInSearch(term);
     await commitSearch();
     expect(imeiSearches().map((query) => query.where?.[0].value)).toEqual([term]);
-    expect(page.searchResults).toEqual([]);
-    expect(page.isDetailsOpen).toBe(false);
+    expect(page.searchResults()).toEqual([]);
+    expect(page.isDetailsOpen()).toBe(false);
     expect(block()).toBe('.own-reports');
     expect(overlays.alerts).toEqual([]);
   });
@@ -185,10 +185,10 @@ describe('IMEI search', () => {
     await commitSearch();
     expect(live).toBe(2);
     await clearSearch();
-    expect(page.searchTerm).toBe('');
+    expect(page.searchTerm()).toBe('');
     expect(live).toBe(1);
-    expect(page.searchResults).toEqual([]);
-    expect(page.selectedDevice).toBeNull();
+    expect(page.searchResults()).toEqual([]);
+    expect(page.selectedDevice()).toBeNull();
     expect(block()).toBe('.own-reports');
     await platform.db.set('stolenDevices', 'a3', stored({ deviceName: 'OTHER' }));
     await refresh();
@@ -203,12 +203,12 @@ describe('IMEI search', () => {
     await platform.db.update('stolenDevices', 'p2', { status: 'accepted' });
     await refresh();
     expect(block()).toBe('.search-results');
-    expect(page.selectedDevice?.status).toBe('accepted');
-    expect(page.isDetailsOpen).toBe(true);
+    expect(page.selectedDevice()?.status).toBe('accepted');
+    expect(page.isDetailsOpen()).toBe(true);
     await platform.db.update('stolenDevices', 'p2', { status: 'rejected' });
     await refresh();
-    expect(page.selectedDevice).toBeNull();
-    expect(page.isDetailsOpen).toBe(false);
+    expect(page.selectedDevice()).toBeNull();
+    expect(page.isDetailsOpen()).toBe(false);
   });
 
   it('ignores a late answer of a search that was replaced', async () => {
@@ -223,8 +223,8 @@ describe('IMEI search', () => {
     answers[1]([]);
     answers[0]([seed.a1]);
     await refresh();
-    expect(page.searchResults).toEqual([]);
-    expect(page.isDetailsOpen).toBe(false);
+    expect(page.searchResults()).toEqual([]);
+    expect(page.isDetailsOpen()).toBe(false);
   });
 
   it('keeps what it shows and only logs when a search fails', async () => {
@@ -234,7 +234,7 @@ describe('IMEI search', () => {
     platform.db.failing.set('stolenDevices', 'unavailable');
     await typeInSearch('111');
     await commitSearch();
-    expect(page.searchResults).toHaveLength(2);
+    expect(page.searchResults()).toHaveLength(2);
     expect(platform.logger.lines).toEqual(['Error searching devices: unavailable']);
     expect(overlays.alerts).toEqual([]);
   });
@@ -242,9 +242,9 @@ describe('IMEI search', () => {
   it('tapping a card opens its details with the status section', async () => {
     const page = await open({ seed });
     (element().querySelector('.card') as HTMLButtonElement).click();
-    expect(page.selectedDevice).toEqual(seed.p1);
-    expect(page.isFromSearch).toBe(false);
-    expect(page.isDetailsOpen).toBe(true);
+    expect(page.selectedDevice()).toEqual(seed.p1);
+    expect(page.isFromSearch()).toBe(false);
+    expect(page.isDetailsOpen()).toBe(true);
   });
 });
 
@@ -259,7 +259,7 @@ describe('own reports', () => {
     await platform.db.set('stolenDevices', 'm2', stored({ userId: OWNER.uid, status: 'archived', deviceName: 'OTHER' }));
     await refresh();
     expect(cards()).toEqual(['SA Samsung IMEI Number: 356938035643809 Processing', 'OT OTHER IMEI Number: 356938035643809 STATUS.ARCHIVED']);
-    expect(page.reportedDevices.every((report) => !('id' in report))).toBe(true);
+    expect(page.reportedDevices().every((report) => !('id' in report))).toBe(true);
   });
 
   it('empties the list and releases the query on sign-out, and releases everything on leaving', async () => {
@@ -270,7 +270,7 @@ describe('own reports', () => {
     platform.auth.restore(null);
     await refresh();
     expect(page.userId).toBeNull();
-    expect(page.reportedDevices).toEqual([]);
+    expect(page.reportedDevices()).toEqual([]);
     expect(live).toBe(1);
     fixture.destroy();
     expect(live).toBe(0);
@@ -299,18 +299,18 @@ describe('filing a report', () => {
     const [report] = await reports();
     expect(Object.keys(report)).toEqual([...REPORT_FIELDS]);
     expect(report).toEqual({ ...typed, status: 'pending', email: OWNER.email, userId: OWNER.uid });
-    expect([page.orderedDeviceName, page.ordereddeviceModel, page.orderedImei, page.orderedLossDateTime]).toEqual(['GooglePixel', ' Pixel 7 ', '356 938 035', '2024-05-01T14:30']);
-    expect(page.isSuccessOpen).toBe(true);
-    expect(page.isReportOpen).toBe(false);
-    expect(page.isLoading).toBe(false);
+    expect([page.orderedDeviceName(), page.ordereddeviceModel(), page.orderedImei(), page.orderedLossDateTime()]).toEqual(['GooglePixel', ' Pixel 7 ', '356 938 035', '2024-05-01T14:30']);
+    expect(page.isSuccessOpen()).toBe(true);
+    expect(page.isReportOpen()).toBe(false);
+    expect(page.isLoading()).toBe(false);
     expect(page.reportForm.getRawValue()).toMatchObject({ deviceName: '', imei: '', status: 'pending', userId: '' });
     expect(page.reportForm.pristine && page.reportForm.untouched).toBe(true);
     expect(cards()).toEqual(['GO GooglePixel IMEI Number: 356 938 035 Pending']);
     expect(overlays.alerts).toEqual([]);
 
     page.closeSuccessModal();
-    expect(page.isSuccessOpen).toBe(false);
-    expect(page.isReportOpen).toBe(true);
+    expect(page.isSuccessOpen()).toBe(false);
+    expect(page.isReportOpen()).toBe(true);
     expect(page.reportForm.getRawValue().deviceModel).toBe('');
   });
 
@@ -326,10 +326,10 @@ describe('filing a report', () => {
     await fileReport(page);
     expect(overlays.alerts).toEqual([{ header: 'Error', message: TEXTS.REPORT_DEVICE_ERROR, buttons: ['OK'] }]);
     expect(platform.logger.lines).toContain('Error adding document: permission-denied');
-    expect(page.isReportOpen).toBe(true);
-    expect(page.isSuccessOpen).toBe(false);
+    expect(page.isReportOpen()).toBe(true);
+    expect(page.isSuccessOpen()).toBe(false);
     expect(page.reportForm.getRawValue()).toMatchObject(typed);
-    expect(page.isLoading).toBe(false);
+    expect(page.isLoading()).toBe(false);
   });
 
   it('never shows a written report as failed when a later step fails', async () => {
@@ -341,8 +341,8 @@ describe('filing a report', () => {
     await fileReport(page);
     expect(await reports()).toHaveLength(1);
     expect(overlays.alerts).toEqual([]);
-    expect(page.isSuccessOpen).toBe(true);
-    expect(page.isReportOpen).toBe(false);
+    expect(page.isSuccessOpen()).toBe(true);
+    expect(page.isReportOpen()).toBe(false);
     expect(platform.logger.lines).toEqual(['Error after adding document: unavailable']);
   });
 
@@ -382,7 +382,7 @@ describe('filing a report', () => {
     expect(await reports()).toEqual([]);
     expect(overlays.alerts.map((alert) => alert.message)).toEqual([message]);
     expect(platform.logger.lines).toEqual(log);
-    expect(page.isLoading).toBe(false);
+    expect(page.isLoading()).toBe(false);
   });
 
   it('files once when submitted twice while the first write runs', async () => {
@@ -396,13 +396,13 @@ describe('filing a report', () => {
 
   it('offers the brand keys in file order', async () => {
     const page = await open();
-    expect(page.companyList).toEqual(['Samsung', 'GooglePixel', 'OTHER']);
+    expect(page.companyList()).toEqual(['Samsung', 'GooglePixel', 'OTHER']);
   });
 
   it('without the brand list offers no brand, so no report can be filed, and logs why', async () => {
     const page = await open({ brands: 'fail' });
     await until(() => platform.logger.lines.length > 0);
-    expect(page.companyList).toEqual([]);
+    expect(page.companyList()).toEqual([]);
     expect(platform.logger.lines[0]).toMatch(/^Error loading companyList\.json/);
     page.reportForm.patchValue({ ...typed, deviceName: '' });
     expect(page.reportForm.invalid).toBe(true);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
@@ -54,18 +54,18 @@ export class LostPage {
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
 
-  searchTerm = '';
-  searchResults: LostDeviceReport[] = [];
-  reportedDevices: LostDeviceReport[] = [];
+  readonly searchTerm = signal('');
+  readonly searchResults = signal<LostDeviceReport[]>([]);
+  readonly reportedDevices = signal<LostDeviceReport[]>([]);
   userId: string | null = null;
-  selectedDevice: LostDeviceReport | null = null;
-  companyList: string[] = [];
-  isFromSearch = false;
-  isLoading = false;
-  orderedDeviceName = '';
-  ordereddeviceModel = '';
-  orderedImei = '';
-  orderedLossDateTime = '';
+  readonly selectedDevice = signal<LostDeviceReport | null>(null);
+  readonly companyList = signal<string[]>([]);
+  readonly isFromSearch = signal(false);
+  readonly isLoading = signal(false);
+  readonly orderedDeviceName = signal('');
+  readonly ordereddeviceModel = signal('');
+  readonly orderedImei = signal('');
+  readonly orderedLossDateTime = signal('');
   readonly reportForm = createReportForm();
   readonly deviceFields: readonly ReportInput[] = [
     { name: 'deviceModel', labelKey: 'DEVICE_MODEL', type: 'text' },
@@ -98,9 +98,9 @@ export class LostPage {
     { labelKey: 'NOTE', valueClass: 'note', value: (device) => device.note },
   ];
 
-  isReportOpen = false;
-  isDetailsOpen = false;
-  isSuccessOpen = false;
+  readonly isReportOpen = signal(false);
+  readonly isDetailsOpen = signal(false);
+  readonly isSuccessOpen = signal(false);
 
   // One live search and one live own-reports query at a time; the numbers keep a released
   // query's late answer off the page.
@@ -126,7 +126,7 @@ export class LostPage {
           this.loadReportedDevices(uid);
         } else {
           this.releaseOwnReports();
-          this.reportedDevices = [];
+          this.reportedDevices.set([]);
           this.ownWait.answered();
         }
       });
@@ -138,7 +138,7 @@ export class LostPage {
 
   async loadCompanyList(): Promise<void> {
     try {
-      this.companyList = await this.lost.companyList();
+      this.companyList.set(await this.lost.companyList());
     } catch (error) {
       this.logger.error('Error loading companyList.json', error);
     }
@@ -146,23 +146,23 @@ export class LostPage {
 
   /** Runs the IMEI search for the committed text, its digits in ASCII, or clears it when the text is empty. */
   searchDevices(): void {
-    const term = asciiDigits(this.searchTerm ?? '');
+    const term = asciiDigits(this.searchTerm() ?? '');
     this.releaseSearch();
     const run = this.searchRun;
     if (term === '') {
-      this.searchResults = [];
+      this.searchResults.set([]);
       this.clearSelection();
       return;
     }
     this.search = this.lost.searchByImei(term).subscribe({
       next: (results) => {
         if (run !== this.searchRun) return;
-        this.searchResults = results;
+        this.searchResults.set(results);
         this.clearSelection();
         if (results.length > 0) {
-          this.selectedDevice = results[0];
-          this.isFromSearch = true;
-          this.isDetailsOpen = true;
+          this.selectedDevice.set(results[0]);
+          this.isFromSearch.set(true);
+          this.isDetailsOpen.set(true);
         }
       },
       error: (error: unknown) => {
@@ -173,7 +173,7 @@ export class LostPage {
 
   /** The search bar's clear button: the bar is empty, so the search ends. */
   clearSearch(): void {
-    this.searchTerm = '';
+    this.searchTerm.set('');
     this.searchDevices();
   }
 
@@ -184,7 +184,7 @@ export class LostPage {
     this.ownReports = this.lost.reportsOf(uid).subscribe({
       next: (reports) => {
         if (run !== this.ownRun) return;
-        this.reportedDevices = reports;
+        this.reportedDevices.set(reports);
         this.ownWait.answered();
       },
       error: (error: unknown) => {
@@ -196,22 +196,22 @@ export class LostPage {
   }
 
   openReportModal(): void {
-    this.isReportOpen = true;
+    this.isReportOpen.set(true);
   }
 
   /** Closes the form; what was typed stays for the next opening. */
   cancelReportModal(): void {
-    this.isReportOpen = false;
+    this.isReportOpen.set(false);
   }
 
   async reportDevice(): Promise<void> {
     // The disabled button keeps a second submission out; this keeps out a second Enter key.
-    if (this.isLoading) return;
+    if (this.isLoading()) return;
     if (this.reportForm.invalid) {
       await this.showError(i18nKey('FILL_REQUIRED_FIELDS'));
       return;
     }
-    this.isLoading = true;
+    this.isLoading.set(true);
     try {
       let report: LostDeviceReport;
       try {
@@ -232,25 +232,25 @@ export class LostPage {
       }
       this.afterReport(report);
     } finally {
-      this.isLoading = false;
+      this.isLoading.set(false);
     }
   }
 
   /** Dismisses the success sheet and opens an empty form for the next report. */
   closeSuccessModal(): void {
-    this.isSuccessOpen = false;
+    this.isSuccessOpen.set(false);
     this.reportForm.reset();
-    this.isReportOpen = true;
+    this.isReportOpen.set(true);
   }
 
   showDetails(device: LostDeviceReport): void {
-    this.selectedDevice = device;
-    this.isFromSearch = false;
-    this.isDetailsOpen = true;
+    this.selectedDevice.set(device);
+    this.isFromSearch.set(false);
+    this.isDetailsOpen.set(true);
   }
 
   closeDetailsModal(): void {
-    this.isDetailsOpen = false;
+    this.isDetailsOpen.set(false);
   }
 
   protected initials(deviceName: string): string {
@@ -272,15 +272,15 @@ export class LostPage {
   private afterReport(report: LostDeviceReport): void {
     const steps: Array<() => void> = [
       () => {
-        this.orderedDeviceName = report.deviceName;
-        this.ordereddeviceModel = report.deviceModel;
-        this.orderedImei = report.imei;
-        this.orderedLossDateTime = report.lossDateTime;
+        this.orderedDeviceName.set(report.deviceName);
+        this.ordereddeviceModel.set(report.deviceModel);
+        this.orderedImei.set(report.imei);
+        this.orderedLossDateTime.set(report.lossDateTime);
       },
-      () => (this.isSuccessOpen = true),
+      () => this.isSuccessOpen.set(true),
       // The initial values: every field empty and the status pending, untouched and pristine.
       () => this.reportForm.reset(),
-      () => (this.isReportOpen = false),
+      () => this.isReportOpen.set(false),
       () => this.userId && this.loadReportedDevices(this.userId),
     ];
     for (const step of steps) {
@@ -293,9 +293,9 @@ export class LostPage {
   }
 
   private clearSelection(): void {
-    this.selectedDevice = null;
+    this.selectedDevice.set(null);
     // A sheet with nothing to show would stay open empty.
-    this.isDetailsOpen = false;
+    this.isDetailsOpen.set(false);
   }
 
   private releaseSearch(): void {

@@ -1,11 +1,11 @@
-import { Directive, ElementRef, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 
-type KitElement = HTMLElement & { componentOnReady?(): Promise<unknown> };
+type Find = (host: HTMLElement) => Element | null | undefined;
 
 /** The inner button each control names in English, whatever the language, and its name's key. */
-const NAMED: Readonly<Record<string, { button: (host: KitElement) => Element | null | undefined; key: string }>> = {
+const NAMED: Readonly<Record<string, { button: Find; key: string }>> = {
   'ion-back-button': { button: (host) => host.shadowRoot?.querySelector('button'), key: 'BACK' },
   'ion-searchbar': { button: (host) => host.querySelector('.searchbar-clear-button'), key: 'CLEAR_SEARCH' },
   'ion-menu-button': { button: (host) => host.shadowRoot?.querySelector('button'), key: 'MENU' },
@@ -21,15 +21,47 @@ const NAMED: Readonly<Record<string, { button: (host: KitElement) => Element | n
 @Directive({ selector: 'ion-back-button, ion-searchbar, ion-menu-button, ion-menu' })
 export class ControlNamesDirective {
   constructor() {
-    const host = inject<ElementRef<KitElement>>(ElementRef).nativeElement;
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const named = NAMED[host.localName];
-    // The kit's element may be defined only after this directive is made.
-    const ready = customElements.whenDefined(host.localName).then(() => host.componentOnReady?.());
+    const button = drawn(host, named.button, inject(DestroyRef));
     inject(TranslateService)
       .stream(named.key)
       .pipe(takeUntilDestroyed())
       .subscribe((label: string) => {
-        void ready.then(() => named.button(host)?.setAttribute('aria-label', label));
+        void button.then((element) => element?.setAttribute('aria-label', label));
       });
   }
+}
+
+/**
+ * The kit's inner element once the kit has drawn it, or null when the control goes first. The
+ * kit draws a control a frame or more after Angular makes it; a name can only be given after.
+ */
+function drawn(host: HTMLElement, find: Find, destroyRef: DestroyRef): Promise<Element | null> {
+  let stop = (): void => undefined;
+  let gone = false;
+  destroyRef.onDestroy(() => {
+    gone = true;
+    stop();
+  });
+  // The kit's element may be defined only after this directive is made.
+  return customElements.whenDefined(host.localName).then(
+    () =>
+      new Promise<Element | null>((resolve) => {
+        const now = find(host);
+        if (now || gone) return resolve(now ?? null);
+        const observer = new MutationObserver(() => {
+          const found = find(host);
+          if (found) {
+            observer.disconnect();
+            resolve(found);
+          }
+        });
+        observer.observe(host.shadowRoot ?? host, { childList: true, subtree: true });
+        stop = () => {
+          observer.disconnect();
+          resolve(null);
+        };
+      }),
+  );
 }

@@ -1,4 +1,4 @@
-import { Component, DoCheck } from '@angular/core';
+import { Component, DoCheck, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { TapOutsideAngularDirective } from './tap-outside-angular.directive';
@@ -6,12 +6,12 @@ import { TapOutsideAngularDirective } from './tap-outside-angular.directive';
 @Component({
   imports: [TapOutsideAngularDirective],
   template: `
-    <button class="outside" [appTapOutsideAngular]="tapped" [tapValue]="value">print</button>
-    <button class="inside" (click)="tapped(value)">pay</button>
+    <button class="outside" [appTapOutsideAngular]="tapped" [tapValue]="value()">print</button>
+    <button class="inside" (click)="tapped(value())">pay</button>
   `,
 })
 class HostComponent implements DoCheck {
-  value = { id: 7 };
+  readonly value = signal({ id: 7 });
   taps: Array<{ id: number }> = [];
   checks = 0;
   readonly tapped = (value: { id: number }) => this.taps.push(value);
@@ -47,7 +47,7 @@ describe('TapOutsideAngularDirective', () => {
     fixture.detectChanges();
     const host = fixture.componentInstance;
     const button = fixture.nativeElement.querySelector('button.outside') as HTMLButtonElement;
-    host.value = { id: 8 };
+    host.value.set({ id: 8 });
     fixture.detectChanges();
     button.click();
     fixture.destroy();

@@ -1,9 +1,10 @@
-import { DestroyRef, Directive, ElementRef, Input, NgZone, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, Input, inject } from '@angular/core';
 
 /**
  * Runs a tap's handler without a change detection of the page after it, for a handler that
  * changes nothing the page draws and must start at once (a print). The handler is given the
- * element's `tapValue`.
+ * element's `tapValue`. A plain listener tells Angular nothing, where a template's (click)
+ * marks the page for a redraw.
  */
 @Directive({ selector: '[appTapOutsideAngular]' })
 export class TapOutsideAngularDirective<T> {
@@ -13,7 +14,7 @@ export class TapOutsideAngularDirective<T> {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const tapped = () => this.appTapOutsideAngular(this.tapValue);
-    inject(NgZone).runOutsideAngular(() => host.addEventListener('click', tapped));
+    host.addEventListener('click', tapped);
     inject(DestroyRef).onDestroy(() => host.removeEventListener('click', tapped));
   }
 }

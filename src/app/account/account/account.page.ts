@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
@@ -38,7 +38,7 @@ export class AccountPage implements OnInit {
   ];
   /** The person, then the place, each in its own list. */
   protected readonly groups = [this.person, this.place];
-  protected profile: Record<ProfileField, string> = {
+  protected readonly profile = signal<Record<ProfileField, string>>({
     fullName: '',
     username: '',
     email: '',
@@ -49,7 +49,7 @@ export class AccountPage implements OnInit {
     address: '',
     gender: '',
     birthDate: '',
-  };
+  });
 
   constructor() {
     addIcons({ arrowForward });
@@ -67,7 +67,7 @@ export class AccountPage implements OnInit {
         return;
       }
       const text = (value: unknown) => (typeof value === 'string' ? value : '');
-      this.profile = {
+      this.profile.set({
         fullName: text(account.fullName),
         username: text(account.username),
         email: text(account.email),
@@ -78,7 +78,7 @@ export class AccountPage implements OnInit {
         address: text(account.address),
         gender: text(account.gender),
         birthDate: reverseDateFormat(text(account.birthDate)),
-      };
+      });
     } catch (error) {
       this.logger.error('Error fetching account data:', errorCode(error));
     }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter } from 'rxjs/operators';
 
@@ -15,7 +15,7 @@ export class CustomerServicePage implements OnInit {
   protected readonly support = inject(SupportService);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected contact: ContactInfo = { whatsappNumber: '', telegramId: '' };
+  protected readonly contact = signal<ContactInfo>({ whatsappNumber: '', telegramId: '' });
 
   ngOnInit(): void {
     this.support
@@ -25,6 +25,6 @@ export class CustomerServicePage implements OnInit {
         filter((contact): contact is ContactInfo => contact !== null),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({ next: (contact) => (this.contact = contact), error: () => undefined });
+      .subscribe({ next: (contact) => this.contact.set(contact), error: () => undefined });
   }
 }

@@ -31,19 +31,21 @@ describe('LanguagePage', () => {
     const fixture = TestBed.createComponent(LanguagePage);
     fixture.autoDetectChanges();
     await fixture.whenStable();
-    const page = fixture.componentInstance as unknown as { selectedLanguage: string; changeLanguage(code: string): Promise<void>; closePage(): void };
+    const page = fixture.componentInstance as unknown as { selectedLanguage(): string; changeLanguage(code: string): Promise<void>; closePage(): void };
     return { fixture, page, element: fixture.nativeElement as HTMLElement };
   }
 
   it('lists the three languages under their own names, the stored one chosen', async () => {
     const { page, element } = await open('ku');
-    await until(() => page.selectedLanguage === 'ku');
+    await until(() => page.selectedLanguage() === 'ku');
+    // The stored choice is drawn as the group's value once it has been read.
+    await until(() => (element.querySelector('ion-radio-group') as HTMLElement & { value?: string }).value === 'ku');
     expect([...element.querySelectorAll('ion-radio')].map((radio) => radio.textContent?.trim())).toEqual(['English', 'العربية', 'كوردي']);
   });
 
   it('starts on Arabic when nothing is stored', async () => {
     const { page } = await open(null);
-    expect(page.selectedLanguage).toBe('ar');
+    expect(page.selectedLanguage()).toBe('ar');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -28,7 +28,7 @@ export class LanguagePage implements OnInit {
   private readonly logger = inject(Logger);
 
   protected readonly choices = LANGUAGE_CHOICES;
-  protected selectedLanguage = 'ar';
+  protected readonly selectedLanguage = signal('ar');
   protected readonly fromWelcomePage = inject(ActivatedRoute).snapshot.queryParamMap.get('fromWelcome') === 'true';
 
   constructor() {
@@ -37,12 +37,12 @@ export class LanguagePage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const stored = await this.store.get<string>(LANGUAGE_KEY);
-    if (stored) this.selectedLanguage = stored;
+    if (stored) this.selectedLanguage.set(stored);
   }
 
   protected async changeLanguage(code: string): Promise<void> {
-    if (!code || code === this.selectedLanguage) return;
-    this.selectedLanguage = code;
+    if (!code || code === this.selectedLanguage()) return;
+    this.selectedLanguage.set(code);
     try {
       await this.language.changeLanguage(code);
     } catch (error) {

@@ -64,9 +64,9 @@ const COST = 1000;
 
 interface Lock {
   pinArray: string[];
-  loaded: boolean;
-  selectedQuestions: Array<{ question: string; answer: string }>;
-  securityQuestions: Array<{ question: string; answer: string }>;
+  loaded(): boolean;
+  selectedQuestions(): Array<{ question: string; answer: string }>;
+  securityQuestions(): Array<{ question: string; answer: string }>;
   pinBoxes: () => ReadonlyArray<{ setFocus(): Promise<void> }>;
   onPinInput(event: Event, index: number): void;
   chooseQuestions(value: unknown): void;
@@ -126,7 +126,7 @@ async function open(options: { pin?: string; questions?: Array<[string, string]>
   fixture = TestBed.createComponent(LockPage);
   fixture.autoDetectChanges();
   page = fixture.componentInstance as unknown as Lock;
-  await until(() => page.loaded);
+  await until(() => page.loaded());
   await fixture.whenStable();
   return fixture.nativeElement as HTMLElement;
 }
@@ -282,9 +282,9 @@ describe('LockPage', () => {
       const chosen: string[] = [];
       for (const [question] of answers) {
         chosen.push(question);
-        page.chooseQuestions(page.securityQuestions.map((q) => q.question).filter((q) => chosen.includes(q)));
+        page.chooseQuestions(page.securityQuestions().map((q) => q.question).filter((q) => chosen.includes(q)));
       }
-      for (const [question, answer] of answers) page.selectedQuestions.find((entry) => entry.question === question)!.answer = answer;
+      for (const [question, answer] of answers) page.selectedQuestions().find((entry) => entry.question === question)!.answer = answer;
     }
 
     it.each([
@@ -341,7 +341,7 @@ describe('LockPage', () => {
       ['without a word to the user when the account refuses the write', 'permission-denied', []],
       ['telling of the network when the server cannot be reached', 'unavailable', [{ header: 'Error', message: 'Network Error. Please check your connection.', buttons: ['OK'] }]],
     ])('keeps the new lock but stays, %s', async (_case, code, alerts) => {
-      await open();
+      const element = await open();
       platform.db.failing.set('users', code);
       await fill('1234', [[COLOR, 'Blue'], [PET, 'Rex']]);
       await page.setPin();
@@ -349,11 +349,14 @@ describe('LockPage', () => {
       expect(overlays.alerts).toEqual(alerts);
       expect(nav.roots).toEqual([]);
       expect(platform.logger.lines).toEqual([`Saving the lock to the account failed ${code}`]);
+      // The page now stands for the lock it keeps: the questions go and the forgotten-PIN way shows.
+      await until(() => face(element).forgotPin);
+      expect(face(element)).toMatchObject({ texts: ['Please enter your password'], selector: false, buttons: [], forgotPin: true });
     });
 
     it('after the lock was disabled, shows the stored questions chosen with empty answers', async () => {
       const element = await open({ questions: [[PET, 'Rex'], [COLOR, 'Blue']], fromSettings: true });
-      expect(page.selectedQuestions).toEqual([
+      expect(page.selectedQuestions()).toEqual([
         { question: PET, answer: '' },
         { question: COLOR, answer: '' },
       ]);

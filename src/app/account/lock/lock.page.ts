@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, viewChildren } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal, viewChildren } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, AlertInput, IonInput, NavController } from '@ionic/angular';
@@ -48,16 +48,17 @@ export class LockPage implements OnInit {
 
   private readonly pinBoxes = viewChildren<IonInput>('pinBox');
 
+  // Written only by the boxes' own input events, which redraw the page.
   protected pinArray = ['', '', '', ''];
   /** The stored PIN record; null while no PIN is set. */
-  protected storedPin: unknown = null;
-  protected securityQuestions: QuestionDraft[] = [];
-  protected selectedQuestions: QuestionDraft[] = [];
+  protected readonly storedPin = signal<unknown>(null);
+  protected readonly securityQuestions = signal<QuestionDraft[]>([]);
+  protected readonly selectedQuestions = signal<QuestionDraft[]>([]);
   /** The texts of `selectedQuestions`, for the selector. */
-  protected selectedTexts: string[] = [];
-  protected fromSettings = false;
+  protected readonly selectedTexts = computed(() => this.selectedQuestions().map((entry) => entry.question));
+  protected readonly fromSettings = signal(false);
   /** False until the stored lock is read, so no face shows that the stored state may contradict. */
-  protected loaded = false;
+  protected readonly loaded = signal(false);
   /** The stored questions with hashed answers, which the security check asks. */
   private storedQuestions: SecurityQuestionEntry[] = [];
 
@@ -68,29 +69,30 @@ export class LockPage implements OnInit {
   async ngOnInit(): Promise<void> {
     this.route.queryParamMap
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((params) => (this.fromSettings = params.get('fromSettings') === 'true'));
+      .subscribe((params) => this.fromSettings.set(params.get('fromSettings') === 'true'));
     try {
       // The wording of the moment: an entry keeps the language in use when its PIN was set.
       const texts: Record<string, string> = await firstValueFrom(this.translate.get([...SECURITY_QUESTION_KEYS]));
-      this.securityQuestions = SECURITY_QUESTION_KEYS.map((key) => ({ question: texts[key] ?? key, answer: '' }));
+      this.securityQuestions.set(SECURITY_QUESTION_KEYS.map((key) => ({ question: texts[key] ?? key, answer: '' })));
       await this.store.create();
       const pin = await this.store.get('app_pin');
-      this.storedPin = pin === '' ? null : pin;
+      this.storedPin.set(pin === '' ? null : pin);
       const stored = await this.store.get<SecurityQuestionEntry[]>('security_questions');
       if (Array.isArray(stored)) {
         this.storedQuestions = stored;
         // Selected again, but every answer is to be typed anew.
         this.setSelected(stored.map((entry) => ({ question: entry.question, answer: '' })));
       }
-      this.loaded = true;
+      this.loaded.set(true);
     } catch (error) {
       this.logFailure('Reading the lock failed', error);
     }
   }
 
-  protected get hasPin(): boolean {
-    return this.storedPin !== null && this.storedPin !== undefined;
-  }
+  protected readonly hasPin = computed(() => {
+    const pin = this.storedPin();
+    return pin !== null && pin !== undefined;
+  });
 
   onPinInput(event: Event, index: number): void {
     const detail = (event as CustomEvent<{ value?: string | null } | undefined>).detail;
@@ -99,7 +101,7 @@ export class LockPage implements OnInit {
       void this.pinBoxes()[index + 1]?.setFocus().catch(() => undefined);
     }
     this.pinArray[index] = text;
-    if (this.loaded && this.hasPin && this.pinArray.every((entry) => entry !== '')) {
+    if (this.loaded() && this.hasPin() && this.pinArray.every((entry) => entry !== '')) {
       void this.unlockWithPin();
     }
   }
@@ -108,7 +110,7 @@ export class LockPage implements OnInit {
     const attempt = this.pinArray.join('');
     let matches: boolean;
     try {
-      matches = await matchesSaltedHash(attempt, this.storedPin);
+      matches = await matchesSaltedHash(attempt, this.storedPin());
     } catch (error) {
       this.logFailure('Checking the PIN failed', error);
       return;
@@ -124,7 +126,7 @@ export class LockPage implements OnInit {
   }
 
   async setPin(): Promise<void> {
-    const chosen = this.selectedQuestions;
+    const chosen = this.selectedQuestions();
     if (chosen.length < 2 || chosen.some((entry) => entry.answer === '')) {
       await this.showAlert(i18nKey('error'), i18nKey('select-two-questions'));
       return;
@@ -149,7 +151,7 @@ export class LockPage implements OnInit {
       return;
     }
     this.storedQuestions = questions;
-    this.storedPin = pin;
+    this.storedPin.set(pin);
     this.gate.unlock();
     try {
       await this.lockService.savePinAndQuestions(pin, questions);
@@ -173,7 +175,7 @@ export class LockPage implements OnInit {
         this.logFailure('Disabling the lock failed', error);
         return;
       }
-      this.storedPin = null;
+      this.storedPin.set(null);
       this.gate.unlock();
       try {
         await this.lockService.disablePin();
@@ -190,14 +192,13 @@ export class LockPage implements OnInit {
   /** The selector's change, kept in the order of selection; answers already typed stay. */
   protected chooseQuestions(value: unknown): void {
     const texts = Array.isArray(value) ? value.map(String) : [];
-    const kept = this.selectedQuestions.filter((entry) => texts.includes(entry.question));
+    const kept = this.selectedQuestions().filter((entry) => texts.includes(entry.question));
     const added = texts.filter((text) => !kept.some((entry) => entry.question === text)).map((question) => ({ question, answer: '' }));
     this.setSelected([...kept, ...added]);
   }
 
   private setSelected(entries: QuestionDraft[]): void {
-    this.selectedQuestions = entries;
-    this.selectedTexts = entries.map((entry) => entry.question);
+    this.selectedQuestions.set(entries);
   }
 
   /** Asks every stored question; runs `passed` only when every answer matches. */
@@ -266,7 +267,7 @@ export class LockPage implements OnInit {
       this.logFailure('Changing the PIN failed', error);
       return;
     }
-    this.storedPin = pin;
+    this.storedPin.set(pin);
     this.gate.unlock();
     try {
       await this.lockService.updatePin(pin);

@@ -6,7 +6,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform } from '@testing/fake-platform';
-import { fakeNavigationProviders } from '@testing/fake-navigation';
+import { fakeNavigationProviders, until } from '@testing/fake-navigation';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
 
@@ -26,6 +26,8 @@ async function open() {
 describe('SettingsPage', () => {
   it('lists the seven settings in their order, each with its icon and address', async () => {
     const fixture = await open();
+    // The control kit reads an item's label as its text once the label element has loaded.
+    await until(() => fixture.debugElement.queryAll(By.css('ion-list ion-label')).every((label) => label.nativeElement.textContent.trim() !== ''));
     const rows = fixture.debugElement.queryAll(By.css('ion-list ion-item')).map((item) => [
       item.query(By.css('ion-icon')).nativeElement.name,
       item.query(By.css('ion-label')).nativeElement.textContent.trim(),

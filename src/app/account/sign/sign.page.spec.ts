@@ -29,6 +29,8 @@ class FixtureReferenceLists extends ReferenceLists {
     'JO-AM': ['Wadi as Sir', 'Amman'],
   };
   private readonly callingCodes: Record<string, string> = { AF: '93', IR: '98', IQ: '964', JO: '962' };
+  /** What a country's or a state's lists wait for; a test holds it to answer after the page has redrawn. */
+  gate: Promise<void> = Promise.resolve();
 
   override async countries(): Promise<CountryEntry[]> {
     return [
@@ -40,12 +42,15 @@ class FixtureReferenceLists extends ReferenceLists {
     ];
   }
   override async states(countryIso: string): Promise<StateEntry[]> {
+    await this.gate;
     return this.states_[countryIso] ?? [];
   }
   override async cities(countryIso: string, stateIso: string): Promise<CityEntry[]> {
+    await this.gate;
     return (this.cities_[`${countryIso}-${stateIso}`] ?? []).map((name) => ({ name }));
   }
   override async callingCode(countryIso: string): Promise<string> {
+    await this.gate;
     const code = this.callingCodes[countryIso];
     if (!code) throw new Error(`No calling code for ${countryIso}`);
     return code;
@@ -269,6 +274,27 @@ describe('SignPage', () => {
       expect(page.phone).toBe('+964 770 123 4567');
       expect(options('state')).toEqual([]);
       expect(button('submit').disabled).toBe(true);
+    });
+
+    it('draws the states, the calling code and the cities that arrive after the page has redrawn', async () => {
+      const lists = TestBed.inject(ReferenceLists) as FixtureReferenceLists;
+      let release = () => undefined as void;
+      const hold = () => (lists.gate = new Promise<void>((resolve) => (release = resolve)));
+
+      hold();
+      await choose('country', 'IQ');
+      expect(options('state')).toEqual([]);
+      release();
+      await until(() => options('state').length > 0);
+      expect(options('state')).toEqual(['Al Anbar Governorate', 'Baghdad Governorate', 'Basra Governorate', 'Erbil Governorate']);
+      expect(field('ion-input[name="phone"]').value).toBe('+964');
+
+      hold();
+      await choose('state', 'BA');
+      expect(options('city')).toEqual([]);
+      release();
+      await until(() => options('city').length > 0);
+      expect(options('city')).toEqual(['Al Faw', 'Az Zubayr', 'Basrah']);
     });
 
     it.each([

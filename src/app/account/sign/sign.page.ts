@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -51,6 +51,9 @@ export class SignPage implements OnInit {
   private readonly loadingController = inject(LoadingController);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  // The entries stay plain fields: the two-way bindings and the form rules read the page itself.
+  // What a load fills in after an await is drawn once the page is marked for check.
+  private readonly changes = inject(ChangeDetectorRef);
 
   registrationStep = 1;
 
@@ -104,6 +107,7 @@ export class SignPage implements OnInit {
     try {
       await this.store.create();
       this.countries = iraqFirst(await this.references.countries());
+      this.changes.markForCheck();
     } catch (error) {
       this.logger.error('Loading the countries failed', error);
     }
@@ -136,6 +140,7 @@ export class SignPage implements OnInit {
     else this.logger.error('Loading the states failed', states.reason);
     // Without a calling code the phone keeps what it holds.
     if (callingCode.status === 'fulfilled') this.phone = `+${callingCode.value}`;
+    this.changes.markForCheck();
   }
 
   async onStateChange(event: ChoiceEvent): Promise<void> {
@@ -152,6 +157,7 @@ export class SignPage implements OnInit {
     try {
       const cities = await this.references.cities(this.country, state);
       if (choice === this.stateChoice) this.cities = byName(cities);
+      this.changes.markForCheck();
     } catch (error) {
       this.logger.error('Loading the cities failed', error);
     }

@@ -125,7 +125,7 @@ describe('brands page', () => {
     const navigate = vi.spyOn(nav, 'navigateForward');
     (element().querySelectorAll<HTMLButtonElement>('.tile')[1]).click();
     expect(navigate).toHaveBeenCalledWith(['/items', 'b1'], { queryParams: { name: 'Xiaomi' } });
-    expect(page.dataLoaded).toBe(true);
+    expect(page.dataLoaded()).toBe(true);
   });
 
   it('restarts its queries on a pull and closes the indicator after a second', async () => {

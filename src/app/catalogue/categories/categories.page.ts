@@ -1,6 +1,6 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable } from 'rxjs';
 
 import { withTypedName } from '@core/name-filter';
 import { closeRefresherLater } from '@ui/refresher';
@@ -37,9 +37,9 @@ export class CategoriesPage {
   /** The active brands as last delivered; what the filter searches. */
   allCategories: Brand[] = [];
   /** The brands in the grid. */
-  categories: Brand[] = [];
-  dataLoaded = false;
-  protected sliders$!: Observable<Slide[]>;
+  readonly categories = signal<Brand[]>([]);
+  readonly dataLoaded = signal(false);
+  protected readonly sliders$ = signal<Observable<Slide[]>>(EMPTY);
 
   protected readonly categoriesRead = new LiveRead();
 
@@ -49,13 +49,13 @@ export class CategoriesPage {
 
   /** (Re)starts the live queries; the banner strip follows the new slide stream itself. */
   loadData(): void {
-    this.sliders$ = this.dataService.getSliders();
+    this.sliders$.set(this.dataService.getSliders());
     this.categoriesRead.follow(this.dataService.getCategories(), {
       next: (brands) => {
         this.allCategories = activeBrands(brands);
         // A new delivery shows every brand again; the filter applies at the next keystroke.
-        this.categories = [...this.allCategories];
-        this.dataLoaded = true;
+        this.categories.set([...this.allCategories]);
+        this.dataLoaded.set(true);
       },
       // Nothing to tell the user: the placeholder stays until a list arrives.
       error: () => undefined,
@@ -64,7 +64,7 @@ export class CategoriesPage {
 
   filterCategories(event: Event): void {
     const target = event.target as { value?: string | null } | null;
-    this.categories = filterBrands(this.allCategories, target?.value);
+    this.categories.set(filterBrands(this.allCategories, target?.value));
   }
 
   openCategory(brand: Brand): Promise<boolean> {

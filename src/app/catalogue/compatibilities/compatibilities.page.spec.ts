@@ -64,9 +64,9 @@ async function refresh(): Promise<void> {
 
 /** One input event of the field. */
 async function type(text: string): Promise<void> {
-  const page = fixture.componentInstance;
-  page.searchModel = text;
-  page.searchCompatibleDevices();
+  const field = element().querySelector('ion-searchbar') as HTMLElement & { value?: string };
+  field.value = text;
+  field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
   await refresh();
 }
 
@@ -95,7 +95,7 @@ describe('compatibility search', () => {
     held[0].answer();
     await refresh();
     expect(titles()).toEqual(['Redmi Note 8']);
-    expect(page.isLoading).toBe(false);
+    expect(page.isLoading()).toBe(false);
     for (const typed of ['n', 'no', 'note 8', 'note 8t', 'galaxy']) await type(typed);
     expect(titles()).toEqual(['Galaxy A10']);
     expect(reads()).toBe(1);
@@ -179,11 +179,11 @@ describe('compatibility search', () => {
     await type('note 8');
     (element().querySelector('.result') as HTMLButtonElement).click();
     await refresh();
-    expect(page.isModalOpen).toBe(true);
-    expect(page.selectedDevice).toMatchObject({ id: 'd2', matchingModel: 'Redmi Note 8', compatibleModels: ['Redmi Note 8', 'Redmi Note 8T'] });
+    expect(page.isModalOpen()).toBe(true);
+    expect(page.selectedDevice()).toMatchObject({ id: 'd2', matchingModel: 'Redmi Note 8', compatibleModels: ['Redmi Note 8', 'Redmi Note 8T'] });
     page.closeModal();
-    expect(page.isModalOpen).toBe(false);
-    expect(page.selectedDevice?.id).toBe('d2');
+    expect(page.isModalOpen()).toBe(false);
+    expect(page.selectedDevice()?.id).toBe('d2');
   });
 });
 
@@ -210,6 +210,15 @@ describe('support request when nothing matches', () => {
     expect(chat('telegram')?.split('?')[0] ?? null).toBe(telegram);
   });
 
+  it('offers a chat that support adds while nothing matches', async () => {
+    await open({ itemName: 'Screen', itemId: 'it1' }, { seed: () => platform.db.set('contactInfo', 'kelvaro', { whatsappNumber: '', telegramId: '' }) });
+    await type('pixel');
+    expect([chat('whatsapp'), chat('telegram')]).toEqual([null, null]);
+    await platform.db.set('contactInfo', 'kelvaro', { telegramId: 'kelvaro_support' }, { merge: true });
+    await refresh();
+    expect([chat('whatsapp'), chat('telegram')?.split('?')[0]]).toEqual([null, 'https://t.me/kelvaro_support']);
+  });
+
   it.each<[string, () => Promise<void>, string | null]>([
     ['a brand id that matches no brand', () => platform.db.set('items', 'it1', { ...SCREEN, categoryIds: ['gone'] }), UNCATEGORISED],
     ['no brand ids', () => platform.db.set('items', 'it1', { name: 'Screen' }), UNCATEGORISED],
@@ -217,14 +226,14 @@ describe('support request when nothing matches', () => {
     ['a failed brand list', async () => void platform.db.failing.set('categories', 'permission-denied'), null],
   ])('with %s the brand is %j', async (_case, seed, brand) => {
     const page = await open({ itemName: 'Screen', itemId: 'it1' }, { seed });
-    expect(page.categoryName).toBe(brand);
+    expect(page.categoryName()).toBe(brand);
   });
 
   it('follows a rename of the brand', async () => {
     const page = await open({ itemName: 'Screen', itemId: 'it1' });
     await platform.db.set('categories', 'samsung', { name: 'Samsung Galaxy', isActive: true });
     await refresh();
-    expect(page.categoryName).toBe('Samsung Galaxy');
+    expect(page.categoryName()).toBe('Samsung Galaxy');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -57,18 +57,18 @@ export class CompatibilitiesPage {
   /** Taken from the address bar; anything that is not a single document id counts as none. */
   readonly itemId: string | null;
 
-  searchModel = '';
+  readonly searchModel = signal('');
   /** The drawn part of the results: the first cards, more as the list scrolls. */
-  compatibleDevices: CompatibilityResult[] = [];
+  readonly compatibleDevices = signal<CompatibilityResult[]>([]);
   /** Every result of the newest text; cards are made for the drawn part only. */
-  private results: Hits<CompatibilityRecord> = { count: 0, slice: () => [] };
-  isLoading = false;
+  private readonly results = signal<Hits<CompatibilityRecord>>({ count: 0, slice: () => [] });
+  readonly isLoading = signal(false);
   /** The newest search failed; its error line replaces the results. */
-  searchFailed = false;
-  selectedDevice: CompatibilityResult | null = null;
-  isModalOpen = false;
-  contactInfo: ContactInfo = {};
-  categoryName: string | null = null;
+  readonly searchFailed = signal(false);
+  readonly selectedDevice = signal<CompatibilityResult | null>(null);
+  readonly isModalOpen = signal(false);
+  readonly contactInfo = signal<ContactInfo>({});
+  readonly categoryName = signal<string | null>(null);
 
   // The part item's records, read once per visit and kept current; null until they first arrive.
   private search: ModelSearch<CompatibilityRecord> | null = null;
@@ -104,7 +104,7 @@ export class CompatibilitiesPage {
           this.search = null;
           this.recordsFailed = true;
           // With the field empty no search waits for the records; the next text reads them again.
-          if (!(this.searchModel ?? '').trim()) return;
+          if (!this.searchModel().trim()) return;
           this.logger.error('Error searching devices:', error);
           this.showResults(true);
         },
@@ -116,38 +116,39 @@ export class CompatibilitiesPage {
    * again at the first cards; new records keep the cards drawn so far.
    */
   private showResults(newText: boolean): void {
-    const typed = this.searchModel ?? '';
+    const typed = this.searchModel();
     if (!this.itemId || !typed.trim()) {
       this.setResults({ count: 0, slice: () => [] }, newText);
-      this.isLoading = false;
-      this.searchFailed = false;
+      this.isLoading.set(false);
+      this.searchFailed.set(false);
       return;
     }
     if (this.recordsFailed) {
       // Another text's cards would read as this text's answer.
       this.setResults({ count: 0, slice: () => [] }, newText);
-      this.isLoading = false;
-      this.searchFailed = true;
+      this.isLoading.set(false);
+      this.searchFailed.set(true);
       return;
     }
-    this.searchFailed = false;
+    this.searchFailed.set(false);
     // Until the records first arrive the page waits; their arrival matches the newest text.
-    this.isLoading = !this.search;
+    this.isLoading.set(!this.search);
     if (this.search) this.setResults(this.search.match(typed), newText);
   }
 
   private setResults(results: Hits<CompatibilityRecord>, newText: boolean): void {
-    this.results = results;
-    const shown = newText ? RESULTS_WINDOW : Math.max(RESULTS_WINDOW, this.compatibleDevices.length);
-    this.compatibleDevices = results.slice(0, shown);
+    this.results.set(results);
+    const shown = newText ? RESULTS_WINDOW : Math.max(RESULTS_WINDOW, this.compatibleDevices().length);
+    this.compatibleDevices.set(results.slice(0, shown));
   }
 
   protected get hasMoreResults(): boolean {
-    return this.compatibleDevices.length < this.results.count;
+    return this.compatibleDevices().length < this.results().count;
   }
 
   protected showMoreResults(event: InfiniteScrollCustomEvent): void {
-    this.compatibleDevices = [...this.compatibleDevices, ...this.results.slice(this.compatibleDevices.length, this.compatibleDevices.length + RESULTS_WINDOW)];
+    const drawn = this.compatibleDevices();
+    this.compatibleDevices.set([...drawn, ...this.results().slice(drawn.length, drawn.length + RESULTS_WINDOW)]);
     void event.target.complete();
   }
 
@@ -163,7 +164,7 @@ export class CompatibilitiesPage {
         filter((contact): contact is ContactInfo => contact !== null),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({ next: (contact) => (this.contactInfo = contact), error: (error: unknown) => this.logger.error('Error loading contact info:', error) });
+      .subscribe({ next: (contact) => this.contactInfo.set(contact), error: (error: unknown) => this.logger.error('Error loading contact info:', error) });
   }
 
   loadCategoryName(itemId: string): void {
@@ -177,23 +178,23 @@ export class CompatibilitiesPage {
         }),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({ next: (name) => (this.categoryName = name), error: (error: unknown) => this.logger.error('Error loading brand name:', error) });
+      .subscribe({ next: (name) => this.categoryName.set(name), error: (error: unknown) => this.logger.error('Error loading brand name:', error) });
   }
 
   /** Runs on every input event: matches at once against the records at hand. */
   searchCompatibleDevices(): void {
     // A failed read is tried again by the next text typed.
-    if (this.recordsFailed && this.itemId && (this.searchModel ?? '').trim()) this.followRecords(this.itemId);
+    if (this.recordsFailed && this.itemId && this.searchModel().trim()) this.followRecords(this.itemId);
     this.showResults(true);
   }
 
   openDetailsModal(device: CompatibilityResult): void {
-    this.selectedDevice = device;
-    this.isModalOpen = true;
+    this.selectedDevice.set(device);
+    this.isModalOpen.set(true);
   }
 
   closeModal(): void {
-    this.isModalOpen = false;
+    this.isModalOpen.set(false);
   }
 
   getInitials(name: string | null | undefined): string {
@@ -201,21 +202,21 @@ export class CompatibilitiesPage {
   }
 
   createContactMessage(): string {
-    return createContactMessage(this.categoryName, this.itemName, this.searchModel ?? '');
+    return createContactMessage(this.categoryName(), this.itemName, this.searchModel());
   }
 
   get isBlank(): boolean {
-    return !(this.searchModel ?? '').trim();
+    return !this.searchModel().trim();
   }
 
   /** The WhatsApp link with the request prefilled, or null when support has no number. */
   get whatsAppAddress(): string | null {
-    const number = this.contactInfo.whatsappNumber;
+    const number = this.contactInfo().whatsappNumber;
     return typeof number === 'string' && number ? this.support.whatsAppLink(number, this.createContactMessage()) : null;
   }
 
   get telegramAddress(): string | null {
-    const id = this.contactInfo.telegramId;
+    const id = this.contactInfo().telegramId;
     return typeof id === 'string' && id ? this.support.telegramLink(id, this.createContactMessage()) : null;
   }
 

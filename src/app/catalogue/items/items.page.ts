@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
 
@@ -31,7 +31,7 @@ export class ItemsPage {
   readonly categoryId: string | null;
   /** The brand's name as the opener passed it; the older address form carries it in the path. */
   readonly categoryName: string;
-  items: PartItem[] = [];
+  readonly items = signal<PartItem[]>([]);
 
   protected readonly itemsRead = new LiveRead();
 
@@ -48,8 +48,8 @@ export class ItemsPage {
     if (!brandId) return;
     this.itemsRead.follow(this.dataService.getItems(), {
       next: (items) => {
-        this.items = brandItems(items, brandId);
-        if (this.items.length === 0) this.logger.info('No items found in this category.');
+        this.items.set(brandItems(items, brandId));
+        if (this.items().length === 0) this.logger.info('No items found in this category.');
       },
       error: (error: unknown) => this.logger.error('Error loading items:', error),
     });

@@ -4,13 +4,14 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
-import { fakeNavigationProviders } from '@testing/fake-navigation';
+import { fakeNavigationProviders, settle } from '@testing/fake-navigation';
 import { FakeOverlays } from '@testing/fake-overlays';
 import { pageProviders } from '@testing/page-providers';
 import { blankDebt, Debt } from '../debt';
 import { DebtsService } from '../debts.service';
 import { BackupPage } from './backup.page';
 import { BackupPageModule } from './backup.module';
+import { LedgerBackupService } from './ledger-backup.service';
 
 function debt(fields: Partial<Debt> & Record<string, unknown>): Debt {
   return { ...blankDebt(), ...fields } as Debt;
@@ -41,8 +42,11 @@ async function open(ledger?: unknown) {
   const fixture = TestBed.createComponent(BackupPage);
   fixture.detectChanges();
   await fixture.whenStable();
+  // The ledger the phone holds is read before the test acts on it.
+  const debts = TestBed.inject(DebtsService);
+  await debts.initStorage().catch(() => undefined);
   const element: HTMLElement = fixture.nativeElement;
-  return { page: fixture.componentInstance, element, debts: TestBed.inject(DebtsService) };
+  return { page: fixture.componentInstance, element, debts, fixture };
 }
 
 /** What the chooser's change event carries once the user picked a file. */
@@ -58,6 +62,42 @@ const lastAlert = () => {
 };
 
 describe('backup page', () => {
+  it.each([
+    ['a backup', 'backUp', (element: HTMLElement) => element.querySelector<HTMLElement>('ion-button[name="backup"]')!.click()],
+    [
+      'a restore',
+      'restore',
+      (element: HTMLElement) => {
+        // The chooser hands over the picked file with its change event.
+        const chooser = element.querySelector<HTMLInputElement>('input[name="backupFile"]')!;
+        Object.defineProperty(chooser, 'files', { value: chosen('[]').input.files });
+        chooser.dispatchEvent(new Event('change'));
+      },
+    ],
+  ] as const)('keeps both buttons waiting during %s and frees them once it has ended', async (_case, method, start) => {
+    const { element, fixture } = await open();
+    const service = TestBed.inject(LedgerBackupService);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const run = service[method].bind(service) as (...args: unknown[]) => Promise<never>;
+    vi.spyOn(service, method).mockImplementation(async (...args: unknown[]) => {
+      await held;
+      return run(...args);
+    });
+    /** The buttons as drawn once the page's redraws have run; nothing shown may be stale. */
+    const waiting = async () => {
+      await settle();
+      await fixture.whenStable();
+      fixture.checkNoChanges();
+      return [...element.querySelectorAll<HTMLElement & { disabled: boolean }>('ion-button')].map((button) => button.disabled);
+    };
+    start(element);
+    expect(await waiting()).toEqual([true, true]);
+    release();
+    await expect.poll(() => overlays.alerts.length).toBe(1);
+    expect(await waiting()).toEqual([false, false]);
+  });
+
   it('writes an empty ledger as "[]" and names the file in the success alert', async () => {
     const { page } = await open();
     await page.backupDebts();

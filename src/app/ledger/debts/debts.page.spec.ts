@@ -328,6 +328,20 @@ describe('debts page', () => {
       expect(element.querySelectorAll('ion-item-sliding.debt .delete')).toHaveLength(LIST_WINDOW);
     });
 
+    it('starts nothing more once it is left before its first rows are painted', async () => {
+      const fixture = await made();
+      const page = fixture.componentInstance as unknown as DebtsPage & { restMade(): boolean };
+      fixture.detectChanges();
+      page.ionViewWillEnter();
+      fixture.destroy();
+      await until(() => TestBed.inject(DebtsService).isLoaded);
+      // The frames the page was waiting for pass.
+      for (const _frame of [1, 2]) await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      await settle();
+      expect(page.restMade()).toBe(false);
+      expect(platform.logger.lines).toEqual([]);
+    });
+
     it(`draws ${LIST_WINDOW} items of a long ledger at first and more as the list scrolls`, async () => {
       const many = Array.from({ length: LIST_WINDOW * 2 + 5 }, (_, i) => record(i + 1, `Customer ${i + 1}`, 'debt', 10, 0));
       const { page, element, detect } = await open(many);

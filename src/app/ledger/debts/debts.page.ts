@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, NgZone, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Injector, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, InfiniteScrollCustomEvent, IonList, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -74,7 +74,6 @@ export class DebtsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
   private readonly saveFailure = inject(SaveFailureAlert);
-  private readonly zone = inject(NgZone);
   private readonly route = inject(ActivatedRoute);
   // The list, the totals and the sheets change after awaits and in alert buttons, outside the page's own events.
   private readonly changes = inject(ChangeDetectorRef);
@@ -139,8 +138,12 @@ export class DebtsPage implements OnInit {
     return this.injector.get(PrintService);
   }
 
+  /** The page has gone: work that waited for a frame leaves it alone. */
+  private left = false;
+
   constructor() {
     addIcons({ add: addIcon, pieChartOutline });
+    inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
   get hasDebts(): boolean {
@@ -175,6 +178,7 @@ export class DebtsPage implements OnInit {
     // The rest, and the form's lists, wait for the first rows to be painted: they are what the user opened the page for.
     const painted = this.firstDrawn.then(() => afterNextPaint());
     void painted.then(() => {
+      if (this.left) return;
       this.restMade.set(true);
       this.applyTypeFilter(false);
       this.injector.get(PrintService);
@@ -308,7 +312,7 @@ export class DebtsPage implements OnInit {
       message: this.translate.instant('DELETE_DEBT_MESSAGE'),
       buttons: [
         { text: this.translate.instant('BUTTON_CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => this.inZone(() => this.removeDebt(debt)) },
+        { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => void this.removeDebt(debt) },
       ],
     });
     await alert.present();
@@ -412,8 +416,8 @@ export class DebtsPage implements OnInit {
         buttons: [
           // No "cancel" role: Ionic runs that button's handler on a backdrop or back-button
           // dismissal too, and those leave the sheet open in full-payment mode.
-          { text: this.translate.instant('BUTTON_CANCEL'), handler: () => this.inZone(() => this.closePayDebtModal()) },
-          { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => this.inZone(() => this.payRemaining(debt)) },
+          { text: this.translate.instant('BUTTON_CANCEL'), handler: () => this.closePayDebtModal() },
+          { text: this.translate.instant('BUTTON_CONFIRM'), handler: () => void this.payRemaining(debt) },
         ],
       });
       await alert.present();
@@ -469,14 +473,6 @@ export class DebtsPage implements OnInit {
       buttons: [this.translate.instant('BUTTON_OK')],
     });
     await alert.present();
-  }
-
-  /**
-   * Runs an alert button's work where Angular sees it: Ionic calls the handlers outside the
-   * zone, so the redrawn list would otherwise wait for the next unrelated event.
-   */
-  private inZone(work: () => unknown): void {
-    this.zone.run(() => void work());
   }
 
   private showNotSavedAlert(): Promise<void> {

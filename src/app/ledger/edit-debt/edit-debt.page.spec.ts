@@ -89,9 +89,11 @@ async function open(ledger: Debt[], withState = true) {
   const harness = await RouterTestingHarness.create();
   await TestBed.inject(Router).navigate(['/edit-debt'], withState ? { state: { debt: stored } } : {});
   harness.detectChanges();
+  const page = harness.routeDebugElement!.componentInstance as EditDebtPage;
+  // The amounts' labels carry the currency the phone stored.
+  await until(() => page.currency === 'IQD');
   await harness.fixture.whenStable();
   harness.detectChanges();
-  const page = harness.routeDebugElement!.componentInstance as EditDebtPage;
   const element = harness.routeNativeElement!;
   const texts = (selector: string) => [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim().replace(/\s+/g, ' '));
   return {
@@ -101,6 +103,8 @@ async function open(ledger: Debt[], withState = true) {
     debts,
     stored,
     detect: () => harness.detectChanges(),
+    /** Waits for the redraws the page asked for; forces none. */
+    drawn: () => harness.fixture.whenStable(),
     /** Types into a box as the phone's keyboard would. */
     type(name: string, text: string) {
       const input = element.querySelector(`ion-input[name="${name}"]`) as HTMLElement & { value: string };
@@ -172,13 +176,24 @@ describe('edit-debt page', () => {
   });
 
   it('Save writes the edits onto the ledger record and goes back; payments and the paid sum stay', async () => {
-    const { type, click, stored, debts } = await open([record({ monthlyDue: 50 })]);
+    const { type, click, stored, debts, element, drawn } = await open([record({ monthlyDue: 50 })]);
+    // The write waits for the test, so the button is seen waiting for it.
+    const write = debts.editDebt.bind(debts);
+    let release!: () => void;
+    vi.spyOn(debts, 'editDebt').mockImplementation((...args) => new Promise((resolve) => (release = () => resolve(write(...args)))));
+    const saveButton = () => element.querySelector<HTMLElement & { disabled: boolean }>('.save-button')?.disabled;
     type('title', 'Rawa');
     type('phone', '0750');
     type('amount', '150');
     await click('.save-button');
+    await drawn();
+    expect(saveButton()).toBe(true);
+    release();
     await until(() => backs.length === 1);
     expect(backs).toEqual(['/debts']);
+    // The write has ended: the button no longer waits for it.
+    await drawn();
+    expect(saveButton()).toBe(false);
     // The ledger holds the edited record in the stored one's place, as a new object.
     expect(debts.getCustomerDebts()).toHaveLength(1);
     expect(debts.getCustomerDebts()[0]).toMatchObject({ id: stored.id, title: 'Rawa', phone: '0750', amount: 150, paidAmount: 200 });

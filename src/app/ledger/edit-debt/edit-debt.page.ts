@@ -151,6 +151,7 @@ export class EditDebtPage implements OnInit {
       return;
     }
     this.saving = false;
+    this.changes.markForCheck();
     await this.goBack();
   }
 

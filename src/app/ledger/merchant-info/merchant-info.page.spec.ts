@@ -28,12 +28,16 @@ const CURRENCIES: CurrencyEntry[] = [
   { code: 'USD', name: 'US Dollar' },
 ];
 
+/** The reference lists; `held` keeps the currencies back until `release`. */
 class FakeReferenceLists extends ReferenceLists {
+  static held = false;
+  static release: () => void = () => undefined;
   override countries = async () => [];
   override states = async () => [];
   override cities = async () => [];
   override callingCode = async () => '964';
-  override currencies = async () => CURRENCIES;
+  override currencies = () =>
+    FakeReferenceLists.held ? new Promise<CurrencyEntry[]>((resolve) => (FakeReferenceLists.release = () => resolve(CURRENCIES))) : Promise.resolve(CURRENCIES);
 }
 
 interface ShownSheet {
@@ -55,7 +59,8 @@ let photos: FakePhotoPicker;
 let sheets: ShownSheet[];
 let writes: string[];
 
-async function open(stored: Record<string, unknown> = {}) {
+async function open(stored: Record<string, unknown> = {}, currenciesHeld = false) {
+  FakeReferenceLists.held = currenciesHeld;
   platform = createTestPlatform();
   overlays = new FakeOverlays();
   photos = new FakePhotoPicker();
@@ -85,15 +90,26 @@ async function open(stored: Record<string, unknown> = {}) {
   await firstValueFrom(translate.use('en'));
   // The page's own texts, whether or not the shipped table has them yet.
   translate.setTranslation('en', PAGE_TEXTS, true);
+  const start = vi.spyOn(MerchantInfoPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(MerchantInfoPage);
   fixture.detectChanges();
+  // Its start has read what was stored; then the page draws it.
+  await start.mock.results[0].value;
+  start.mockRestore();
+  // Drawn by the page's own redraws: nothing it shows may be stale.
   await fixture.whenStable();
-  fixture.detectChanges();
+  fixture.checkNoChanges();
   const element: HTMLElement = fixture.nativeElement;
   return {
     page: fixture.componentInstance,
     element,
     detect: () => fixture.detectChanges(),
+    /** Waits for the redraws the page asked for, forcing none; nothing it shows may be stale. */
+    async drawn() {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await fixture.whenStable();
+      fixture.checkNoChanges();
+    },
     /** Types into a field as the phone's keyboard would. */
     type(name: string, text: string) {
       const input = element.querySelector(`[name="${name}"]`) as HTMLElement & { value: string };
@@ -230,6 +246,27 @@ describe('merchant settings page', () => {
     type('storeName', 'B');
     await until(() => writes.length === 8);
     expect(await platform.store.get('imagePath')).toBe('');
+  });
+
+  it('draws what was stored by itself, with the currencies still on their way, and then the currencies', async () => {
+    const { element, drawn } = await open({ storeName: 'Ali Phones', currency: 'IQD' }, true);
+    await drawn();
+    expect((element.querySelector('[name="storeName"]') as HTMLElement & { value: string }).value).toBe('Ali Phones');
+    expect(element.querySelectorAll('ion-select-option')).toHaveLength(0);
+    FakeReferenceLists.release();
+    await drawn();
+    expect([...element.querySelectorAll<HTMLElement & { value: string }>('ion-select-option')].map((option) => option.value)).toEqual(['EUR', 'IQD', 'USD']);
+  });
+
+  it('draws a logo picked in the options sheet', async () => {
+    const { element, drawn } = await open();
+    (element.querySelector('.logo-attach') as HTMLElement).click();
+    await until(() => sheets.length === 1);
+    await drawn();
+    sheets[0].buttons[0].handler!();
+    await until(() => writes.length === 1);
+    await drawn();
+    expect(element.querySelector('img.logo-picture')?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
   });
 
   it('tells the user once, and logs, when the settings cannot be written', async () => {

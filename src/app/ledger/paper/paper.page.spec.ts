@@ -34,8 +34,12 @@ async function open(stored: Record<string, unknown> = {}) {
   await firstValueFrom(translate.use('en'));
   // The page's own texts, whether or not the shipped table has them yet.
   translate.setTranslation('en', PAGE_TEXTS, true);
+  const start = vi.spyOn(PaperPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(PaperPage);
   fixture.detectChanges();
+  // Its start has read what was stored; then the page draws it.
+  await start.mock.results[0].value;
+  start.mockRestore();
   await fixture.whenStable();
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -80,7 +80,6 @@ export class PrintService {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
-  private readonly zone = inject(NgZone);
 
   /** The settings of the last loadSettings, each with its default; replaced whole, never changed. */
   private loaded: Readonly<ReceiptSettings> = DEFAULT_RECEIPT_SETTINGS;
@@ -144,12 +143,7 @@ export class PrintService {
   }
 
   /** Prints the debt receipt of a ledger record; resolves once the print job has started. */
-  printDebtDetails(debt: Debt): Promise<void> {
-    // A job changes no view the page draws: its many small steps need not redraw the page.
-    return this.zone.runOutsideAngular(() => this.printDebtReceipt(debt));
-  }
-
-  private async printDebtReceipt(debt: Debt): Promise<void> {
+  async printDebtDetails(debt: Debt): Promise<void> {
     // One job at a time: a second tap before the overlay covers the screen is let go.
     if (this.receiptStarting) {
       this.logger.error('A receipt is already on its way to the printer.');
@@ -212,11 +206,7 @@ export class PrintService {
    * One loading overlay with the translated message; the disconnection is awaited. Resolves when
    * the job has ended; failures are logged only.
    */
-  printPageReceipt(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
-    return this.zone.runOutsideAngular(() => this.printPage(text, settings, overlayMessageKey));
-  }
-
-  private async printPage(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
+  async printPageReceipt(text: string, settings: ReceiptSettings, overlayMessageKey: string): Promise<void> {
     const closeOverlay = this.showOverlay(overlayMessageKey);
     const language = this.language();
     const draw = () => afterThisTask(async () => this.textToEscPos(text, RECEIPT_WIDTH, settings.fontSize, language, settings.fontType, settings.fontThickness));
@@ -257,7 +247,7 @@ export class PrintService {
 
   /** Never rejects: every failure is logged, and the overlay closes on every path. */
   /** `open` is the link a debt receipt asked for before it read its settings; the other jobs connect here. */
-  /** `letOverlayIn`, when given, is told when the overlay may be made (see printDebtReceipt). */
+  /** `letOverlayIn`, when given, is told when the overlay may be made (see printDebtDetails). */
   private async runJob(
     logoAddress: string,
     text: TextRaster,

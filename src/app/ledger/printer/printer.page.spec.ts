@@ -67,13 +67,16 @@ async function open(stored: Record<string, unknown> = {}, prepare: (fake: FakeBl
   fixture.detectChanges();
   await fixture.whenStable();
   await settle();
-  fixture.detectChanges();
+  // Drawn by the page's own redraws: nothing it shows may be stale.
+  await fixture.whenStable();
+  fixture.checkNoChanges();
   const element: HTMLElement = fixture.nativeElement;
   const field = (name: string) => element.querySelector(`[name="${name}"]`) as (HTMLElement & { value: unknown; disabled: boolean; label: string }) | null;
+  /** Waits for the redraws the page asked for, forcing none; nothing it shows may be stale. */
   const render = async () => {
     await settle();
-    fixture.detectChanges();
     await fixture.whenStable();
+    fixture.checkNoChanges();
   };
   return {
     page: fixture.componentInstance,

@@ -77,7 +77,7 @@ describe('period report view', () => {
       fixture.detectChanges();
       return element.querySelector(`[data-figure="${label}"] .value`)?.textContent?.trim();
     };
-    return { host: fixture.componentInstance, view, element, card };
+    return { host: fixture.componentInstance, view, element, card, fixture };
   }
 
   it('shows zeros until Filter, then the figures of the range in en-US decimals with the currency', async () => {
@@ -108,6 +108,27 @@ describe('period report view', () => {
     expect(text.split('\n').slice(0, 3)).toEqual(['', '', ' Ali Phones']);
     expect(text).toContain('Total Amount: 1,500 IQD\n');
     expect(shareSheet.shared).toEqual([{ title: 'Debt Report', dialogTitle: 'Share Report', text: expect.stringMatching(/^Ali Phones\n/) }]);
+  });
+
+  it.each([
+    ['a print', 'printReport', () => TestBed.inject(PrintService), 'printPageReceipt'],
+    ['a share', 'shareReport', () => shareSheet, 'shareText'],
+  ] as const)('keeps both buttons waiting during %s and frees them once it has ended', async (_case, button, target, method) => {
+    const { element, fixture } = await open();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(target() as unknown as Record<string, () => Promise<void>>, method).mockImplementation(() => held);
+    /** The print and share buttons as drawn once the view's redraws have run; nothing shown may be stale. */
+    const waiting = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await fixture.whenStable();
+      fixture.checkNoChanges();
+      return ['printReport', 'shareReport'].map((name) => element.querySelector<HTMLElement & { disabled: boolean }>(`ion-button[name="${name}"]`)!.disabled);
+    };
+    element.querySelector<HTMLElement>(`ion-button[name="${button}"]`)!.click();
+    expect(await waiting()).toEqual([true, true]);
+    release();
+    expect(await waiting()).toEqual([false, false]);
   });
 
   it('only logs a refused share sheet', async () => {

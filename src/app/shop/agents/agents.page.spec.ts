@@ -51,13 +51,18 @@ class RecordingMaps extends Maps {
   }
 }
 
+/** The country list; `hold` keeps it back until `release`, or for good. */
 class Countries extends ReferenceLists {
-  override async countries(): Promise<CountryEntry[]> {
-    return [
-      { name: 'Iraq', isoCode: 'IQ' },
-      { name: 'Jordan', isoCode: 'JO' },
-      { name: 'France', isoCode: 'FR' },
-    ];
+  static hold = false;
+  static release: () => void = () => undefined;
+  private readonly list: CountryEntry[] = [
+    { name: 'Iraq', isoCode: 'IQ' },
+    { name: 'Jordan', isoCode: 'JO' },
+    { name: 'France', isoCode: 'FR' },
+  ];
+  override countries(): Promise<CountryEntry[]> {
+    if (!Countries.hold) return Promise.resolve(this.list);
+    return new Promise((resolve) => (Countries.release = () => resolve(this.list)));
   }
   override states = () => Promise.resolve([]);
   override cities = () => Promise.resolve([]);
@@ -76,7 +81,10 @@ let platform: TestPlatform;
 let maps: RecordingMaps;
 let fixture: ComponentFixture<AgentsPage>;
 
-async function open(options: { offices?: Record<string, Record<string, unknown>>; failing?: boolean; platform?: PlatformKind } = {}): Promise<AgentsPage> {
+async function open(
+  options: { offices?: Record<string, Record<string, unknown>>; failing?: boolean; platform?: PlatformKind; countriesHeld?: boolean } = {},
+): Promise<AgentsPage> {
+  Countries.hold = options.countriesHeld ?? false;
   platform = createTestPlatform();
   platform.shell.platform = options.platform ?? 'web';
   maps = new RecordingMaps();
@@ -102,7 +110,9 @@ async function open(options: { offices?: Record<string, Record<string, unknown>>
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 3; i++) await settle();
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
+  await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
 async function showMap(): Promise<void> {
@@ -167,6 +177,15 @@ describe('agent offices map', () => {
     expect(element().querySelector('.error')?.textContent).toContain('Network Error.');
   });
 
+  it('shows the error view by itself, with nothing else arriving', async () => {
+    await open({ failing: true, countriesHeld: true });
+    await settle();
+    await fixture.whenStable();
+    fixture.checkNoChanges();
+    expect(shown('.loading')).toBe(false);
+    expect(element().querySelector('.error')?.textContent).toContain('Network Error.');
+  });
+
   it('opens the card on a tapped marker, zooms to 15, and refits all markers when closed', async () => {
     const page = await open();
     await showMap();
@@ -177,7 +196,7 @@ describe('agent offices map', () => {
     const links = Array.from(element().querySelectorAll<HTMLAnchorElement>('.office a')).map((link) => link.getAttribute('href'));
     expect(links).toEqual(['tel:+964%20770', 'mailto:bgd@x.iq', 'https://x.iq', 'https://www.google.com/maps/search/?api=1&query=Karrada%2C+Baghdad']);
     const fitsBefore = maps.fits.length;
-    page.closeAgentDetails();
+    element().querySelector<HTMLElement>('.office ion-button.close')?.click();
     fixture.detectChanges();
     expect(shown('.office')).toBe(false);
     expect(maps.fits.length).toBe(fitsBefore + 1);
@@ -226,9 +245,13 @@ describe('agent offices map', () => {
     expect(platform.logger.lines.some((line) => line.startsWith('Error loading the map:'))).toBe(true);
   });
 
-  it('offers every country after "All Countries", chosen at first', async () => {
-    const page = await open();
-    await refresh();
+  it('offers every country after "All Countries", chosen at first, also when the list comes after the offices', async () => {
+    const page = await open({ countriesHeld: true });
+    expect(element().querySelectorAll('ion-select-option')).toHaveLength(1);
+    Countries.release();
+    await settle();
+    await fixture.whenStable();
+    fixture.checkNoChanges();
     const options = Array.from(element().querySelectorAll<HTMLIonSelectOptionElement>('ion-select-option')).map((option) => [option.value, option.textContent?.trim()]);
     expect(options).toEqual([
       ['', 'All Countries'],

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, call, close, globeOutline, locationOutline, mailOutline, navigate } from 'ionicons/icons';
@@ -35,6 +35,7 @@ export class AgentsPage implements AfterViewInit {
   private readonly links = inject(OutsideLinks);
   private readonly logger = inject(Logger);
   private readonly translate = inject(TranslateService);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   agents: AgentOffice[] | null = null;
@@ -66,7 +67,10 @@ export class AgentsPage implements AfterViewInit {
     });
     this.loadAgents();
     void this.references.countries().then(
-      (countries) => (this.countries = countries),
+      (countries) => {
+        this.countries = countries;
+        this.view.markForCheck();
+      },
       (error: unknown) => this.logger.error('Error loading countries:', error),
     );
   }
@@ -89,12 +93,14 @@ export class AgentsPage implements AfterViewInit {
         this.loadMapData();
         this.isLoadingViewVisible = false;
         this.isEmptyViewVisible = agents.length === 0;
+        this.view.markForCheck();
       },
       error: (error: unknown) => {
         this.logger.error('Error loading agents:', error);
         this.agentsWait.answered();
         this.isLoadingViewVisible = false;
         this.isErrorViewVisible = true;
+        this.view.markForCheck();
       },
     });
   }
@@ -131,9 +137,11 @@ export class AgentsPage implements AfterViewInit {
           title: office.officeName ?? '',
           iconUrl: MARKER_ICON.url,
           iconSize: { width: MARKER_ICON.width, height: MARKER_ICON.height },
+          // The map library calls this from its own listener, outside any template event.
           onTap: () => {
             this.selectAgent(office);
             this.zoomToAgent(office);
+            this.view.markForCheck();
           },
         }),
       );

@@ -40,7 +40,9 @@ async function open(options: { account?: Stored | null; signedIn?: boolean; slid
 async function refresh(): Promise<void> {
   await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
   await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
+  await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
 const element = (): HTMLElement => fixture.nativeElement;

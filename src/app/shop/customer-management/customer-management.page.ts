@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { walletOutline } from 'ionicons/icons';
@@ -30,7 +30,8 @@ export class CustomerManagementPage {
   /** The agency slides the banner strip follows; a refresh hands it a new stream. */
   sliders$!: Observable<Slide[]>;
   readonly agentBalance$ = new BehaviorSubject<unknown>(0);
-  currency: 'IQD' | '$' = '$';
+  /** Set with the balance, from the wallet's stream. */
+  protected readonly currency = signal<'IQD' | '$'>('$');
 
   private agentSubscription?: Subscription;
 
@@ -42,7 +43,7 @@ export class CustomerManagementPage {
   }
 
   protected get symbol(): string {
-    return this.currency === 'IQD' ? 'د.ع' : '$';
+    return this.currency() === 'IQD' ? 'د.ع' : '$';
   }
 
   /** Only the number 0 hides the label; a balance kept as the text "0" still shows. */
@@ -73,7 +74,7 @@ export class CustomerManagementPage {
             this.agentBalance$.next(0);
             return;
           }
-          this.currency = wallet.currency;
+          this.currency.set(wallet.currency);
           this.agentBalance$.next(wallet.balance);
         },
         error: (error: unknown) => this.logger.error('Error loading agent data:', error),

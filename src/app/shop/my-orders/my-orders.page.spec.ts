@@ -74,10 +74,22 @@ async function open(options: { account?: Stored | null; signedIn?: boolean; data
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 4; i++) await settle();
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
+  await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
 const element = (): HTMLElement => fixture.nativeElement;
+/** What the list area shows, read once the redraws asked for have run; forces none. */
+async function listState(): Promise<string | null> {
+  await settle();
+  await fixture.whenStable();
+  fixture.checkNoChanges();
+  if (element().querySelector('app-loading-state')) return 'loading';
+  if (element().querySelector('app-retrying-state')) return 'retrying';
+  if (element().querySelector('.order-card')) return 'list';
+  return element().querySelector('app-empty-state') ? 'empty' : null;
+}
 const text = (node: Element | null | undefined) => node?.textContent?.replace(/[ \n\t]+/g, ' ').trim() ?? null;
 const cards = () =>
   Array.from(element().querySelectorAll('.order-card')).map((card) =>
@@ -138,9 +150,11 @@ describe('my orders page', () => {
     await open();
     expect(page.loading).toBe(false);
     expect(element().querySelector('.state.empty')).not.toBeNull();
-    page.view = 'pending';
-    page.showView();
-    fixture.detectChanges();
+    const segment = element().querySelector('ion-segment') as HTMLElement & { value: string };
+    segment.value = 'pending';
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'pending' }, bubbles: true }));
+    await refresh();
+    expect(page.view).toBe('pending');
     expect(element().querySelector('.state.empty')).not.toBeNull();
     expect(cards()).toEqual([]);
   });
@@ -180,9 +194,20 @@ describe('my orders page', () => {
     expect(platform.logger.lines).toContain('Error fetching category names: offline');
   });
 
+  it('ends the loading when the first delivery’s category names cannot be read', async () => {
+    const data = new ScriptedShopData();
+    data.getCategoryName = () => throwError(() => new Error('offline'));
+    await open({ data });
+    expect(await listState()).toBe('loading');
+    data.orders.next([order('a')]);
+    expect(await listState()).toBe('empty');
+    expect(overlays.alerts.at(-1)?.message).toBe('Failed to load category names.');
+  });
+
   it('tells a visitor without a user in English and shows nothing', async () => {
     await open({ signedIn: false });
     expect(page.loading).toBe(false);
+    expect(await listState()).toBe('empty');
     expect(overlays.alerts).toEqual([{ header: 'Error', message: 'No user logged in.', buttons: ['OK'] }]);
     expect(platform.logger.lines).toContain('No user logged in');
   });
@@ -192,6 +217,7 @@ describe('my orders page', () => {
     data.getOrders = () => throwError(() => new Error('denied'));
     await open({ data });
     expect(page.loading).toBe(false);
+    expect(await listState()).toBe('empty');
     expect(overlays.alerts.at(-1)?.message).toBe('Failed to load orders. Please try again.');
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline } from 'ionicons/icons';
@@ -45,6 +45,7 @@ export class MyOrdersPage {
   private readonly wallets = inject(WalletService);
   private readonly alerts = inject(AlertController);
   private readonly logger = inject(Logger);
+  private readonly changes = inject(ChangeDetectorRef);
 
   orders: ShownOrder[] = [];
   pendingOrders: ShownOrder[] = [];
@@ -82,6 +83,7 @@ export class MyOrdersPage {
       if (!user) {
         this.logger.error('No user logged in');
         this.loading = false;
+        this.changes.markForCheck();
         await this.showError('No user logged in.');
         return;
       }
@@ -118,6 +120,7 @@ export class MyOrdersPage {
       catchError((error: unknown) => {
         this.logger.error('Error fetching category names:', error);
         this.loading = false;
+        this.changes.markForCheck();
         void this.showError('Failed to load category names.');
         return EMPTY;
       }),
@@ -155,11 +158,13 @@ export class MyOrdersPage {
     this.pendingOrders = orders.filter((order) => OPEN_STATUSES.has(order.status));
     this.showView();
     this.loading = false;
+    this.changes.markForCheck();
   }
 
   private async loadFailed(error: unknown): Promise<void> {
     this.logger.error('Error loading orders:', error);
     this.loading = false;
+    this.changes.markForCheck();
     await this.showError('Failed to load orders. Please try again.');
   }
 

@@ -47,7 +47,9 @@ async function open(options: { categories?: Record<string, Stored>; account?: St
 
 async function refresh(): Promise<void> {
   await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
+  await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
 const element = (): HTMLElement => fixture.nativeElement;

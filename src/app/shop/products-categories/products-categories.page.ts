@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { walletOutline } from 'ionicons/icons';
@@ -51,6 +51,7 @@ export class ProductsCategoriesPage {
   private readonly wallets = inject(WalletService);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly view = inject(ChangeDetectorRef);
 
   protected readonly quickActions = QUICK_ACTIONS;
   /** The active categories as last delivered; what the search looks through. */
@@ -84,6 +85,7 @@ export class ProductsCategoriesPage {
         // A new delivery shows every category again; the search applies at the next keystroke.
         this.categories = [...this.allCategories];
         this.dataLoaded = true;
+        this.view.markForCheck();
       },
       error: (error: unknown) => this.logger.error('Error loading categories:', error),
     });
@@ -122,6 +124,7 @@ export class ProductsCategoriesPage {
         if (!wallet) return;
         this.symbol = wallet.currency.symbol;
         this.balance = wallet.balance;
+        this.view.markForCheck();
       },
       error: (error: unknown) => this.logger.error('Error loading agent data:', error),
     });

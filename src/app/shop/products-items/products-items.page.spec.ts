@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
@@ -10,12 +10,14 @@ import { FakeNav, fakeNavigationProviders, settle, until } from '@testing/fake-n
 import { FakeOverlays } from '@testing/fake-overlays';
 import { badgeOf, ProductsItemsPage, TOAST_MS } from './products-items.page';
 import { ProductsItemsPageModule } from './products-items.module';
+import { WalletService } from '../wallet.service';
 
 let platform: TestPlatform;
 let nav: FakeNav;
 let overlays: FakeOverlays;
 let fixture: ComponentFixture<ProductsItemsPage>;
 let page: ProductsItemsPage;
+let params: BehaviorSubject<ParamMap>;
 
 type Stored = Record<string, unknown>;
 
@@ -38,7 +40,7 @@ async function open(options: Options = {}): Promise<ProductsItemsPage> {
   platform = createTestPlatform();
   nav = new FakeNav();
   overlays = new FakeOverlays();
-  const params = new BehaviorSubject(convertToParamMap(options.params ?? { categoryId: 'games', categoryName: 'Game cards' }));
+  params = new BehaviorSubject(convertToParamMap(options.params ?? { categoryId: 'games', categoryName: 'Game cards' }));
   TestBed.configureTestingModule({
     imports: [ProductsItemsPageModule],
     providers: [
@@ -67,7 +69,16 @@ async function open(options: Options = {}): Promise<ProductsItemsPage> {
 async function refresh(): Promise<void> {
   await settle();
   await settle();
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
+  await fixture.whenStable();
+  fixture.checkNoChanges();
+}
+
+/** Lets what is on its way arrive and waits for the redraw it asked for, forcing none; nothing shown may be stale. */
+async function drawn(): Promise<void> {
+  await settle();
+  await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
 const element = (): HTMLElement => fixture.nativeElement;
@@ -256,6 +267,52 @@ describe('items page', () => {
     expect(await orders()).toHaveLength(1);
     expect(await balance()).toBe(92.5);
     expect(page.placing).toBe(false);
+  });
+
+  it.each<[string, () => unknown, () => void]>([
+    [
+      'another category in its route',
+      () => params.next(convertToParamMap({ categoryId: 'credit', categoryName: 'Phone credit' })),
+      () => {
+        expect(text(element().querySelector('.heading'))).toContain('Phone credit');
+        expect(rows()).toEqual([['EL', 'Elsewhere', '$1.00', null]]);
+      },
+    ],
+    [
+      'an item stored meanwhile',
+      () => platform.db.set('productsitems', 'late', { name: 'Asia line', userPrice: 3, sortOrder: 9, categoryIds: ['games'] }),
+      () => expect(rows().at(-1)).toEqual(['AS', 'Asia line', '$3.00', null]),
+    ],
+    ['the user made an agent', () => platform.db.set('agents', 'office', { userId: 'u1' }), () => expect(rows()[1]).toEqual(['ZA', 'Zain line', '$1.80', null])],
+    [
+      'an order placed',
+      () => {
+        page.openItem(item('card'));
+        return page.placeOrder();
+      },
+      () => expect(text(element().querySelector('.wallet'))).toBe('92.5 $'),
+    ],
+  ])('redraws %s while the page is open', async (_what, act, check) => {
+    await open();
+    await act();
+    await drawn();
+    check();
+  });
+
+  it('draws the wallet label when the account is read after the items', async () => {
+    let release!: () => void;
+    await open({
+      before: () => {
+        const wallets = TestBed.inject(WalletService);
+        const read = wallets.readWallet.bind(wallets);
+        vi.spyOn(wallets, 'readWallet').mockImplementation((uid) => new Promise((resolve) => (release = () => resolve(read(uid)))));
+      },
+    });
+    expect(rows()).toHaveLength(3);
+    expect(element().querySelector('.wallet')).toBeNull();
+    release();
+    await drawn();
+    expect(text(element().querySelector('.wallet'))).toBe('100 $');
   });
 
   it('opens only web links of an item', async () => {

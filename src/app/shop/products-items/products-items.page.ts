@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -67,6 +67,7 @@ export class ProductsItemsPage {
   private readonly translate = inject(TranslateService);
   private readonly storedLinks = inject(StoredLinks);
   private readonly logger = inject(Logger);
+  private readonly view = inject(ChangeDetectorRef);
 
   categoryId = '';
   categoryName = '';
@@ -95,10 +96,12 @@ export class ProductsItemsPage {
       this.categoryId = map.get('categoryId') ?? '';
       this.categoryName = map.get('categoryName') ?? '';
       this.loadItems();
+      this.view.markForCheck();
     });
     const agent = this.agentCheck.isAgent$.subscribe((isAgent) => {
       this.isAgent = isAgent;
       this.computeTotal();
+      this.view.markForCheck();
     });
     void this.readAccount();
     destroyRef.onDestroy(() => {
@@ -242,6 +245,7 @@ export class ProductsItemsPage {
       await this.toast(failureMessageKey(error, i18nKey('ORDER_FAILED')));
     } finally {
       this.placing = false;
+      this.view.markForCheck();
     }
   }
 
@@ -258,6 +262,7 @@ export class ProductsItemsPage {
     this.itemsRead.follow(this.dataService.getItemsByCategory(this.categoryId), {
       next: (items) => {
         this.items = bySortOrder(items);
+        this.view.markForCheck();
         // The open sheet keeps the item it was opened with until it closes.
       },
       error: (error: unknown) => this.logger.error('Error loading items:', error),
@@ -272,6 +277,7 @@ export class ProductsItemsPage {
         return;
       }
       this.wallet = await this.wallets.readWallet(user.uid);
+      this.view.markForCheck();
     } catch (error) {
       this.logger.error('Error loading user data:', error);
     }

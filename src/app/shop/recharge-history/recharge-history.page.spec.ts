@@ -24,7 +24,7 @@ function request(patch: Stored): Stored {
   };
 }
 
-async function open(account: Stored | null = { country: 'Jordan' }): Promise<void> {
+async function open(account: Stored | null = { country: 'Jordan' }, options: { signedIn?: boolean; before?: () => void } = {}): Promise<void> {
   platform = createTestPlatform();
   TestBed.configureTestingModule({
     imports: [RechargeHistoryPageModule],
@@ -32,8 +32,9 @@ async function open(account: Stored | null = { country: 'Jordan' }): Promise<voi
   });
   translate = TestBed.inject(TranslateService);
   await firstValueFrom(translate.use('en'));
-  platform.auth.restore({ uid: 'u1', email: 'u1@shop.test' });
+  platform.auth.restore(options.signedIn === false ? null : { uid: 'u1', email: 'u1@shop.test' });
   if (account) await platform.db.set('users', 'u1', account);
+  options.before?.();
   await platform.db.set('rechargeRequests', 'old', request({ orderNumber: 'OLD', timestamp: Timestamp.fromMillis(1_700_000_000_000) }));
   await platform.db.set('rechargeRequests', 'new', request({ orderNumber: 'NEW', paymentMethod: { id: 'z', nameKey: 'ZAINCASH' }, amount: 500 }));
   await platform.db.set('rechargeRequests', 'theirs', request({ orderNumber: 'THEIRS', userId: 'u2' }));
@@ -45,7 +46,9 @@ async function open(account: Stored | null = { country: 'Jordan' }): Promise<voi
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 4; i++) await settle();
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
+  await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
 const text = (node: Element | null | undefined) => node?.textContent?.replace(/[ \n\t]+/g, ' ').trim() ?? null;
@@ -81,6 +84,19 @@ describe('recharge history page', () => {
     await refresh();
     expect(page.loading).toBe(false);
     expect((fixture.nativeElement as HTMLElement).querySelector('.state.empty')).not.toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof open>[1]]>([
+    ['nobody is signed in', { signedIn: false }],
+    ['the account cannot be read', { before: () => platform.db.failing.set('users', 'permission-denied') }],
+  ])('ends the loading with the empty state when %s', async (_what, options) => {
+    await open({ country: 'Jordan' }, options);
+    await settle();
+    await fixture.whenStable();
+    fixture.checkNoChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('app-loading-state')).toBeNull();
+    expect(element.querySelector('app-empty-state')).not.toBeNull();
   });
 
   it('loads again on a pull and lets the indicator go a second later', async () => {

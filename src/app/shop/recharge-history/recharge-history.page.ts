@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline, openOutline } from 'ionicons/icons';
 
@@ -30,6 +30,7 @@ export class RechargeHistoryPage {
   private readonly language = inject(LanguageService);
   private readonly storedLinks = inject(StoredLinks);
   private readonly logger = inject(Logger);
+  private readonly view = inject(ChangeDetectorRef);
 
   rechargeHistory: HistoryEntry[] = [];
   loading = true;
@@ -81,6 +82,7 @@ export class RechargeHistoryPage {
         this.logger.error('No user logged in');
         this.rechargeHistory = [];
         this.loading = false;
+        this.view.markForCheck();
         return;
       }
       const wallet = await this.wallets.readWallet(user.uid);
@@ -90,6 +92,7 @@ export class RechargeHistoryPage {
         next: (requests) => {
           this.rechargeHistory = historyOf(requests);
           this.loading = false;
+          this.view.markForCheck();
         },
         error: (error: unknown) => this.loadFailed(error),
       });
@@ -121,5 +124,6 @@ export class RechargeHistoryPage {
   private loadFailed(error: unknown): void {
     this.logger.error('Error loading recharge history:', error);
     this.loading = false;
+    this.view.markForCheck();
   }
 }

@@ -42,7 +42,9 @@ async function open(email: string | null, options: { admin?: boolean; logs?: Rec
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 3; i++) await settle();
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
+  await fixture.whenStable();
+  fixture.checkNoChanges();
 }
 
 const element = (): HTMLElement => fixture.nativeElement;

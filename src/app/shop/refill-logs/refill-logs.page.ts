@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, close, documentTextOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -22,6 +22,7 @@ export class RefillLogsPage {
   private readonly wallets = inject(WalletService);
   private readonly roles = inject(ShowButtonHomeService);
   private readonly logger = inject(Logger);
+  private readonly view = inject(ChangeDetectorRef);
 
   refillLogs: ShownRefillLog[] = [];
   selectedLog: ShownRefillLog | null = null;
@@ -40,6 +41,7 @@ export class RefillLogsPage {
     const user = await this.wallets.signedInUser().catch(() => null);
     if (!user) {
       this.isLoading = false;
+      this.view.markForCheck();
       return;
     }
     this.agentEmail = user.email;
@@ -50,10 +52,12 @@ export class RefillLogsPage {
       next: (logs) => {
         this.refillLogs = logs.map((log) => shownLog(log, (message, detail) => this.logger.error(message, detail)));
         this.isLoading = false;
+        this.view.markForCheck();
       },
       error: (error: unknown) => {
         this.logger.error('Error loading refill logs:', error);
         this.isLoading = false;
+        this.view.markForCheck();
       },
     });
   }

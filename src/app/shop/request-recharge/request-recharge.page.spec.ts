@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -9,6 +10,7 @@ import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { pageProviders } from '@testing/page-providers';
 import { FakeNav, fakeNavigationProviders, settle } from '@testing/fake-navigation';
 import { FakeOverlays } from '@testing/fake-overlays';
+import { SheetComponent } from '@ui/sheet.component';
 import { RechargeMethodsService } from '../recharge-methods.service';
 import { RechargeMethod, RechargeRequest } from '../recharge-records';
 import { RequestRechargePage } from './request-recharge.page';
@@ -79,8 +81,25 @@ async function open(options: { account?: Stored | null; methods?: Record<string,
 
 async function refresh(): Promise<void> {
   for (let i = 0; i < 4; i++) await settle();
-  fixture.detectChanges();
+  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
+  await fixture.whenStable();
+  fixture.checkNoChanges();
 }
+
+/** Lets what is on its way arrive and waits for the redraw it asked for, forcing none; nothing shown may be stale. */
+async function drawn(): Promise<void> {
+  await settle();
+  await fixture.whenStable();
+  fixture.checkNoChanges();
+}
+
+/** Which of the request and success sheets the page has open, as handed to them. */
+const openSheets = () =>
+  fixture.debugElement
+    .queryAll(By.directive(SheetComponent))
+    .map((sheet) => sheet.componentInstance as SheetComponent)
+    .filter((sheet) => sheet.isOpen())
+    .map((sheet) => sheet.sheetClass());
 
 const method = (id: string): RechargeMethod => page.paymentMethods.find((entry) => entry.id === id)!;
 const requests = () => platform.db.getDocs<Stored>('rechargeRequests', {}, { withId: false });
@@ -91,6 +110,13 @@ describe('request recharge page', () => {
     await open();
     expect(captions()).toEqual(['Agents', 'FIB Bank', 'ZainCash', 'Binance']);
     expect(page.currencySymbol).toBe('$');
+  });
+
+  it('follows the methods staff change while the page is open', async () => {
+    await open();
+    await platform.db.set('rechargeMethods', 'paused', { ...METHODS['paused'], isActive: true });
+    await drawn();
+    expect(captions()).toEqual(['Agents', 'PayPal', 'FIB Bank', 'ZainCash', 'Binance']);
   });
 
   it('shows only the heading when no method is active', async () => {
@@ -134,6 +160,8 @@ describe('request recharge page', () => {
     const stamp = request['timestamp'];
     expect(stamp instanceof Timestamp ? stamp.toMillis() : (stamp as Date).getTime()).toBe(page.requestDate.getTime());
     expect([page.selectedPaymentMethod, page.isRechargeSuccessful, page.rechargePaymentMethod?.id, page.rechargeAmount]).toEqual([null, true, 'zaincash', 0.5]);
+    await drawn();
+    expect(openSheets()).toEqual(['success-sheet']);
   });
 
   it.each<[string, unknown]>([

@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -37,6 +37,7 @@ export class RequestRechargePage {
   private readonly messageBox = inject(MessageBox);
   private readonly storedLinks = inject(StoredLinks);
   private readonly logger = inject(Logger);
+  private readonly view = inject(ChangeDetectorRef);
 
   private readonly successSheet = viewChild<SheetComponent>('successSheet');
 
@@ -110,6 +111,7 @@ export class RequestRechargePage {
     });
     if (!user) {
       this.isLoading = false;
+      this.view.markForCheck();
       await this.alert('NOT_LOGGED_IN');
       return;
     }
@@ -130,6 +132,7 @@ export class RequestRechargePage {
     } catch (error) {
       this.logger.error('Error adding recharge request:', error);
       this.isLoading = false;
+      this.view.markForCheck();
       await this.alert(failureMessageKey(error, 'RECHARGE_REQUEST_FAILED'));
       return;
     }
@@ -138,6 +141,7 @@ export class RequestRechargePage {
     this.rechargeAmount = amount;
     this.selectedPaymentMethod = null;
     this.isRechargeSuccessful = true;
+    this.view.markForCheck();
   }
 
   async copyText(text: string | undefined): Promise<void> {
@@ -183,7 +187,10 @@ export class RequestRechargePage {
     }
     this.methodsRead.follow(this.rechargeMethodsService.getRechargeMethods(), {
       // The open sheet keeps the method it was opened with, and what was typed into it.
-      next: (methods) => (this.paymentMethods = bySortOrder(methods.filter((method) => method.isActive === true))),
+      next: (methods) => {
+        this.paymentMethods = bySortOrder(methods.filter((method) => method.isActive === true));
+        this.view.markForCheck();
+      },
       error: (error: unknown) => this.logger.error('Error loading recharge methods:', error),
     });
   }
