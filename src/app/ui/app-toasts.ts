@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { DestroyRef, EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/core/components';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
@@ -11,11 +11,17 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 export class AppToasts {
   private readonly injector = inject(EnvironmentInjector);
   private controller: Promise<ToastController | null> | null = null;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   /** Starts fetching the kit's toast, once. */
   prefetch(): Promise<ToastController | null> {
     this.controller ??= import('@ionic/angular/toast-controller').then(
-      (kit) => this.injector.get(kit.ToastController),
+      // The app may have been torn down while the code was on its way.
+      (kit) => (this.destroyed ? null : this.injector.get(kit.ToastController)),
       () => {
         // Tried again by the next toast.
         this.controller = null;
