@@ -354,6 +354,17 @@ describe('LockPage', () => {
       expect(face(element)).toMatchObject({ texts: ['Please enter your password'], selector: false, buttons: [], forgotPin: true });
     });
 
+    it("tells of the network and keeps the form when the phone's store cannot be fetched offline", async () => {
+      await open();
+      platform.store.set = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/chunk-Store.js'));
+      await fill('1234', [[COLOR, 'Blue'], [PET, 'Rex']]);
+      await page.setPin();
+      expect(overlays.alerts).toEqual([{ header: 'Error', message: 'Network Error. Please check your connection.', buttons: ['OK'] }]);
+      expect(await storedPin()).toBeNull();
+      expect(nav.roots).toEqual([]);
+      expect(page.selectedQuestions().map((entry) => entry.answer)).toEqual(['Blue', 'Rex']);
+    });
+
     it('after the lock was disabled, shows the stored questions chosen with empty answers', async () => {
       const element = await open({ questions: [[PET, 'Rex'], [COLOR, 'Blue']], fromSettings: true });
       expect(page.selectedQuestions()).toEqual([

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { isPageLoadFailure } from '@ui/page-load-failure';
 import { i18nKey } from '@core/i18n-key';
 import { errorCode } from '@common/backend/backend-error';
 import { Logger } from '@platform/log/logger';
@@ -148,6 +149,7 @@ export class LockPage implements OnInit {
       await this.store.set('app_pin', pin);
     } catch (error) {
       this.logFailure('Saving the lock failed', error);
+      await this.tellIfOffline(error);
       return;
     }
     this.storedQuestions = questions;
@@ -173,6 +175,7 @@ export class LockPage implements OnInit {
         await this.store.remove('app_pin');
       } catch (error) {
         this.logFailure('Disabling the lock failed', error);
+        await this.tellIfOffline(error);
         return;
       }
       this.storedPin.set(null);
@@ -290,8 +293,9 @@ export class LockPage implements OnInit {
   }
 
   /** The PIN is kept on the phone either way; a missing network is still the user's to know. */
+  /** The server out of reach, or the phone's store whose code could not be fetched without a network. */
   private async tellIfOffline(error: unknown): Promise<void> {
-    if (isNetworkFailure(error)) await this.showAlert(i18nKey('error'), i18nKey('ERROR_NETWORK'));
+    if (isNetworkFailure(error) || isPageLoadFailure(error)) await this.showAlert(i18nKey('error'), i18nKey('ERROR_NETWORK'));
   }
 
   // Only the failure's code or kind: an error object may carry what was typed.
