@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { BrowserContext, chromium, Page } from 'playwright';
 
-import { blankDebt } from '../src/app/ledger/debt';
+import { benchLedger } from './bench-debts-ledger';
 import { startBenchServer } from './bench-server';
 import { chromiumArgs, chromiumPath } from './chromium';
 
@@ -27,28 +27,6 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const RATES = [1, 4];
 /** Another build of the app, measured in turns with this one in the same run. */
 const BEFORE = process.env['BENCH_DEBTS_BEFORE'];
-const TYPES = ['debt', 'installments', 'cash', 'electronic'] as const;
-function ledger(size: number): unknown[] {
-  return Array.from({ length: size }, (_, i) => {
-    const id = i + 1;
-    const amount = 1000 + (i % 97) * 250;
-    return {
-      ...blankDebt(),
-      id,
-      title: `Customer ${id}`,
-      amount,
-      phone: `0770${String(id).padStart(7, '0')}`,
-      address: 'Karrada',
-      date: '2026-12-01',
-      time: '10:00:00',
-      paidAmount: i % 5 === 0 ? amount : (i % 7) * 100,
-      debtType: TYPES[i % TYPES.length],
-      products: [{ name: 'Screen', quantity: 1, price: amount }],
-      ...(i % 5 === 0 ? { status: 'paid' } : {}),
-      ...(i % 4 === 1 ? { monthlyDue: 100 } : {}),
-    };
-  });
-}
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
@@ -126,7 +104,7 @@ async function storedProfile(url: string, size: number): Promise<string> {
   try {
     await serveFloor(context, url);
     const page = context.pages()[0] ?? (await context.newPage());
-    const text = JSON.stringify(ledger(size));
+    const text = JSON.stringify(benchLedger(size));
     await page.goto(url + '/');
     await page.waitForURL(/\/welcome$/);
     await page.evaluate(() => {

@@ -14,7 +14,7 @@ import path from 'node:path';
 import { chromium, Page } from 'playwright';
 import type { SourceMapConsumer } from 'source-map';
 
-import { blankDebt } from '../src/app/ledger/debt';
+import { benchLedger } from './bench-debts-ledger';
 import { startBenchServer } from './bench-server';
 import { chromiumArgs, chromiumPath } from './chromium';
 
@@ -23,24 +23,6 @@ const RATE = Number(process.argv[3] ?? 1);
 const SETTLE = process.argv[4] === 'settled';
 const APP_ROOT = process.env['BENCH_APP_ROOT'] ?? path.join(__dirname, '..', 'kelvaro', 'browser');
 
-function ledger(size: number): unknown[] {
-  return Array.from({ length: size }, (_, i) => {
-    const id = i + 1;
-    const amount = 1000 + (i % 97) * 250;
-    return {
-      ...blankDebt(),
-      id,
-      title: `Customer ${id}`,
-      amount,
-      phone: `0770${String(id).padStart(7, '0')}`,
-      address: 'Karrada',
-      date: '2026-12-01',
-      time: '10:00:00',
-      paidAmount: i % 5 === 0 ? amount : (i % 7) * 100,
-      products: [{ name: 'Screen', quantity: 1, price: amount }],
-    };
-  });
-}
 
 async function storedProfile(url: string): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvaro-profile-'));
@@ -53,7 +35,7 @@ async function storedProfile(url: string): Promise<string> {
       history.pushState({}, '', '/settings/backup');
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     });
-    await page.locator('app-backup:not(.ion-page-hidden) input[type="file"]').setInputFiles({ name: 'ledger.Osmarel', mimeType: 'application/octet-stream', buffer: Buffer.from(JSON.stringify(ledger(SIZE))) });
+    await page.locator('app-backup:not(.ion-page-hidden) input[type="file"]').setInputFiles({ name: 'ledger.Osmarel', mimeType: 'application/octet-stream', buffer: Buffer.from(JSON.stringify(benchLedger(SIZE))) });
     await page.locator('ion-alert').waitFor({ timeout: 300_000 });
   } finally {
     await context.close();
