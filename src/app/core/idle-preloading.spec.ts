@@ -26,6 +26,41 @@ describe('idle preloading', () => {
     expect(answer).toBe(fetched ? 'module' : null);
   });
 
+  it("waits for the first page's content to be painted before anything else", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames: FrameRequestCallback[] = [];
+    const idles: IdleRequestCallback[] = [];
+    let reportPaint!: () => void;
+    // A browser that reports paints, whose first contentful paint has not come yet.
+    class PaintObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {}
+      observe(): void {
+        reportPaint = () => this.callback({ getEntriesByName: () => [{}] });
+      }
+      disconnect(): void {}
+    }
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idles.push(callback));
+    try {
+      const load = vi.fn(() => of('module'));
+      const answer = firstValueFrom(strategy().preloading.preload({ path: 'debts', data: { [PRELOAD_WHEN_IDLE]: true } }, load));
+      await vi.advanceTimersByTimeAsync(0);
+      // No frame is even waited for before the paint.
+      expect(frames).toHaveLength(0);
+      reportPaint();
+      await vi.advanceTimersByTimeAsync(0);
+      frames.splice(0).forEach((frame) => frame(0));
+      await vi.advanceTimersByTimeAsync(0);
+      idles.splice(0).forEach((idle) => idle({} as IdleDeadline));
+      expect(await answer).toBe('module');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it('waits for a painted frame, then for an idle moment, before fetching', async () => {
     // The frame, the idle moment and the timers are all the test's to give: nothing waits on the clock.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

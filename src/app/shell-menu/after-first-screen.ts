@@ -2,7 +2,7 @@ import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { afterNavigationsPainted, afterPaintedFrame } from '@core/navigations-painted';
-import { afterFirstPaint } from './after-first-paint';
+import { afterFirstPaint } from '@core/after-first-paint';
 
 /**
  * Resolves once the first screen is drawn: its navigation has ended (or failed), the page has
