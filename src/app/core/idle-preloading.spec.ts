@@ -26,83 +26,75 @@ describe('idle preloading', () => {
     expect(answer).toBe(fetched ? 'module' : null);
   });
 
-  it("waits for the first page's content to be painted before anything else", async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const frames: FrameRequestCallback[] = [];
-    const idles: IdleRequestCallback[] = [];
-    let reportPaint!: () => void;
-    // A browser that reports paints, whose first contentful paint has not come yet.
-    class PaintObserver {
-      static supportedEntryTypes = ['paint'];
-      constructor(private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {}
-      observe(): void {
-        reportPaint = () => this.callback({ getEntriesByName: () => [{}] });
+  describe('waiting', () => {
+    // The frames, the idle moments, the paint and the timers are all the test's to give: nothing waits on the clock.
+    let frames: FrameRequestCallback[];
+    let idles: IdleRequestCallback[];
+    const frame = () => frames.splice(0).forEach((run) => run(0));
+    const idle = () => idles.splice(0).forEach((run) => run({} as IdleDeadline));
+    const debts = { path: 'debts', data: { [PRELOAD_WHEN_IDLE]: true } };
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      frames = [];
+      idles = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idles.push(callback));
+    });
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
+
+    it("waits for the first page's content to be painted before anything else", async () => {
+      let reportPaint!: () => void;
+      // A browser that reports paints, whose first contentful paint has not come yet.
+      class PaintObserver {
+        static supportedEntryTypes = ['paint'];
+        constructor(private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {}
+        observe(): void {
+          reportPaint = () => this.callback({ getEntriesByName: () => [{}] });
+        }
+        disconnect(): void {}
       }
-      disconnect(): void {}
-    }
-    vi.stubGlobal('PerformanceObserver', PaintObserver);
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idles.push(callback));
-    try {
-      const load = vi.fn(() => of('module'));
-      const answer = firstValueFrom(strategy().preloading.preload({ path: 'debts', data: { [PRELOAD_WHEN_IDLE]: true } }, load));
+      vi.stubGlobal('PerformanceObserver', PaintObserver);
+      const answer = firstValueFrom(strategy().preloading.preload(debts, vi.fn(() => of('module'))));
       await vi.advanceTimersByTimeAsync(0);
       // No frame is even waited for before the paint.
       expect(frames).toHaveLength(0);
       reportPaint();
       await vi.advanceTimersByTimeAsync(0);
-      frames.splice(0).forEach((frame) => frame(0));
+      frame();
       await vi.advanceTimersByTimeAsync(0);
-      idles.splice(0).forEach((idle) => idle({} as IdleDeadline));
+      idle();
       expect(await answer).toBe('module');
-    } finally {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    }
-  });
+    });
 
-  it('waits for a painted frame, then for an idle moment, before fetching', async () => {
-    // The frame, the idle moment and the timers are all the test's to give: nothing waits on the clock.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const frames: FrameRequestCallback[] = [];
-    const idles: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idles.push(callback));
-    try {
+    it('waits for a painted frame, then for an idle moment, before fetching', async () => {
       const load = vi.fn(() => of('module'));
-      const answer = firstValueFrom(strategy().preloading.preload({ path: 'debts', data: { [PRELOAD_WHEN_IDLE]: true } }, load));
+      const answer = firstValueFrom(strategy().preloading.preload(debts, load));
       await vi.advanceTimersByTimeAsync(0);
       expect(idles).toHaveLength(0);
-      frames.splice(0).forEach((frame) => frame(0));
+      frame();
       await vi.advanceTimersByTimeAsync(0);
       expect(idles).toHaveLength(1);
       expect(load).not.toHaveBeenCalled();
-      idles[0]({} as IdleDeadline);
+      idle();
       expect(await answer).toBe('module');
-    } finally {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    }
-  });
+    });
 
-  it('lets a page opened meanwhile come and be drawn before it fetches', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const frames: FrameRequestCallback[] = [];
-    const idles: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idles.push(callback));
-    const frame = () => frames.splice(0).forEach((run) => run(0));
-    try {
+    it('lets a page opened meanwhile come and be drawn before it fetches', async () => {
       const { preloading, events, currentNavigation } = strategy();
       // Another page is on its way when the first screen has painted.
       currentNavigation.set({ id: 2 } as unknown as Navigation);
       const load = vi.fn(() => of('module'));
-      const answer = firstValueFrom(preloading.preload({ path: 'debts', data: { [PRELOAD_WHEN_IDLE]: true } }, load));
+      const answer = firstValueFrom(preloading.preload(debts, load));
       await vi.advanceTimersByTimeAsync(0);
       frame();
       await vi.advanceTimersByTimeAsync(0);
       // The idle moment comes while the page's code is on its way: nothing is fetched.
-      idles.splice(0).forEach((idle) => idle({} as IdleDeadline));
+      idle();
       await vi.advanceTimersByTimeAsync(0);
       frame();
       await vi.advanceTimersByTimeAsync(0);
@@ -117,11 +109,8 @@ describe('idle preloading', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(idles).toHaveLength(1);
       expect(load).not.toHaveBeenCalled();
-      idles[0]({} as IdleDeadline);
+      idle();
       expect(await answer).toBe('module');
-    } finally {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    }
+    });
   });
 });
