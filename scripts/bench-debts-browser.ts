@@ -6,20 +6,24 @@
 // one-result search; a tap on pay to the redrawn list. Each open is measured twice: "at once"
 // (the page opened as soon as the first screen's address is reached, the worst case) and
 // "settled" (opened once the first screen has had no request for 500 ms, as a hand reaching for
-// the entry would). Beside each, a plain page floor measured in
+// the entry would). "At once" is reached by script only: in the app the entry is on a page that
+// has to be drawn first. For the settled opens the bench also prints how long after the first
+// paint the page's own code (its chunks beyond the first load's, from the build's stats) was all
+// fetched: a tap sooner than that would wait for it. Beside each, a plain page floor measured in
 // the same run: the same ledger kept as one JSON value, read, parsed, searched and drawn as rows
 // of the same texts. An open counts once the first rows with the totals are painted and the rows
 // fill the screen (or the first window of 12 is drawn). Medians of BENCH_RUNS runs (5 unless
 // told). The profiles run without the app's service worker: a copied profile whose caches were
 // dropped would have it install the whole app again before it answers the first request.
 //   BENCH_DEBTS_BEFORE=/path/to/browser npm run bench:debts   # also another build of the app, in turns
+import { existsSync, readFileSync } from 'node:fs';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { BrowserContext, chromium, Page } from 'playwright';
 
 import { benchLedger } from './bench-debts-ledger';
-import { startBenchServer } from './bench-server';
+import { benchAppRoot, startBenchServer } from './bench-server';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const SIZES = process.argv.slice(2).map(Number).filter((size) => size > 0);
@@ -226,7 +230,7 @@ async function settleOverlays(page: Page): Promise<void> {
     });
 }
 
-const STEPS = ['cold', 'coldLoaded', 'warm', 'warmLoaded', 'broad', 'one', 'pay'] as const;
+const STEPS = ['cold', 'coldLoaded', 'warm', 'warmLoaded', 'broad', 'one', 'pay', 'codeIn'] as const;
 type Step = (typeof STEPS)[number];
 type Samples = Record<Step, number[]>;
 
@@ -237,7 +241,52 @@ const firstScreen = `${firstTitle} === 'Customer 1' && !!document.querySelector(
 /** The whole ledger is in once the list offers more rows than the first screen. */
 const wholeLedger = `document.querySelector('app-debts ion-infinite-scroll')?.disabled === false`;
 
-async function appRun(profile: string, url: string, size: number, rate: number, settle: boolean, samples: Samples): Promise<void> {
+/**
+ * The debts page's own chunks: those its module imports, directly or through others, that the
+ * first load does not; null for a build without stats.
+ */
+function pageChunks(appRoot: string): string[] | null {
+  const statsFile = path.join(appRoot, '..', 'stats.json');
+  if (!existsSync(statsFile)) return null;
+  type Output = { imports: { path: string; kind: string }[]; inputs: Record<string, unknown> };
+  const outputs = (JSON.parse(readFileSync(statsFile, 'utf8')) as { outputs: Record<string, Output> }).outputs;
+  const reached = (start: string) => {
+    const seen = new Set<string>();
+    for (const stack = [start]; stack.length > 0; ) {
+      const file = stack.pop()!;
+      if (seen.has(file) || !outputs[file]) continue;
+      seen.add(file);
+      for (const { path: imported, kind } of outputs[file].imports) if (kind === 'import-statement') stack.push(imported);
+    }
+    return seen;
+  };
+  const files = Object.keys(outputs).filter((file) => file.endsWith('.js'));
+  const main = files.find((file) => /^main-[^/]*\.js$/.test(file));
+  const page = files.find((file) => Object.keys(outputs[file].inputs).some((input) => input.endsWith('ledger/debts/debts.module.ts')));
+  if (!main || !page) return null;
+  const first = reached(main);
+  return [...reached(page)].filter((file) => !first.has(file));
+}
+
+/** How long after the first paint the last of `chunks` had arrived, once they all have. */
+async function codeInAfterFirstPaint(page: Page, chunks: string[]): Promise<number> {
+  const names = chunks.map((file) => path.posix.basename(file));
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) =>
+        wanted.includes(new URL(entry.name).pathname.split('/').pop()!),
+      );
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      if (!paint || new Set(fetched.map((entry) => entry.name)).size < wanted.length) return null;
+      return Math.max(...fetched.map((entry) => entry.responseEnd)) - paint.startTime;
+    },
+    names,
+    { timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function appRun(profile: string, url: string, size: number, rate: number, settle: boolean, samples: Samples, chunks: string[] | null): Promise<void> {
   const browser = await coldBrowser(profile, url);
   const { page, context } = browser;
   try {
@@ -247,6 +296,7 @@ async function appRun(profile: string, url: string, size: number, rate: number, 
       await page.goto(url + '/');
       await page.waitForURL(/\/welcome$/);
       if (settle) await page.waitForLoadState('networkidle');
+      if (settle && start === 'cold' && chunks) samples.codeIn.push(await codeInAfterFirstPaint(page, chunks));
       const [open, loaded] = await timeUntilDrawn(page, openPage, [firstScreen, wholeLedger]);
       samples[start].push(open);
       samples[start === 'cold' ? 'coldLoaded' : 'warmLoaded'].push(loaded);
@@ -301,12 +351,14 @@ async function floorRun(profile: string, url: string, size: number, rate: number
 
 const empty = (): Samples => Object.fromEntries(STEPS.map((step) => [step, []])) as unknown as Samples;
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(1)} ms`);
 
 async function main(): Promise<void> {
   const sizes = SIZES.length ? SIZES : [300, 10_000, 50_000];
   const server = await startBenchServer('debts');
   const before = BEFORE ? await startBenchServer('debts-before', BEFORE) : null;
+  const chunks = pageChunks(benchAppRoot());
+  const beforeChunks = BEFORE ? pageChunks(benchAppRoot(BEFORE)) : null;
   await Promise.all([server.compressed, before?.compressed]);
   const rows: string[] = [];
   try {
@@ -321,10 +373,10 @@ async function main(): Promise<void> {
           const beforeSettled = empty();
           const floor = empty();
           for (let run = 0; run < RUNS; run++) {
-            if (before && beforeProfile) await appRun(beforeProfile, before.url, size, rate, false, beforeAtOnce);
-            await appRun(profile, server.url, size, rate, false, atOnce);
-            if (before && beforeProfile) await appRun(beforeProfile, before.url, size, rate, true, beforeSettled);
-            await appRun(profile, server.url, size, rate, true, settled);
+            if (before && beforeProfile) await appRun(beforeProfile, before.url, size, rate, false, beforeAtOnce, beforeChunks);
+            await appRun(profile, server.url, size, rate, false, atOnce, chunks);
+            if (before && beforeProfile) await appRun(beforeProfile, before.url, size, rate, true, beforeSettled, beforeChunks);
+            await appRun(profile, server.url, size, rate, true, settled, chunks);
             await floorRun(profile, server.url, size, rate, floor);
           }
           const cells = (samples: Samples) => STEPS.map((step) => ms(median(samples[step])));
@@ -345,8 +397,8 @@ async function main(): Promise<void> {
       }
     }
     console.log(`Debts page in Chromium at 390×844, medians of ${RUNS} runs; the floor is a plain page over the same ledger kept as one JSON value:`);
-    console.log('| Debts | CPU | Page | Open cold → first rows painted | Cold: whole ledger in | Open warm → first rows painted | Warm: whole ledger in | Broad search → painted | One-result search → painted | Tap on pay → redrawn list |');
-    console.log('|---|---|---|---|---|---|---|---|---|---|');
+    console.log("| Debts | CPU | Page | Open cold → first rows painted | Cold: whole ledger in | Open warm → first rows painted | Warm: whole ledger in | Broad search → painted | One-result search → painted | Tap on pay → redrawn list | The page's code all in, after first paint |");
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|');
     for (const row of rows) console.log(row);
   } finally {
     await server.dispose();

@@ -9,13 +9,18 @@ import { projectRoot } from '../server/project-root';
 
 export type BenchServer = Awaited<ReturnType<typeof startServer>> & { dispose(): Promise<void> };
 
+/** The build a benchmark serves: `appRoot`, else BENCH_APP_ROOT, else the app's own build. */
+export function benchAppRoot(appRoot?: string): string {
+  return path.resolve(appRoot ?? process.env['BENCH_APP_ROOT'] ?? path.join(projectRoot(), 'dist', 'kelvaro', 'browser'));
+}
+
 /** `appRoot` serves another build than the app's (the load benchmark's floor page), on a port of its own. */
 export async function startBenchServer(name: string, appRoot?: string): Promise<BenchServer> {
   const dir = await mkdtemp(path.join(os.tmpdir(), `kelvaro-${name}-bench-`));
   const server = await startServer({
     host: '127.0.0.1',
     port: appRoot ? 0 : Number(process.env['PORT'] ?? 0),
-    appRoot: path.resolve(appRoot ?? process.env['BENCH_APP_ROOT'] ?? path.join(projectRoot(), 'dist', 'kelvaro', 'browser')),
+    appRoot: benchAppRoot(appRoot),
     databaseFile: path.join(dir, 'bench.db'),
     adminEmails: [],
     seedFile: null,
