@@ -143,6 +143,8 @@ describe('afterFirstScreen', () => {
     screen.paint();
     await settled(shown);
     await screen.frameAndIdle(shown);
+    // The page's code takes longer than the quiet time to come.
+    await screen.quiet(shown, QUIET_MS * 2);
     nav.end(new NavigationEnd(3, '/debts', '/debts'));
     await settled(shown);
     await screen.frameAndIdle(shown);
