@@ -1,5 +1,5 @@
 import { Signal } from '@angular/core';
-import { Event, Navigation, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped } from '@angular/router';
+import { Event, Navigation, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, NavigationStart } from '@angular/router';
 import { Observable, filter, firstValueFrom } from 'rxjs';
 
 /** What is asked of the router: its events, and the navigation it is running, if any. */
@@ -31,18 +31,71 @@ export function idleMoment(view: typeof globalThis): Promise<void> {
   });
 }
 
+/** Long enough for a tap made on a page just drawn to have done its work (a print, a save) before work for later starts. */
+export const QUIET_MS = 1000;
+
+const INPUTS = ['pointerdown', 'click', 'keydown'] as const;
+
+/** When the user last touched the view, taken from passive listeners until `stop`. */
+function lastInput(view: typeof globalThis): { at(): number; stop(): void } {
+  let at = -Infinity;
+  const touched = () => (at = view.performance.now());
+  // Captured: a control that stops its event's propagation is touched all the same.
+  const options = { capture: true, passive: true };
+  for (const type of INPUTS) view.addEventListener(type, touched, options);
+  return {
+    at: () => at,
+    stop: () => {
+      for (const type of INPUTS) view.removeEventListener(type, touched, options);
+    },
+  };
+}
+
+/** Resolves after `ms`, or once a navigation starts, with whether one did. */
+function quietOrNavigation(router: NavigationsInFlight, view: typeof globalThis, ms: number): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = view.setTimeout(() => {
+      started.unsubscribe();
+      resolve(false);
+    }, ms);
+    const started = router.events.pipe(filter((event) => event instanceof NavigationStart)).subscribe(() => {
+      view.clearTimeout(timer);
+      started.unsubscribe();
+      resolve(true);
+    });
+  });
+}
+
 /**
  * Resolves at an idle moment when no navigation is in flight and the page the last one led to has
  * been drawn. Work fetched for later waits on it, so a page opened early does not share the
  * network and the thread with it, and the work still starts soon after that page is on display.
  * The idle moment comes first: a tap just made has then started its navigation.
+ *
+ * With `quietMs`, it also waits until that long has gone by since it began, since the last page
+ * drawn and since the user last touched the view: a tap on a page the instant it is drawn then
+ * does not share the thread with that work either.
  */
-export async function afterNavigationsPainted(router: NavigationsInFlight, view: typeof globalThis): Promise<void> {
-  for (;;) {
-    await idleMoment(view);
-    if (router.currentNavigation() === null) return;
-    // Subscribed in the same turn as the check: the navigation cannot end unseen in between.
-    await firstValueFrom(router.events.pipe(filter(isOver)));
-    await afterPaintedFrame(view);
+export async function afterNavigationsPainted(router: NavigationsInFlight, view: typeof globalThis, quietMs = 0): Promise<void> {
+  const input = quietMs > 0 ? lastInput(view) : null;
+  let drawnAt = quietMs > 0 ? view.performance.now() : 0;
+  try {
+    for (;;) {
+      await idleMoment(view);
+      if (router.currentNavigation() !== null) {
+        // Subscribed in the same turn as the check: the navigation cannot end unseen in between.
+        await firstValueFrom(router.events.pipe(filter(isOver)));
+        await afterPaintedFrame(view);
+        if (input) drawnAt = view.performance.now();
+        continue;
+      }
+      if (!input) return;
+      const left = Math.max(drawnAt, input.at()) + quietMs - view.performance.now();
+      if (left <= 0) return;
+      // A navigation that starts meanwhile is waited for; one already over by the next check still counts as drawn now.
+      if (await quietOrNavigation(router, view, left)) drawnAt = view.performance.now();
+    }
+  } finally {
+    input?.stop();
   }
 }
