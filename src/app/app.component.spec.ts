@@ -40,8 +40,8 @@ async function start(stored: Record<string, unknown> = {}, native = false) {
 const menuEntries = (fixture: { nativeElement: HTMLElement }) =>
   [...fixture.nativeElement.querySelectorAll('ion-menu ion-item ion-label')].map((label) => label.textContent?.trim());
 
-/** The menu's entries arrive after the first screen: wait until they are drawn. */
-const menuDrawn = (fixture: { detectChanges(): void; nativeElement: HTMLElement }) => until(() => (fixture.detectChanges(), menuEntries(fixture).length > 0));
+/** The menu's entries arrive after the first screen: wait until they are drawn with their texts. */
+const menuDrawn = (fixture: { detectChanges(): void; nativeElement: HTMLElement }) => until(() => (fixture.detectChanges(), menuEntries(fixture).length > 0 && menuEntries(fixture).every((entry) => !!entry)));
 
 describe('AppComponent start-up', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { NavigationEnd, NavigationSkipped } from '@angular/router';
-import { describe, expect, it } from 'vitest';
+import { config } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { fakeRouter, screenView, settled } from '@testing/fake-screen';
 
@@ -110,5 +111,29 @@ describe('afterNavigationsPainted with a quiet time', () => {
     expect(screen.listeners()).toEqual([]);
     screen.idle();
     expect(await settled(done)).toBe(true);
+  });
+
+  describe('once the app is torn down (its router refuses new subscribers)', () => {
+    const reported: unknown[] = [];
+    afterEach(() => {
+      config.onUnhandledError = null;
+      reported.length = 0;
+    });
+
+    it.each([
+      ['with the quiet time still to wait', () => undefined],
+      ['with a navigation in flight', (nav: ReturnType<typeof quietWait>['nav']) => nav.start(2, '/debts')],
+    ])('%s: it neither resolves nor reports an error, and stops listening', async (_, before) => {
+      config.onUnhandledError = (error) => reported.push(error);
+      const { nav, screen, done } = quietWait();
+      before(nav);
+      nav.events.unsubscribe();
+      screen.idle();
+      await screen.quiet(done, QUIET * 2);
+      screen.idle();
+      expect(await settled(done)).toBe(false);
+      expect(reported).toEqual([]);
+      expect(screen.listeners()).toEqual([]);
+    });
   });
 });

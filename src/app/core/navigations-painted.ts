@@ -1,6 +1,6 @@
 import { Signal } from '@angular/core';
 import { Event, Navigation, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, NavigationStart } from '@angular/router';
-import { Observable, filter, firstValueFrom } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 
 /** What is asked of the router: its events, and the navigation it is running, if any. */
 export interface NavigationsInFlight {
@@ -51,19 +51,45 @@ function lastInput(view: typeof globalThis): { at(): number; stop(): void } {
   };
 }
 
-/** Resolves after `ms`, or once a navigation starts, with whether one did. */
-function quietOrNavigation(router: NavigationsInFlight, view: typeof globalThis, ms: number): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    const timer = view.setTimeout(() => {
-      started.unsubscribe();
-      resolve(false);
-    }, ms);
-    const started = router.events.pipe(filter((event) => event instanceof NavigationStart)).subscribe(() => {
-      view.clearTimeout(timer);
-      started.unsubscribe();
-      resolve(true);
-    });
+/** The router's events have ended: its app is torn down, and work for later is not wanted. */
+class RouterGone extends Error {}
+
+/**
+ * The first event `matches` takes, with the subscription to cancel the wait; rejects with
+ * `RouterGone` once the events end (a torn-down router refuses new subscribers that way).
+ */
+function nextEvent(router: NavigationsInFlight, matches: (event: Event) => boolean): { event: Promise<Event>; stop(): void } {
+  let subscription: Subscription | undefined;
+  const event = new Promise<Event>((resolve, reject) => {
+    try {
+      subscription = router.events.subscribe({
+        next: (event) => {
+          if (!matches(event)) return;
+          subscription?.unsubscribe();
+          resolve(event);
+        },
+        error: () => reject(new RouterGone()),
+        complete: () => reject(new RouterGone()),
+      });
+    } catch {
+      // A closed subject throws at the subscription itself.
+      reject(new RouterGone());
+    }
   });
+  return { event, stop: () => subscription?.unsubscribe() };
+}
+
+/** Resolves after `ms`, or once a navigation starts, with whether one did. */
+async function quietOrNavigation(router: NavigationsInFlight, view: typeof globalThis, ms: number): Promise<boolean> {
+  const started = nextEvent(router, (event) => event instanceof NavigationStart);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const quiet = new Promise<false>((resolve) => (timer = view.setTimeout(() => resolve(false), ms)));
+  try {
+    return await Promise.race([started.event.then(() => true), quiet]);
+  } finally {
+    view.clearTimeout(timer);
+    started.stop();
+  }
 }
 
 /**
@@ -75,6 +101,8 @@ function quietOrNavigation(router: NavigationsInFlight, view: typeof globalThis,
  * With `quietMs`, it also waits until that long has gone by since it began, since the last page
  * drawn and since the user last touched the view: a tap on a page the instant it is drawn then
  * does not share the thread with that work either.
+ *
+ * Once the router is torn down it never resolves, and stops listening.
  */
 export async function afterNavigationsPainted(router: NavigationsInFlight, view: typeof globalThis, quietMs = 0): Promise<void> {
   const input = quietMs > 0 ? lastInput(view) : null;
@@ -84,7 +112,7 @@ export async function afterNavigationsPainted(router: NavigationsInFlight, view:
       await idleMoment(view);
       if (router.currentNavigation() !== null) {
         // Subscribed in the same turn as the check: the navigation cannot end unseen in between.
-        await firstValueFrom(router.events.pipe(filter(isOver)));
+        await nextEvent(router, isOver).event;
         await afterPaintedFrame(view);
         if (input) drawnAt = view.performance.now();
         continue;
@@ -95,6 +123,9 @@ export async function afterNavigationsPainted(router: NavigationsInFlight, view:
       // A navigation that starts meanwhile is waited for; one already over by the next check still counts as drawn now.
       if (await quietOrNavigation(router, view, left)) drawnAt = view.performance.now();
     }
+  } catch (error) {
+    if (error instanceof RouterGone) return new Promise<void>(() => undefined);
+    throw error;
   } finally {
     input?.stop();
   }
