@@ -4,9 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
-import { fakeNavigationProviders, settle } from '@testing/fake-navigation';
+import { fakeNavigationProviders } from '@testing/fake-navigation';
 import { FakeOverlays } from '@testing/fake-overlays';
 import { pageProviders } from '@testing/page-providers';
+import { redrawn } from '@testing/redrawn';
 import { blankDebt, Debt } from '../debt';
 import { DebtsService } from '../debts.service';
 import { BackupPage } from './backup.page';
@@ -86,9 +87,7 @@ describe('backup page', () => {
     });
     /** The buttons as drawn once the page's redraws have run; nothing shown may be stale. */
     const waiting = async () => {
-      await settle();
-      await fixture.whenStable();
-      fixture.checkNoChanges();
+      await redrawn(fixture);
       return [...element.querySelectorAll<HTMLElement & { disabled: boolean }>('ion-button')].map((button) => button.disabled);
     };
     start(element);

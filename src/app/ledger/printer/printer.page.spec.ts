@@ -3,10 +3,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { FakeBluetoothSerial } from '@testing/fake-bluetooth';
-import { fakeNavigationProviders, settle, until } from '@testing/fake-navigation';
+import { fakeNavigationProviders, until } from '@testing/fake-navigation';
 import { FakeOverlays } from '@testing/fake-overlays';
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { pageProviders } from '@testing/page-providers';
+import { redrawn } from '@testing/redrawn';
 import { printerKind } from '@platform/bluetooth/bluetooth-serial';
 import { ChosenPrinter } from '../print/chosen-printer';
 import { PrinterPage } from './printer.page';
@@ -66,17 +67,12 @@ async function open(stored: Record<string, unknown> = {}, prepare: (fake: FakeBl
   const fixture = TestBed.createComponent(PrinterPage);
   fixture.detectChanges();
   await fixture.whenStable();
-  await settle();
-  // Drawn by the page's own redraws: nothing it shows may be stale.
-  await fixture.whenStable();
-  fixture.checkNoChanges();
+  await redrawn(fixture);
   const element: HTMLElement = fixture.nativeElement;
   const field = (name: string) => element.querySelector(`[name="${name}"]`) as (HTMLElement & { value: unknown; disabled: boolean; label: string }) | null;
   /** Waits for the redraws the page asked for, forcing none; nothing it shows may be stale. */
   const render = async () => {
-    await settle();
-    await fixture.whenStable();
-    fixture.checkNoChanges();
+    await redrawn(fixture);
   };
   return {
     page: fixture.componentInstance,

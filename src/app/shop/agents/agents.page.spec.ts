@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { pageProviders } from '@testing/page-providers';
 import { fakeNavigationProviders, settle } from '@testing/fake-navigation';
+import { redrawn } from '@testing/redrawn';
 import { PlatformKind } from '@platform/device/app-shell';
 import { LatLng, MapOptions, Maps, MapView, MarkerOptions } from '@platform/maps/maps';
 import { CountryEntry, ReferenceLists } from '@platform/reference/reference-lists';
@@ -109,10 +110,7 @@ async function open(
 }
 
 async function refresh(): Promise<void> {
-  for (let i = 0; i < 3; i++) await settle();
-  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
-  await fixture.whenStable();
-  fixture.checkNoChanges();
+  await redrawn(fixture, 3);
 }
 
 async function showMap(): Promise<void> {
@@ -179,9 +177,7 @@ describe('agent offices map', () => {
 
   it('shows the error view by itself, with nothing else arriving', async () => {
     await open({ failing: true, countriesHeld: true });
-    await settle();
-    await fixture.whenStable();
-    fixture.checkNoChanges();
+    await redrawn(fixture);
     expect(shown('.loading')).toBe(false);
     expect(element().querySelector('.error')?.textContent).toContain('Network Error.');
   });
@@ -249,9 +245,7 @@ describe('agent offices map', () => {
     const page = await open({ countriesHeld: true });
     expect(element().querySelectorAll('ion-select-option')).toHaveLength(1);
     Countries.release();
-    await settle();
-    await fixture.whenStable();
-    fixture.checkNoChanges();
+    await redrawn(fixture);
     const options = Array.from(element().querySelectorAll<HTMLIonSelectOptionElement>('ion-select-option')).map((option) => [option.value, option.textContent?.trim()]);
     expect(options).toEqual([
       ['', 'All Countries'],

@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { FakeNav, fakeNavigationProviders, settle } from '@testing/fake-navigation';
+import { redrawn } from '@testing/redrawn';
 import { CustomerManagementPageModule } from './customer-management.module';
 import { CustomerManagementPage, REFRESH_CLOSE_MS } from './customer-management.page';
 
@@ -38,11 +39,7 @@ async function open(options: { account?: Stored | null; signedIn?: boolean; slid
 }
 
 async function refresh(): Promise<void> {
-  await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
-  await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
-  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
-  await fixture.whenStable();
-  fixture.checkNoChanges();
+  await redrawn(fixture, 2);
 }
 
 const element = (): HTMLElement => fixture.nativeElement;

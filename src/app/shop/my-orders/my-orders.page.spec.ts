@@ -5,8 +5,9 @@ import { firstValueFrom, Observable, Subject, throwError } from 'rxjs';
 import { Timestamp } from '@common/backend/values';
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { pageProviders } from '@testing/page-providers';
-import { fakeNavigationProviders, settle } from '@testing/fake-navigation';
+import { fakeNavigationProviders } from '@testing/fake-navigation';
 import { FakeOverlays } from '@testing/fake-overlays';
+import { redrawn } from '@testing/redrawn';
 import { ShopDataService } from '../shop-data.service';
 import { MyOrdersPage } from './my-orders.page';
 import { MyOrdersPageModule } from './my-orders.module';
@@ -73,18 +74,13 @@ async function open(options: { account?: Stored | null; signedIn?: boolean; data
 }
 
 async function refresh(): Promise<void> {
-  for (let i = 0; i < 4; i++) await settle();
-  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
-  await fixture.whenStable();
-  fixture.checkNoChanges();
+  await redrawn(fixture, 4);
 }
 
 const element = (): HTMLElement => fixture.nativeElement;
 /** What the list area shows, read once the redraws asked for have run; forces none. */
 async function listState(): Promise<string | null> {
-  await settle();
-  await fixture.whenStable();
-  fixture.checkNoChanges();
+  await redrawn(fixture);
   if (element().querySelector('app-loading-state')) return 'loading';
   if (element().querySelector('app-retrying-state')) return 'retrying';
   if (element().querySelector('.order-card')) return 'list';

@@ -5,7 +5,8 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
-import { FakeNav, fakeNavigationProviders, settle } from '@testing/fake-navigation';
+import { FakeNav, fakeNavigationProviders } from '@testing/fake-navigation';
+import { redrawn } from '@testing/redrawn';
 import { ShopCategory } from '../shop-records';
 import { filterCategories, ProductsCategoriesPage, QUICK_ACTIONS, REFRESH_CLOSE_MS } from './products-categories.page';
 import { ProductsCategoriesPageModule } from './products-categories.module';
@@ -46,10 +47,7 @@ async function open(options: { categories?: Record<string, Stored>; account?: St
 }
 
 async function refresh(): Promise<void> {
-  await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
-  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
-  await fixture.whenStable();
-  fixture.checkNoChanges();
+  await redrawn(fixture);
 }
 
 const element = (): HTMLElement => fixture.nativeElement;

@@ -6,8 +6,9 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { BackendError } from '@common/backend/backend-error';
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { pageProviders } from '@testing/page-providers';
-import { FakeNav, fakeNavigationProviders, settle, until } from '@testing/fake-navigation';
+import { FakeNav, fakeNavigationProviders, until } from '@testing/fake-navigation';
 import { FakeOverlays } from '@testing/fake-overlays';
+import { redrawn } from '@testing/redrawn';
 import { badgeOf, ProductsItemsPage, TOAST_MS } from './products-items.page';
 import { ProductsItemsPageModule } from './products-items.module';
 import { WalletService } from '../wallet.service';
@@ -67,18 +68,12 @@ async function open(options: Options = {}): Promise<ProductsItemsPage> {
 }
 
 async function refresh(): Promise<void> {
-  await settle();
-  await settle();
-  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
-  await fixture.whenStable();
-  fixture.checkNoChanges();
+  await redrawn(fixture, 2);
 }
 
 /** Lets what is on its way arrive and waits for the redraw it asked for, forcing none; nothing shown may be stale. */
 async function drawn(): Promise<void> {
-  await settle();
-  await fixture.whenStable();
-  fixture.checkNoChanges();
+  await redrawn(fixture);
 }
 
 const element = (): HTMLElement => fixture.nativeElement;

@@ -6,7 +6,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { Timestamp } from '@common/backend/values';
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
-import { fakeNavigationProviders, settle } from '@testing/fake-navigation';
+import { fakeNavigationProviders } from '@testing/fake-navigation';
+import { redrawn } from '@testing/redrawn';
 import { RechargeHistoryPage } from './recharge-history.page';
 import { RechargeHistoryPageModule } from './recharge-history.module';
 
@@ -45,10 +46,7 @@ async function open(account: Stored | null = { country: 'Jordan' }, options: { s
 }
 
 async function refresh(): Promise<void> {
-  for (let i = 0; i < 4; i++) await settle();
-  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
-  await fixture.whenStable();
-  fixture.checkNoChanges();
+  await redrawn(fixture, 4);
 }
 
 const text = (node: Element | null | undefined) => node?.textContent?.replace(/[ \n\t]+/g, ' ').trim() ?? null;
@@ -91,9 +89,7 @@ describe('recharge history page', () => {
     ['the account cannot be read', { before: () => platform.db.failing.set('users', 'permission-denied') }],
   ])('ends the loading with the empty state when %s', async (_what, options) => {
     await open({ country: 'Jordan' }, options);
-    await settle();
-    await fixture.whenStable();
-    fixture.checkNoChanges();
+    await redrawn(fixture);
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('app-loading-state')).toBeNull();
     expect(element.querySelector('app-empty-state')).not.toBeNull();

@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { fakeNavigationProviders, settle } from '@testing/fake-navigation';
+import { redrawn } from '@testing/redrawn';
 import { RefillLogsPageModule } from './refill-logs.module';
 import { RefillLogsPage } from './refill-logs.page';
 
@@ -41,10 +42,7 @@ async function open(email: string | null, options: { admin?: boolean; logs?: Rec
 }
 
 async function refresh(): Promise<void> {
-  for (let i = 0; i < 3; i++) await settle();
-  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
-  await fixture.whenStable();
-  fixture.checkNoChanges();
+  await redrawn(fixture, 3);
 }
 
 const element = (): HTMLElement => fixture.nativeElement;

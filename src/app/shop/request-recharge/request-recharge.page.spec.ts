@@ -10,6 +10,7 @@ import { createTestPlatform, TestPlatform } from '@testing/fake-platform';
 import { pageProviders } from '@testing/page-providers';
 import { FakeNav, fakeNavigationProviders, settle } from '@testing/fake-navigation';
 import { FakeOverlays } from '@testing/fake-overlays';
+import { redrawn } from '@testing/redrawn';
 import { SheetComponent } from '@ui/sheet.component';
 import { RechargeMethodsService } from '../recharge-methods.service';
 import { RechargeMethod, RechargeRequest } from '../recharge-records';
@@ -80,17 +81,12 @@ async function open(options: { account?: Stored | null; methods?: Record<string,
 }
 
 async function refresh(): Promise<void> {
-  for (let i = 0; i < 4; i++) await settle();
-  // Waits for the redraws the page asked for, forcing none, then checks that nothing it shows is stale.
-  await fixture.whenStable();
-  fixture.checkNoChanges();
+  await redrawn(fixture, 4);
 }
 
 /** Lets what is on its way arrive and waits for the redraw it asked for, forcing none; nothing shown may be stale. */
 async function drawn(): Promise<void> {
-  await settle();
-  await fixture.whenStable();
-  fixture.checkNoChanges();
+  await redrawn(fixture);
 }
 
 /** Which of the request and success sheets the page has open, as handed to them. */
